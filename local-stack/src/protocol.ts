@@ -119,6 +119,7 @@ export type ClientRequest =
   /** Applied atomically: all writes or none. */
   | { t: 'doc.commit'; rid: number; writes: WireWrite[] }
   | { t: 'rt.get'; rid: number; path: string }
+  /** In realtime values, `{ ".sv": "timestamp" }` stands for the stack's time, as in the hosted database. */
   | { t: 'rt.set'; rid: number; path: string; value: WireValue }
   | { t: 'rt.update'; rid: number; path: string; values: WireMap }
   | { t: 'rt.onDisconnect'; rid: number; path: string; op: 'set' | 'update' | 'remove'; value?: WireValue }
@@ -148,6 +149,11 @@ export type ClientSubscribe =
 
 export type ClientFrame = ClientRequest | ClientSubscribe;
 
+/**
+ * Codes besides the `auth/*` ones: `invalid-argument` (bad path, value, query or write), `not-found`
+ * (update of a missing document), `invalid-frame` / `unknown-frame` / `invalid-json` (unreadable frame),
+ * `push/not-registered` (push request before `push.register`), `internal`.
+ */
 export interface WireError {
   code: string;
   message: string;

@@ -1,0 +1,292 @@
+import type { WireUser } from '../protocol';
+import { EngineError } from './errors';
+import { randomHex, randomId } from './random';
+import { sha256Hex } from './sha256';
+import { loadJson, type Storage } from './storage';
+import type { AccountEngine, OutboxMail } from './types';
+import { isPlainObject } from './values';
+
+const ACCOUNTS = 'accounts';
+const SESSIONS = 'sessions';
+const OUTBOX = 'outbox';
+const RESET_CODES = 'reset-codes';
+/** The hosted service asks for a fresh sign-in before a password change after this long. */
+const RECENT_LOGIN_MS = 5 * 60 * 1000;
+const RESET_CODE_MS = 60 * 60 * 1000;
+const MIN_PASSWORD = 6;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+interface Account {
+  uid: string;
+  email: string;
+  salt: string;
+  hash: string;
+  emailVerified: boolean;
+  createdAt: number;
+}
+
+interface Session {
+  uid: string;
+  /** When the session last proved the password (sign-in or re-authentication). */
+  authAt: number;
+}
+
+function authError(code: string, message: string): EngineError {
+  return new EngineError(code, message);
+}
+
+function normalEmail(email: unknown): string {
+  const normal = typeof email === 'string' ? email.trim().toLowerCase() : '';
+  if (normal.length > 254 || !EMAIL.test(normal))
+    throw authError('auth/invalid-email', 'The e-mail address is badly formatted.');
+  return normal;
+}
+
+function sameText(a: string, b: string): boolean {
+  let diff = a.length ^ b.length;
+  for (let i = 0; i < Math.max(a.length, b.length); i++)
+    diff |= (a.charCodeAt(i) || 0) ^ (b.charCodeAt(i) || 0);
+  return diff === 0;
+}
+
+function userOf(account: Account): WireUser {
+  return { uid: account.uid, email: account.email, emailVerified: account.emailVerified };
+}
+
+export function createAccountEngine(
+  storage: Storage,
+  now: () => number,
+  hashPassword: (password: string, salt: string) => string,
+): AccountEngine {
+  const accounts = new Map<string, Account>();
+  const byEmail = new Map<string, Account>();
+  // Sessions and reset codes are kept by their hash, so the file holds no usable secret.
+  const sessions = new Map<string, Session>();
+  const resetCodes = new Map<string, { uid: string; expiresAt: number }>();
+  let mails: OutboxMail[] = [];
+
+  for (const [, value] of loadJson(storage, ACCOUNTS)) {
+    if (!isPlainObject(value) || typeof value.uid !== 'string' || typeof value.email !== 'string') continue;
+    const account = value as unknown as Account;
+    accounts.set(account.uid, account);
+    byEmail.set(account.email, account);
+  }
+  for (const [key, value] of loadJson(storage, SESSIONS)) {
+    if (isPlainObject(value) && typeof value.uid === 'string') sessions.set(key, value as unknown as Session);
+  }
+  for (const [key, value] of loadJson(storage, RESET_CODES)) {
+    if (isPlainObject(value) && typeof value.uid === 'string' && typeof value.expiresAt === 'number') {
+      resetCodes.set(key, { uid: value.uid, expiresAt: value.expiresAt });
+    }
+  }
+  mails = loadJson(storage, OUTBOX)
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([, value]) => value as OutboxMail);
+
+  function saveAccount(account: Account): void {
+    storage.write(ACCOUNTS, [[account.uid, JSON.stringify(account)]]);
+    accounts.set(account.uid, account);
+    byEmail.set(account.email, account);
+  }
+
+  function checkNewPassword(password: unknown): string {
+    if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
+      throw authError('auth/weak-password', `Password should be at least ${MIN_PASSWORD} characters.`);
+    }
+    return password;
+  }
+
+  function setPassword(account: Account, password: string): Account {
+    const salt = randomHex(16);
+    return { ...account, salt, hash: hashPassword(password, salt) };
+  }
+
+  function passwordMatches(account: Account, password: string): boolean {
+    return sameText(hashPassword(password, account.salt), account.hash);
+  }
+
+  /** Ends every session of the account except `keep`. */
+  function endSessions(uid: string, keep?: string): void {
+    const ended = [...sessions].filter(([key, s]) => s.uid === uid && key !== keep).map(([key]) => key);
+    if (ended.length === 0) return;
+    storage.write(
+      SESSIONS,
+      ended.map((key) => [key, null]),
+    );
+    for (const key of ended) sessions.delete(key);
+  }
+
+  function current(session: string | null): { key: string; session: Session; account: Account } {
+    const key = typeof session === 'string' ? sha256Hex(session) : '';
+    const found = sessions.get(key);
+    const account = found && accounts.get(found.uid);
+    if (!found || !account) throw authError('auth/no-current-user', 'No user is signed in.');
+    return { key, session: found, account };
+  }
+
+  function checkCredential(email: unknown, password: unknown): Account {
+    const normal = normalEmail(email);
+    if (typeof password !== 'string' || password === '') {
+      throw authError('auth/missing-password', 'The password is missing.');
+    }
+    const account = byEmail.get(normal);
+    // Unknown address and wrong password answer alike, so addresses cannot be probed.
+    if (!account || !passwordMatches(account, password)) {
+      throw authError('auth/invalid-credential', 'The e-mail address or the password is wrong.');
+    }
+    return account;
+  }
+
+  return {
+    create({ email, password, uid, emailVerified }) {
+      const normal = normalEmail(email);
+      if (typeof password !== 'string' || password === '') {
+        throw authError('auth/missing-password', 'The password is missing.');
+      }
+      checkNewPassword(password);
+      if (
+        uid !== undefined &&
+        (typeof uid !== 'string' || uid.length === 0 || uid.length > 128 || uid.includes('/'))
+      ) {
+        throw authError('auth/invalid-uid', 'A uid is 1 to 128 characters without "/".');
+      }
+      if (byEmail.has(normal))
+        throw authError('auth/email-already-in-use', `${normal} already has an account.`);
+      const id = uid ?? randomId(28);
+      if (accounts.has(id)) throw authError('auth/uid-already-exists', `uid ${id} is taken.`);
+      const account = setPassword(
+        {
+          uid: id,
+          email: normal,
+          salt: '',
+          hash: '',
+          emailVerified: emailVerified === true,
+          createdAt: now(),
+        },
+        password,
+      );
+      saveAccount(account);
+      return userOf(account);
+    },
+
+    setVerified(uid, verified) {
+      const account = accounts.get(uid);
+      if (!account) throw authError('auth/user-not-found', `No account with uid ${uid}.`);
+      saveAccount({ ...account, emailVerified: verified === true });
+    },
+
+    findByEmail(email) {
+      const account = typeof email === 'string' ? byEmail.get(email.trim().toLowerCase()) : undefined;
+      return account ? userOf(account) : null;
+    },
+
+    outbox() {
+      return mails.map((m) => ({ ...m }));
+    },
+
+    clear() {
+      storage.write(
+        ACCOUNTS,
+        [...accounts.keys()].map((k) => [k, null]),
+      );
+      storage.write(
+        SESSIONS,
+        [...sessions.keys()].map((k) => [k, null]),
+      );
+      storage.write(
+        RESET_CODES,
+        [...resetCodes.keys()].map((k) => [k, null]),
+      );
+      storage.write(
+        OUTBOX,
+        loadJson(storage, OUTBOX).map(([k]) => [k, null]),
+      );
+      accounts.clear();
+      byEmail.clear();
+      sessions.clear();
+      resetCodes.clear();
+      mails = [];
+    },
+
+    signIn(email, password) {
+      const account = checkCredential(email, password);
+      const token = randomId(48);
+      const session: Session = { uid: account.uid, authAt: now() };
+      const key = sha256Hex(token);
+      storage.write(SESSIONS, [[key, JSON.stringify(session)]]);
+      sessions.set(key, session);
+      return { user: userOf(account), session: token };
+    },
+
+    resume(session) {
+      if (typeof session !== 'string') return null;
+      const found = sessions.get(sha256Hex(session));
+      const account = found && accounts.get(found.uid);
+      return account ? userOf(account) : null;
+    },
+
+    signOut(session) {
+      if (typeof session !== 'string') return;
+      const key = sha256Hex(session);
+      if (!sessions.has(key)) return;
+      storage.write(SESSIONS, [[key, null]]);
+      sessions.delete(key);
+    },
+
+    sendPasswordReset(email) {
+      const account = byEmail.get(normalEmail(email));
+      // Like the hosted service with enumeration protection, an unknown address succeeds silently.
+      if (!account) return;
+      const code = randomId(40);
+      const sentAt = now();
+      const mail: OutboxMail = {
+        to: account.email,
+        subject: 'Reset your password',
+        link: `/__/auth/action?mode=resetPassword&oobCode=${code}`,
+        sentAt,
+      };
+      const key = sha256Hex(code);
+      const entry = { uid: account.uid, expiresAt: sentAt + RESET_CODE_MS };
+      storage.write(RESET_CODES, [[key, JSON.stringify(entry)]]);
+      storage.write(OUTBOX, [[`${String(sentAt).padStart(15, '0')}:${randomHex(4)}`, JSON.stringify(mail)]]);
+      resetCodes.set(key, entry);
+      mails.push(mail);
+    },
+
+    confirmPasswordReset(code, newPassword) {
+      const key = typeof code === 'string' ? sha256Hex(code) : '';
+      const entry = resetCodes.get(key);
+      const account = entry && accounts.get(entry.uid);
+      if (!entry || !account || entry.expiresAt < now()) {
+        throw authError('auth/invalid-action-code', 'The reset link is invalid, used or expired.');
+      }
+      const password = checkNewPassword(newPassword);
+      storage.write(RESET_CODES, [[key, null]]);
+      resetCodes.delete(key);
+      saveAccount(setPassword(account, password));
+      endSessions(account.uid);
+    },
+
+    reauthenticate(session, email, password) {
+      const { key, session: found, account } = current(session);
+      if (normalEmail(email) !== account.email) {
+        throw authError('auth/user-mismatch', 'The credential belongs to another user.');
+      }
+      checkCredential(email, password);
+      const renewed = { ...found, authAt: now() };
+      storage.write(SESSIONS, [[key, JSON.stringify(renewed)]]);
+      sessions.set(key, renewed);
+    },
+
+    updatePassword(session, newPassword) {
+      const { key, session: found, account } = current(session);
+      const password = checkNewPassword(newPassword);
+      if (now() - found.authAt > RECENT_LOGIN_MS) {
+        throw authError('auth/requires-recent-login', 'Sign in again before changing the password.');
+      }
+      saveAccount(setPassword(account, password));
+      // A changed password ends the account's other sessions, as the hosted service does.
+      endSessions(account.uid, key);
+    },
+  };
+}

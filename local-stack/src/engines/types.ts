@@ -1,0 +1,140 @@
+import type {
+  WireDoc,
+  WireDocChange,
+  WireMap,
+  WirePushMessage,
+  WireQuery,
+  WireUser,
+  WireValue,
+  WireWrite,
+} from '../protocol';
+import type { Storage } from './storage';
+
+export type Unsubscribe = () => void;
+
+export interface EngineOptions {
+  storage?: Storage;
+  now?: () => number;
+  hashPassword?: (password: string, salt: string) => string;
+}
+
+export interface CommitOptions {
+  /** The connection that writes; its own listeners first see server time stamps as pending. */
+  origin?: string;
+}
+
+export interface DocumentEngine {
+  get(path: string): WireDoc | null;
+  query(q: WireQuery): WireDoc[];
+  count(q: WireQuery): number;
+  /** Atomic: validates every write first, then applies all of them or none. */
+  commit(writes: WireWrite[], options?: CommitOptions): void;
+  /** Calls back at once with the current document, then on each change. */
+  listenDoc(
+    path: string,
+    listener: (doc: WireDoc | null, pending: boolean) => void,
+    owner?: string,
+  ): Unsubscribe;
+  /** Calls back at once with the current result (every document "added"), then whenever the result changes. */
+  listenQuery(
+    q: WireQuery,
+    listener: (docs: WireDoc[], changes: WireDocChange[], pending: boolean) => void,
+    owner?: string,
+  ): Unsubscribe;
+  clear(): void;
+}
+
+export type DisconnectOp = 'set' | 'update' | 'remove';
+
+export interface RealtimeEngine {
+  get(path: string): WireValue;
+  /** A null value deletes; maps left empty vanish. `{ ".sv": "timestamp" }` stands for the stack's time. */
+  set(path: string, value: WireValue): void;
+  /** Keys are paths relative to `path`; all of them change at once. */
+  update(path: string, values: WireMap): void;
+  /** Calls back at once with the current value, then on each change at, under or above the path. */
+  listen(path: string, listener: (value: WireValue) => void): Unsubscribe;
+  /** Registers an operation applied when `owner` (a connection) disconnects. */
+  onDisconnect(owner: string, path: string, op: DisconnectOp, value?: WireValue): void;
+  /** Cancels the owner's operations at the path and below it. */
+  cancelDisconnect(owner: string, path: string): void;
+  /** Applies and forgets the owner's disconnect operations. */
+  disconnect(owner: string): void;
+  clear(): void;
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  link: string;
+  sentAt: number;
+}
+
+export interface AccountEngine {
+  create(a: { email: string; password: string; uid?: string; emailVerified?: boolean }): WireUser;
+  setVerified(uid: string, verified: boolean): void;
+  findByEmail(email: string): WireUser | null;
+  outbox(): OutboxMail[];
+  clear(): void;
+  signIn(email: string, password: string): { user: WireUser; session: string };
+  /** The session's user, or null when the session ended or never existed. */
+  resume(session: string): WireUser | null;
+  signOut(session: string): void;
+  sendPasswordReset(email: string): void;
+  /** Sets a new password with the one-time code of a reset link. */
+  confirmPasswordReset(code: string, newPassword: string): void;
+  reauthenticate(session: string | null, email: string, password: string): void;
+  updatePassword(session: string | null, newPassword: string): void;
+}
+
+export interface PushMessageInput {
+  title: string;
+  body: string;
+  image?: string;
+  data: Record<string, string>;
+}
+
+/** Where a connected device receives its frames. */
+export interface PushSink {
+  message(m: WirePushMessage): void;
+  opened(m: WirePushMessage): void;
+}
+
+export interface PushDevice {
+  token: string;
+  topics: string[];
+  connected: boolean;
+}
+
+export interface PushEngine {
+  /** `targets`: every registered device addressed; `delivered`: how many of them were connected. */
+  send(r: PushMessageInput & { token?: string; topic?: string }): { delivered: number; targets: string[] };
+  /** `running` shows the tap to the connected device; `launch` keeps it for its next `initial()`. */
+  tap(token: string, m: PushMessageInput, mode: 'launch' | 'running'): boolean;
+  devices(): PushDevice[];
+  clear(): void;
+  /** Binds a sink to a device token; a known `token` is bound again, otherwise a new one is made. */
+  register(sink: PushSink, token?: string): string;
+  /** The sink's connection dropped. */
+  release(token: string, sink: PushSink): void;
+  subscribe(token: string, topic: string): void;
+  unsubscribe(token: string, topic: string): void;
+  /** The launching push of this device, answered once. */
+  initial(token: string): WirePushMessage | null;
+}
+
+export interface RemoteConfigEngine {
+  values(): Record<string, string>;
+  set(key: string, value: string): void;
+  setDelay(ms: number): void;
+  delay(): number;
+  clear(): void;
+}
+
+export interface Engines {
+  documents: DocumentEngine;
+  realtime: RealtimeEngine;
+  accounts: AccountEngine;
+  push: PushEngine;
+  remoteConfig: RemoteConfigEngine;
+}

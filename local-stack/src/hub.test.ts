@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { testStack } from './engines/testHub';
+import type { ServerFrame } from './protocol';
+
+function deep(levels: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < levels; i++) value = { x: value };
+  return value;
+}
+
+// Each frame and the one answer it must get: [frame kind, error code, a part of the message].
+const badFrames: [name: string, frame: unknown, answer: [string, string, RegExp]][] = [
+  ['a string', 'doc.get', ['error', 'invalid-frame', /object with a string "t"/]],
+  ['null', null, ['error', 'invalid-frame', /object/]],
+  ['an array', [{ t: 'doc.get' }], ['error', 'invalid-frame', /object/]],
+  ['a numeric type', { t: 5, rid: 1 }, ['error', 'invalid-frame', /string "t"/]],
+  ['an unknown type with rid', { t: 'doc.drop', rid: 1 }, ['result', 'unknown-frame', /doc\.drop/]],
+  ['an unknown type without rid', { t: 'doc.drop' }, ['error', 'unknown-frame', /doc\.drop/]],
+  ['a request without rid', { t: 'doc.get', path: 'u/1' }, ['error', 'invalid-frame', /rid/]],
+  ['a fractional rid', { t: 'doc.get', rid: 1.5, path: 'u/1' }, ['error', 'invalid-frame', /rid/]],
+  ['a path with ..', { t: 'doc.get', rid: 1, path: 'u/../admin' }, ['result', 'invalid-argument', /"\.\."/]],
+  [
+    'a path with an empty segment',
+    { t: 'doc.get', rid: 1, path: 'u//1' },
+    ['result', 'invalid-argument', /empty segment/],
+  ],
+  [
+    'a leading slash',
+    { t: 'doc.get', rid: 1, path: '/u/1' },
+    ['result', 'invalid-argument', /empty segment/],
+  ],
+  [
+    'a collection path as a document',
+    { t: 'doc.get', rid: 1, path: 'u' },
+    ['result', 'invalid-argument', /even/],
+  ],
+  ['a numeric path', { t: 'doc.get', rid: 1, path: 7 }, ['result', 'invalid-argument', /string/]],
+  [
+    'a document path as a query',
+    { t: 'doc.query', rid: 1, query: { collection: 'u/1' } },
+    ['result', 'invalid-argument', /odd/],
+  ],
+  [
+    'a query without a collection',
+    { t: 'doc.count', rid: 1, query: {} },
+    ['result', 'invalid-argument', /collection path/],
+  ],
+  [
+    'a range filter',
+    { t: 'doc.query', rid: 1, query: { collection: 'u', where: [{ field: 'a', op: '<', value: 1 }] } },
+    ['result', 'invalid-argument', /"=="/],
+  ],
+  [
+    'a negative limit',
+    { t: 'doc.query', rid: 1, query: { collection: 'u', limit: -1 } },
+    ['result', 'invalid-argument', /limit/],
+  ],
+  [
+    'writes that are not a list',
+    { t: 'doc.commit', rid: 1, writes: { kind: 'set' } },
+    ['result', 'invalid-argument', /array/],
+  ],
+  [
+    'an unknown write kind',
+    { t: 'doc.commit', rid: 1, writes: [{ kind: 'drop', path: 'u/1' }] },
+    ['result', 'invalid-argument', /kind/],
+  ],
+  [
+    'an unknown transform',
+    { t: 'doc.commit', rid: 1, writes: [{ kind: 'set', path: 'u/1', data: { a: { $type: 'eval' } } }] },
+    ['result', 'invalid-argument', /unknown transform/],
+  ],
+  [
+    'a transform inside an array',
+    {
+      t: 'doc.commit',
+      rid: 1,
+      writes: [{ kind: 'set', path: 'u/1', data: { a: [{ $type: 'serverTimestamp' }] } }],
+    },
+    ['result', 'invalid-argument', /a\[0\]/],
+  ],
+  [
+    'a malformed timestamp',
+    {
+      t: 'doc.commit',
+      rid: 1,
+      writes: [{ kind: 'set', path: 'u/1', data: { a: { $type: 'timestamp', ms: 'now' } } }],
+    },
+    ['result', 'invalid-argument', /timestamp/],
+  ],
+  [
+    'an infinite number',
+    { t: 'doc.commit', rid: 1, writes: [{ kind: 'set', path: 'u/1', data: { a: Infinity } }] },
+    ['result', 'invalid-argument', /finite/],
+  ],
+  [
+    'a reserved field name',
+    {
+      t: 'doc.commit',
+      rid: 1,
+      writes: [{ kind: 'set', path: 'u/1', data: JSON.parse('{"__proto__": {"x": 1}}') as unknown }],
+    },
+    ['result', 'invalid-argument', /reserved/],
+  ],
+  [
+    'data nested too deep',
+    { t: 'doc.commit', rid: 1, writes: [{ kind: 'set', path: 'u/1', data: deep(5000) }] },
+    ['result', 'invalid-argument', /deeper/],
+  ],
+  [
+    'a delete in a plain set',
+    { t: 'doc.commit', rid: 1, writes: [{ kind: 'set', path: 'u/1', data: { a: { $type: 'delete' } } }] },
+    ['result', 'invalid-argument', /merge/],
+  ],
+  [
+    'overlapping update fields',
+    { t: 'doc.commit', rid: 1, writes: [{ kind: 'update', path: 'u/1', fields: { a: 1, 'a.b': 2 } }] },
+    ['result', 'invalid-argument', /overlap/],
+  ],
+  [
+    'a realtime path with ..',
+    { t: 'rt.set', rid: 1, path: 'a/../b', value: 1 },
+    ['result', 'invalid-argument', /"\.\."/],
+  ],
+  [
+    'a realtime key with a dot',
+    { t: 'rt.set', rid: 1, path: 'a', value: { 'b.c': 1 } },
+    ['result', 'invalid-argument', /b\.c/],
+  ],
+  [
+    'a realtime set without value',
+    { t: 'rt.set', rid: 1, path: 'a' },
+    ['result', 'invalid-argument', /value/],
+  ],
+  [
+    'a realtime update with a list',
+    { t: 'rt.update', rid: 1, path: 'a', values: [1] },
+    ['result', 'invalid-argument', /map/],
+  ],
+  [
+    'an unknown disconnect op',
+    { t: 'rt.onDisconnect', rid: 1, path: 'a', op: 'explode' },
+    ['result', 'invalid-argument', /op/],
+  ],
+  [
+    'a topic before registering',
+    { t: 'push.subscribe', rid: 1, topic: 'all' },
+    ['result', 'push/not-registered', /push\.register/],
+  ],
+  [
+    'a token of the wrong type',
+    { t: 'push.register', rid: 1, token: 5 },
+    ['result', 'invalid-argument', /token/],
+  ],
+  ['a listener without sid', { t: 'doc.listenDoc', path: 'u/1' }, ['error', 'invalid-frame', /sid/]],
+  [
+    'a listener on a bad path',
+    { t: 'doc.listenDoc', sid: 1, path: 'u/../x/y' },
+    ['listenError', 'invalid-argument', /"\.\."/],
+  ],
+  [
+    'a query listener with a bad query',
+    { t: 'doc.listenQuery', sid: 1, query: 'u' },
+    ['listenError', 'invalid-argument', /query/],
+  ],
+  [
+    'a realtime listener on a bad path',
+    { t: 'rt.listen', sid: 1, path: 'a//b' },
+    ['listenError', 'invalid-argument', /empty segment/],
+  ],
+];
+
+describe('hub: bad input', () => {
+  for (const [name, frame, [kind, code, message]] of badFrames) {
+    it(`answers ${name} with ${kind} ${code} and keeps the data intact`, () => {
+      const { client } = testStack();
+      const c = client();
+      c.ok({ t: 'doc.commit', writes: [{ kind: 'set', path: 'u/1', data: { a: 1 } }] });
+      c.ok({ t: 'rt.set', path: 'a', value: { b: 1 } });
+      const before = c.frames.length;
+      c.connection.receive(frame);
+      const answers = c.frames.slice(before);
+      assert.equal(answers.length, 1, JSON.stringify(answers));
+      const answer = answers[0] as ServerFrame;
+      assert.equal(answer.t, kind);
+      const error = 'error' in answer ? answer.error : undefined;
+      assert.equal(error?.code, code);
+      assert.match(error?.message ?? '', message);
+      assert.deepEqual(c.ok({ t: 'doc.get', path: 'u/1' }), { path: 'u/1', id: '1', data: { a: 1 } });
+      assert.deepEqual(c.ok({ t: 'rt.get', path: '' }), { a: { b: 1 } });
+    });
+  }
+
+  it('refuses a second listener on the same sid and ignores an unknown unlisten', () => {
+    const { client } = testStack();
+    const c = client();
+    c.connection.receive({ t: 'rt.listen', sid: 1, path: 'a' });
+    c.connection.receive({ t: 'rt.listen', sid: 1, path: 'b' });
+    c.connection.receive({ t: 'unlisten', sid: 99 });
+    assert.deepEqual(c.frames, [
+      { t: 'rt.value', sid: 1, value: null },
+      { t: 'listenError', sid: 1, error: { code: 'invalid-argument', message: 'sid 1 is already in use' } },
+    ]);
+  });
+
+  it('stops sending to a closed connection and survives a failing transport', () => {
+    const { hub, client } = testStack();
+    const failing = hub.connect(() => {
+      throw new Error('socket gone');
+    });
+    failing.receive({ t: 'doc.listenQuery', sid: 1, query: { collection: 'u' } });
+    failing.receive({ t: 'doc.get', rid: 1, path: 'u/1' });
+    const c = client();
+    c.connection.receive({ t: 'doc.listenQuery', sid: 1, query: { collection: 'u' } });
+    c.close();
+    const writer = client();
+    writer.ok({ t: 'doc.commit', writes: [{ kind: 'set', path: 'u/1', data: { a: 1 } }] });
+    assert.equal(c.frames.length, 1);
+    c.connection.receive({ t: 'doc.get', rid: 5, path: 'u/1' });
+    assert.equal(c.frames.length, 1);
+  });
+});

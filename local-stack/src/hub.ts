@@ -1,0 +1,289 @@
+// The protocol dispatcher: reads client frames, calls the engines and answers. The WebSocket server
+// and the app's in-memory tests both drive it, so it holds no transport of its own.
+import { EngineError } from './engines/errors';
+import { randomId } from './engines/random';
+import type { Engines, PushSink, Unsubscribe } from './engines/types';
+import { isPlainObject } from './engines/values';
+import type { ResultOf, ServerFrame, WireError, WireMap, WireValue } from './protocol';
+
+export interface Hub {
+  connect(send: (frame: ServerFrame) => void): HubConnection;
+}
+
+export interface HubConnection {
+  /** A frame as parsed JSON; anything malformed gets an `error` frame (or an error result) and is otherwise ignored. */
+  receive(frame: unknown): void;
+  /** The connection dropped: applies its disconnect hooks, ends its listeners, marks its push device offline. */
+  close(): void;
+}
+
+type Frame = Record<string, unknown>;
+type Handlers = { [K in keyof ResultOf]: (frame: Frame) => ResultOf[K] };
+
+function bad(message: string): EngineError {
+  return new EngineError('invalid-argument', message);
+}
+
+function text(frame: Frame, field: string): string {
+  const value = frame[field];
+  if (typeof value !== 'string') throw bad(`${String(frame.t)}: "${field}" must be a string`);
+  return value;
+}
+
+function present(frame: Frame, field: string): WireValue {
+  if (!(field in frame)) throw bad(`${String(frame.t)}: "${field}" is missing`);
+  return frame[field] as WireValue;
+}
+
+function wireError(error: unknown): WireError {
+  if (error instanceof EngineError) return { code: error.code, message: error.message };
+  if (error instanceof Error) return { code: 'internal', message: error.message };
+  return { code: 'internal', message: String(error) };
+}
+
+const SUBSCRIPTIONS = new Set(['doc.listenDoc', 'doc.listenQuery', 'rt.listen', 'unlisten']);
+
+export function createHub(engines: Engines): Hub {
+  const { documents, realtime, accounts, push, remoteConfig } = engines;
+
+  return {
+    connect(send) {
+      const id = randomId(20);
+      const listeners = new Map<number, Unsubscribe>();
+      const timers = new Set<ReturnType<typeof setTimeout>>();
+      let session: string | null = null;
+      let pushToken: string | null = null;
+      let closed = false;
+
+      const emit = (frame: ServerFrame): void => {
+        if (closed) return;
+        try {
+          send(frame);
+        } catch {
+          // The transport is failing; its close event ends this connection.
+        }
+      };
+      const sink: PushSink = {
+        message: (message) => emit({ t: 'push.message', message }),
+        opened: (message) => emit({ t: 'push.opened', message }),
+      };
+      const registered = (): string => {
+        if (pushToken === null) {
+          throw new EngineError('push/not-registered', 'Send push.register on this connection first.');
+        }
+        return pushToken;
+      };
+
+      const handlers: Handlers = {
+        'doc.get': (f) => documents.get(text(f, 'path')),
+        'doc.query': (f) => documents.query(present(f, 'query') as never),
+        'doc.count': (f) => documents.count(present(f, 'query') as never),
+        'doc.commit': (f) => {
+          documents.commit(present(f, 'writes') as never, { origin: id });
+          return null;
+        },
+        'rt.get': (f) => realtime.get(text(f, 'path')),
+        'rt.set': (f) => {
+          realtime.set(text(f, 'path'), present(f, 'value'));
+          return null;
+        },
+        'rt.update': (f) => {
+          realtime.update(text(f, 'path'), present(f, 'values') as WireMap);
+          return null;
+        },
+        'rt.onDisconnect': (f) => {
+          const op = f.op;
+          if (op !== 'set' && op !== 'update' && op !== 'remove') {
+            throw bad('rt.onDisconnect: "op" must be "set", "update" or "remove"');
+          }
+          realtime.onDisconnect(id, text(f, 'path'), op, f.value as WireValue | undefined);
+          return null;
+        },
+        'rt.cancelDisconnect': (f) => {
+          realtime.cancelDisconnect(id, text(f, 'path'));
+          return null;
+        },
+        'auth.signIn': (f) => {
+          const result = accounts.signIn(f.email as string, f.password as string);
+          if (session !== null) accounts.signOut(session);
+          session = result.session;
+          return result;
+        },
+        'auth.resume': (f) => {
+          const token = text(f, 'session');
+          const user = accounts.resume(token);
+          if (user === null) return null;
+          session = token;
+          return { user };
+        },
+        'auth.reload': () => {
+          if (session === null) throw new EngineError('auth/no-current-user', 'No user is signed in.');
+          const user = accounts.resume(session);
+          if (user === null) {
+            session = null;
+            throw new EngineError('auth/user-token-expired', 'The session has ended; sign in again.');
+          }
+          return { user };
+        },
+        'auth.signOut': () => {
+          if (session !== null) accounts.signOut(session);
+          session = null;
+          return null;
+        },
+        'auth.sendPasswordReset': (f) => {
+          accounts.sendPasswordReset(f.email as string);
+          return null;
+        },
+        'auth.reauthenticate': (f) => {
+          accounts.reauthenticate(session, f.email as string, f.password as string);
+          return null;
+        },
+        'auth.updatePassword': (f) => {
+          accounts.updatePassword(session, f.newPassword as string);
+          return null;
+        },
+        'push.register': (f) => {
+          if (f.token !== undefined && typeof f.token !== 'string')
+            throw bad('push.register: "token" must be a string');
+          const token = push.register(sink, f.token);
+          if (pushToken !== null && pushToken !== token) push.release(pushToken, sink);
+          pushToken = token;
+          return { token };
+        },
+        'push.subscribe': (f) => {
+          push.subscribe(registered(), text(f, 'topic'));
+          return null;
+        },
+        'push.unsubscribe': (f) => {
+          push.unsubscribe(registered(), text(f, 'topic'));
+          return null;
+        },
+        'push.initial': () => push.initial(registered()),
+        'rc.fetch': () => ({ values: remoteConfig.values() }),
+      };
+
+      const answer = (rid: number, run: () => ResultOf[keyof ResultOf]): void => {
+        let value: ResultOf[keyof ResultOf];
+        try {
+          value = run();
+        } catch (error) {
+          emit({ t: 'result', rid, ok: false, error: wireError(error) });
+          return;
+        }
+        emit({ t: 'result', rid, ok: true, value });
+      };
+
+      const subscribe = (frame: Frame, sid: number): void => {
+        if (frame.t === 'unlisten') {
+          listeners.get(sid)?.();
+          listeners.delete(sid);
+          return;
+        }
+        if (listeners.has(sid)) {
+          emit({
+            t: 'listenError',
+            sid,
+            error: { code: 'invalid-argument', message: `sid ${sid} is already in use` },
+          });
+          return;
+        }
+        try {
+          let stop: Unsubscribe;
+          if (frame.t === 'doc.listenDoc') {
+            stop = documents.listenDoc(
+              text(frame, 'path'),
+              (doc, pending) => emit({ t: 'doc.snapshot', sid, doc, pending }),
+              id,
+            );
+          } else if (frame.t === 'doc.listenQuery') {
+            stop = documents.listenQuery(
+              present(frame, 'query') as never,
+              (docs, changes, pending) => emit({ t: 'doc.querySnapshot', sid, docs, changes, pending }),
+              id,
+            );
+          } else {
+            stop = realtime.listen(text(frame, 'path'), (value) => emit({ t: 'rt.value', sid, value }));
+          }
+          listeners.set(sid, stop);
+        } catch (error) {
+          emit({ t: 'listenError', sid, error: wireError(error) });
+        }
+      };
+
+      const handle = (frame: unknown): void => {
+        if (!isPlainObject(frame) || typeof frame.t !== 'string') {
+          emit({
+            t: 'error',
+            error: { code: 'invalid-frame', message: 'A frame must be an object with a string "t".' },
+          });
+          return;
+        }
+        const t = frame.t;
+        if (SUBSCRIPTIONS.has(t)) {
+          if (!Number.isSafeInteger(frame.sid)) {
+            emit({
+              t: 'error',
+              error: { code: 'invalid-frame', message: `${t} needs a whole-number "sid".` },
+            });
+            return;
+          }
+          subscribe(frame, frame.sid as number);
+          return;
+        }
+        const rid = frame.rid;
+        if (typeof rid !== 'number' || !Number.isSafeInteger(rid)) {
+          const known = Object.prototype.hasOwnProperty.call(handlers, t);
+          const message = known ? `${t} needs a whole-number "rid".` : `Unknown frame type "${t}".`;
+          emit({ t: 'error', error: { code: known ? 'invalid-frame' : 'unknown-frame', message } });
+          return;
+        }
+        if (!Object.prototype.hasOwnProperty.call(handlers, t)) {
+          emit({
+            t: 'result',
+            rid,
+            ok: false,
+            error: { code: 'unknown-frame', message: `Unknown request "${t}".` },
+          });
+          return;
+        }
+        if (t === 'rc.fetch' && remoteConfig.delay() > 0) {
+          // The configured delay lets tests reach the app's fetch time-out.
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            answer(rid, () => handlers['rc.fetch'](frame));
+          }, remoteConfig.delay());
+          timers.add(timer);
+          return;
+        }
+        const handler = handlers[t as keyof ResultOf] as (f: Frame) => ResultOf[keyof ResultOf];
+        answer(rid, () => handler(frame));
+      };
+
+      return {
+        receive(frame) {
+          if (closed) return;
+          try {
+            handle(frame);
+          } catch (error) {
+            emit({ t: 'error', error: wireError(error) });
+          }
+        },
+
+        close() {
+          if (closed) return;
+          closed = true;
+          for (const stop of listeners.values()) stop();
+          listeners.clear();
+          for (const timer of timers) clearTimeout(timer);
+          timers.clear();
+          if (pushToken !== null) push.release(pushToken, sink);
+          try {
+            realtime.disconnect(id);
+          } catch {
+            // A hook that no longer applies (e.g. the file refused the write) must not block the close.
+          }
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { WebSocket } from 'ws';
+import { createEngines } from './engines/index';
+import { createHub } from './hub';
+import type { ServerFrame } from './protocol';
+import { attachWebSocket } from './ws';
+
+const engines = createEngines();
+let server: Server;
+let socketServer: { close(): Promise<void> };
+let url = '';
+
+before(async () => {
+  server = createServer((_req, res) => res.end('http'));
+  socketServer = attachWebSocket(server, createHub(engines), '/ws', { heartbeatMs: 100 });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/ws`;
+});
+
+after(async () => {
+  await socketServer.close();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+async function connect(options: { autoPong?: boolean } = {}) {
+  const ws = new WebSocket(url, options);
+  const frames: ServerFrame[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on('message', (data) => {
+    frames.push(JSON.parse(String(data)) as ServerFrame);
+    for (const wake of waiters.splice(0)) wake();
+  });
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const next = async (count: number): Promise<ServerFrame[]> => {
+    while (frames.length < count) await new Promise<void>((resolve) => waiters.push(resolve));
+    return frames.slice(0, count);
+  };
+  const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+  return { ws, frames, next, closed };
+}
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('WebSocket server', () => {
+  it('answers JSON frames, and errors for text that is not JSON or for binary frames', async () => {
+    const c = await connect();
+    c.ws.send('{not json');
+    c.ws.send(Buffer.from('{}'), { binary: true });
+    c.ws.send(
+      JSON.stringify({ t: 'doc.commit', rid: 1, writes: [{ kind: 'set', path: 'ws/1', data: { a: 1 } }] }),
+    );
+    c.ws.send(JSON.stringify({ t: 'doc.get', rid: 2, path: 'ws/1' }));
+    assert.deepEqual(await c.next(4), [
+      { t: 'error', error: { code: 'invalid-json', message: 'The frame is not valid JSON.' } },
+      { t: 'error', error: { code: 'invalid-json', message: 'Frames are JSON text, not binary.' } },
+      { t: 'result', rid: 1, ok: true, value: null },
+      { t: 'result', rid: 2, ok: true, value: { path: 'ws/1', id: '1', data: { a: 1 } } },
+    ]);
+    c.ws.close();
+    await c.closed;
+  });
+
+  it('closes a connection that sends an oversized frame and applies its disconnect hooks', async () => {
+    const c = await connect();
+    c.ws.send(JSON.stringify({ t: 'rt.onDisconnect', rid: 1, path: 'big', op: 'set', value: 'dropped' }));
+    await c.next(1);
+    c.ws.send('x'.repeat(1024 * 1024 + 1));
+    assert.equal(await c.closed, 1009);
+    await until(() => engines.realtime.get('big') === 'dropped');
+  });
+
+  it('drops a connection that stops answering pings and applies its disconnect hooks', async () => {
+    const watcher = await connect();
+    watcher.ws.send(JSON.stringify({ t: 'rt.listen', sid: 1, path: 'status/u1' }));
+    const dead = await connect({ autoPong: false });
+    dead.ws.send(JSON.stringify({ t: 'rt.set', rid: 1, path: 'status/u1', value: 'online' }));
+    dead.ws.send(
+      JSON.stringify({ t: 'rt.onDisconnect', rid: 2, path: 'status/u1', op: 'set', value: 'offline' }),
+    );
+    await dead.next(2);
+    await dead.closed;
+    await until(() => watcher.frames.some((f) => f.t === 'rt.value' && f.value === 'offline'));
+    // A client that answers pings stays connected meanwhile.
+    assert.equal(watcher.ws.readyState, WebSocket.OPEN);
+    watcher.ws.close();
+    await watcher.closed;
+  });
+
+  it('refuses upgrades on other paths', async () => {
+    const ws = new WebSocket(url.replace('/ws', '/other'));
+    await new Promise<void>((resolve) => ws.once('error', () => resolve()));
+  });
+});
