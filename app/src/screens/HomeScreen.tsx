@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './placeholder/RoutePlaceholder';
+
+export function HomeScreen() {
+  return <RoutePlaceholder name="HomeScreen" />;
+}

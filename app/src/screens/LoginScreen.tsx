@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './placeholder/RoutePlaceholder';
+
+export function LoginScreen() {
+  return <RoutePlaceholder name="LoginScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './placeholder/RoutePlaceholder';
+
+export function PackageManagementScreen() {
+  return <RoutePlaceholder name="PackageManagementScreen" />;
+}

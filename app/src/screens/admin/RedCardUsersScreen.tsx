@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+
+export function RedCardUsersScreen() {
+  return <RoutePlaceholder name="RedCardUsersScreen" />;
+}

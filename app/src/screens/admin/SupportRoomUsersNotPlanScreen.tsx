@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+
+export function SupportRoomUsersNotPlanScreen() {
+  return <RoutePlaceholder name="SupportRoomUsersNotPlanScreen" />;
+}

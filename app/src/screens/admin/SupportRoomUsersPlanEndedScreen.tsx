@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+
+export function SupportRoomUsersPlanEndedScreen() {
+  return <RoutePlaceholder name="SupportRoomUsersPlanEndedScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+
+export function SuspendedMessagesUsersScreen() {
+  return <RoutePlaceholder name="SuspendedMessagesUsersScreen" />;
+}

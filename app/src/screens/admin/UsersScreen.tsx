@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+
+export function UsersScreen() {
+  return <RoutePlaceholder name="UsersScreen" />;
+}

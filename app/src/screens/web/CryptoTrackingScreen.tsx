@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+
+export function CryptoTrackingScreen() {
+  return <RoutePlaceholder name="CryptoTrackingScreen" />;
+}

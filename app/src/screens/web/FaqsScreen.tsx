@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+
+export function FaqsScreen() {
+  return <RoutePlaceholder name="FaqsScreen" />;
+}

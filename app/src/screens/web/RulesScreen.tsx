@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+
+export function RulesScreen() {
+  return <RoutePlaceholder name="RulesScreen" />;
+}
