@@ -1,0 +1,18 @@
+import type { UrlLauncherPort } from '../platform/devicePorts';
+
+/** Opens links outside the app, through the platform's URL launcher. */
+export class GlobalService {
+  constructor(private readonly launcher: UrlLauncherPort) {}
+
+  /**
+   * Opens `address` in the browser or the app that handles it, never inside this app. Fails with a
+   * TypeError for a text that is not an absolute address, with "Could not launch <address>" when the
+   * launcher finds nothing to open it, and with the launcher's own error when it fails.
+   */
+  async urlLaunch(address: string): Promise<void> {
+    // Parsed only to refuse what is not an address; the launcher gets the text as given.
+    new URL(address);
+    const opened = await this.launcher.openUrl(address);
+    if (!opened) throw new Error(`Could not launch ${address}`);
+  }
+}
