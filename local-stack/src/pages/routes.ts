@@ -1,0 +1,93 @@
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { RESERVED_SEGMENTS, type StackConfig } from '../config';
+import { escapeHtml, page } from './html';
+import { fetchPreview, parsePreviewUrl } from './linkPreview';
+
+function headerText(value: string | string[] | undefined): string | null {
+  if (value === undefined) return null;
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** The stand-in pages show what the app sent, so tests and people can check the headers. */
+function headersPage(title: string, request: FastifyRequest): string {
+  const row = (name: string) => {
+    const value = headerText(request.headers[name.toLowerCase()]);
+    return `<tr><th>${name}</th><td data-header="${name}">${
+      value === null ? '<em>(yok)</em>' : `<code>${escapeHtml(value)}</code>`
+    }</td></tr>`;
+  };
+  const pathname = request.url.split('?')[0] ?? request.url;
+  return page(
+    `${title} ${pathname}`,
+    `<h1>${escapeHtml(title)}</h1>
+<p>Sayfa: <code data-path>${escapeHtml(pathname)}</code></p>
+<table>${row('Authorization')}${row('AuthorizationAdmin')}</table>`,
+  );
+}
+
+function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+}
+
+function isReserved(pathname: string, config: StackConfig): boolean {
+  const first = pathname.split('/')[1] ?? '';
+  return (RESERVED_SEGMENTS as readonly string[]).includes(first) || first === config.adminPanelPath;
+}
+
+const MISSING_BUILD = page(
+  'Uygulama derlemesi yok',
+  `<h1>The app's browser build is missing</h1>
+<p>Build it with <code>npm run build:web</code>; the stack serves it from APP_DIST.</p>
+<p>The dev page is at <a href="/dev">/dev</a>.</p>`,
+);
+
+export function registerPages(app: FastifyInstance, config: StackConfig): void {
+  const site = (request: FastifyRequest, reply: FastifyReply) =>
+    sendHtml(reply, headersPage('Zelvo Akademi', request));
+  app.get('/site', site);
+  app.get('/site/*', site);
+
+  const admin = (request: FastifyRequest, reply: FastifyReply) =>
+    sendHtml(reply, headersPage('Yönetim Paneli', request));
+  app.get(`/${config.adminPanelPath}`, admin);
+  app.get(`/${config.adminPanelPath}/*`, admin);
+
+  app.get('/speedtest', (_request, reply) =>
+    reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('ok'),
+  );
+
+  app.get('/link-preview', async (request) => {
+    const url = parsePreviewUrl((request.query as Record<string, unknown>).url);
+    return fetchPreview(url);
+  });
+
+  // The app's browser build, with every other address answered by index.html (reloads and deep links).
+  const serveApp = async (request: FastifyRequest, reply: FastifyReply) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(request.url.split('?')[0] ?? '/');
+    } catch {
+      return reply.code(400).send({ message: 'malformed address' });
+    }
+    if (isReserved(pathname, config)) {
+      return reply.code(404).send({ message: `unknown path: ${pathname.slice(0, 200)}` });
+    }
+    const root = config.appDist;
+    const relative = pathname.replace(/^\/+/, '');
+    const target = path.resolve(root, relative);
+    const inside = target === root || target.startsWith(root + path.sep);
+    if (inside && relative !== '' && !relative.split('/').some((s) => s.startsWith('.'))) {
+      const info = await stat(target).catch(() => null);
+      if (info?.isFile()) return reply.sendFile(relative, root);
+    }
+    const index = await stat(path.join(root, 'index.html')).catch(() => null);
+    if (index?.isFile()) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
+    }
+    return sendHtml(reply, MISSING_BUILD);
+  };
+  app.get('/', serveApp);
+  app.get('/*', serveApp);
+}

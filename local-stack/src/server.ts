@@ -1,0 +1,178 @@
+import { scryptSync } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { StackContext } from './api/context';
+import { HttpError } from './api/form';
+import { registerApi } from './api/routes';
+import { createApiStore } from './api/store';
+import type { StackConfig } from './config';
+import { createApiOverrides } from './dev/overrides';
+import { registerDev } from './dev/routes';
+import { createEngines, EngineError, type Engines } from './engines/index';
+import { createHub, type Hub } from './hub';
+import { registerPages } from './pages/routes';
+import { registerRelay } from './relay/relay';
+import { seedIfFresh } from './seed/seed';
+import { sqliteStorage } from './storage/sqlite';
+import { createUploadStore } from './uploads/files';
+import { attachWebSocket } from './ws';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    stack: StackContext;
+  }
+}
+
+export interface ServerDeps {
+  engines: Engines;
+  hub: Hub;
+  db: Database.Database;
+  config: StackConfig;
+  now?: () => number;
+}
+
+/** Account passwords are kept as scrypt hashes. */
+export function hashPassword(password: string, salt: string): string {
+  return scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 }).toString('hex');
+}
+
+function statusOf(error: unknown): number | undefined {
+  const code = (error as Partial<FastifyError> | null)?.statusCode;
+  return typeof code === 'number' ? code : undefined;
+}
+
+/** The stack's HTTP server (not yet listening); the WebSocket is attached to its `server` by the caller. */
+export function buildServer({ engines, db, config, now = () => Date.now() }: ServerDeps): FastifyInstance {
+  mkdirSync(config.uploadDir, { recursive: true });
+  const ctx: StackContext = {
+    engines,
+    store: createApiStore(db),
+    uploads: createUploadStore(config.uploadDir),
+    config,
+    now,
+  };
+  const overrides = createApiOverrides();
+
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 4096 },
+    bodyLimit: 1024 * 1024,
+  });
+  app.decorate('stack', ctx);
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, text, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(text))));
+    },
+  );
+  void app.register(multipart, { throwFileSizeLimit: true });
+  void app.register(fastifyStatic, {
+    root: config.uploadDir,
+    prefix: '/uploads/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.header('x-content-type-options', 'nosniff');
+      res.header('cache-control', 'public, max-age=3600');
+    },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return reply.code(400).send({ message: 'malformed address: bad percent escape' });
+    }
+    if (decoded.split(/[/\\]/).some((segment) => segment === '..' || segment === '.')) {
+      return reply.code(400).send({ message: 'malformed address: "." and ".." segments are not served' });
+    }
+    const override = overrides.take(pathname);
+    if (override !== undefined) {
+      return reply.code(override.status).type(override.contentType).send(override.body);
+    }
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof EngineError)
+      return reply.code(400).send({ message: error.message, code: error.code });
+    const status = statusOf(error);
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(status).send({ message: error instanceof Error ? error.message : 'bad request' });
+    }
+    console.error(`local stack: ${request.method} ${request.url.split('?')[0] ?? ''} failed:`, error);
+    return reply.code(500).send({ message: 'internal error of the local stack' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    return reply.code(404).send({ message: `unknown path: ${request.method} ${pathname.slice(0, 200)}` });
+  });
+
+  registerApi(app, ctx);
+  registerRelay(app, ctx);
+  registerDev(app, ctx, overrides);
+  registerPages(app, config);
+  return app;
+}
+
+export interface RunningStack {
+  url: string;
+  port: number;
+  server: FastifyInstance;
+  engines: Engines;
+  hub: Hub;
+  db: Database.Database;
+  /** True when this start seeded a fresh data file. */
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+/** Opens the data file, builds everything, listens on 127.0.0.1 and seeds a fresh file. */
+export async function startStack(config: StackConfig): Promise<RunningStack> {
+  mkdirSync(path.dirname(config.dataFile), { recursive: true });
+  const db = new Database(config.dataFile);
+  try {
+    const storage = sqliteStorage(db);
+    const engines = createEngines({ storage, hashPassword });
+    const hub = createHub(engines);
+    const server = buildServer({ engines, hub, db, config });
+    const ws = attachWebSocket(server.server, hub, '/ws');
+    await server.listen({ host: config.host, port: config.port });
+    const port = (server.server.address() as AddressInfo).port;
+    const url = `http://${config.host}:${port}`;
+    const seeded = await seedIfFresh(server.stack, url);
+    let closing: Promise<void> | undefined;
+    return {
+      url,
+      port,
+      server,
+      engines,
+      hub,
+      db,
+      seeded,
+      close() {
+        closing ??= (async () => {
+          await ws.close();
+          await server.close();
+          db.close();
+        })();
+        return closing;
+      },
+    };
+  } catch (error) {
+    if (db.open) db.close();
+    throw error;
+  }
+}
