@@ -1,0 +1,112 @@
+// Starts the local stack as a child process on a free port, with its own temporary data, for tests
+// that talk to its real HTTP server. Each test file starts one in beforeAll and stops it in afterAll.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { nodeFetch } from './nodeFetch';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const READY = /^LOCAL_STACK_READY (http:\/\/127\.0\.0\.1:\d+)\s*$/m;
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 10_000;
+
+/** A token of the production shape (53 characters of letters, digits and '/'), unlike the local one. */
+export const TEST_API_TOKEN = 'TestToken/0123456789abcdefghijklmnopqrstuvwxyzABCDEFG';
+
+export interface LocalStack {
+  /** e.g. http://127.0.0.1:41234 */
+  url: string;
+  token: string;
+  /** The temporary folder holding the stack's database and uploads. */
+  dataDir: string;
+  /** A JSON call to a dev endpoint; throws on a status other than 2xx. */
+  dev<T = unknown>(method: 'GET' | 'POST' | 'DELETE', devPath: string, body?: unknown): Promise<T>;
+  stop(): Promise<void>;
+}
+
+function waitForReady(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let stdout = '';
+    let stderr = '';
+    const timer = setTimeout(() => {
+      reject(new Error(`The local stack did not get ready within ${START_TIMEOUT_MS} ms:\n${stderr}`));
+    }, START_TIMEOUT_MS);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString('utf8');
+      const match = READY.exec(stdout);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString('utf8');
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(
+        new Error(`The local stack exited before it was ready (${signal ?? code}):\n${stderr}${stdout}`),
+      );
+    });
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export async function startLocalStack(): Promise<LocalStack> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'app-stack-'));
+  const tsxCli = require.resolve('tsx/cli', { paths: [repoRoot] });
+  const child = spawn(process.execPath, [tsxCli, path.join(repoRoot, 'local-stack/src/main.ts')], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_FILE: path.join(dataDir, 'stack.sqlite'),
+      UPLOAD_DIR: path.join(dataDir, 'uploads'),
+      API_TOKEN: TEST_API_TOKEN,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let url: string;
+  try {
+    url = await waitForReady(child);
+  } catch (error) {
+    await stopChild(child);
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  async function dev<T>(method: 'GET' | 'POST' | 'DELETE', devPath: string, body?: unknown): Promise<T> {
+    const response = await nodeFetch(`${url}${devPath}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${devPath} answered ${response.status}: ${text}`);
+    return (text === '' ? undefined : JSON.parse(text)) as T;
+  }
+
+  return {
+    url,
+    token: TEST_API_TOKEN,
+    dataDir,
+    dev,
+    async stop() {
+      await stopChild(child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
