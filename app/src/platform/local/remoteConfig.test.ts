@@ -1,0 +1,4 @@
+import { remoteConfigContract } from '../../../test/contracts/remoteConfig.contract';
+import { localHarness } from '../../../test/contracts/localHarness';
+
+remoteConfigContract('local', localHarness);

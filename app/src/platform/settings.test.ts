@@ -1,0 +1,74 @@
+import { readSettings, stackWebSocketUrl, type RawSettings } from './settings';
+
+const firebaseBuild: RawSettings = {
+  backend: 'firebase',
+  apiHost: 'https://api.example.com/',
+  apiToken: 'token-123',
+  realtimeDbUrl: 'https://example-rtdb.firebaseio.com',
+  storeHost: 'https://play.google.com',
+  adminHeaderValue: 'admin-value',
+  adminPanelPath: 'panel',
+  siteHost: 'https://site.example.com',
+  firebaseApiKey: 'key',
+  firebaseAppId: 'app',
+  firebaseMessagingSenderId: 'sender',
+  firebaseProjectId: 'project',
+  firebaseStorageBucket: 'bucket',
+};
+
+describe('build settings', () => {
+  it('points an unconfigured local build at the page it was served from', () => {
+    expect(readSettings({}, { origin: 'http://127.0.0.1:8080' })).toMatchObject({
+      backend: 'local',
+      apiHost: 'http://127.0.0.1:8080',
+      stackUrl: 'http://127.0.0.1:8080',
+      siteHost: 'http://127.0.0.1:8080/site',
+      storeHost: 'http://127.0.0.1:8080',
+      apiToken: '',
+    });
+    expect(
+      readSettings({ apiHost: 'http://10.0.2.2:8080/', stackUrl: 'http://10.0.2.2:8080' }, { origin: null }),
+    ).toMatchObject({ apiHost: 'http://10.0.2.2:8080', stackUrl: 'http://10.0.2.2:8080', siteHost: '' });
+  });
+
+  it('takes a complete firebase build as given', () => {
+    expect(readSettings(firebaseBuild, { origin: 'http://127.0.0.1:8080' })).toMatchObject({
+      backend: 'firebase',
+      apiHost: 'https://api.example.com',
+      siteHost: 'https://site.example.com',
+      firebase: { apiKey: 'key', projectId: 'project', vapidKey: '' },
+    });
+  });
+
+  it.each<[string, RawSettings, boolean, string]>([
+    ['one value', { ...firebaseBuild, apiToken: ' ' }, false, 'EXPO_PUBLIC_API_TOKEN'],
+    [
+      'several values',
+      { ...firebaseBuild, firebaseApiKey: undefined, adminPanelPath: '' },
+      false,
+      'EXPO_PUBLIC_ADMIN_PANEL_PATH, EXPO_PUBLIC_FIREBASE_API_KEY',
+    ],
+    ['the web-push key of a browser build', firebaseBuild, true, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'],
+  ])('stops a firebase build missing %s, naming it', (_case, raw, web, named) => {
+    expect(() => readSettings(raw, { web })).toThrow(
+      `This firebase build is missing the setting(s) ${named}`,
+    );
+  });
+
+  it('refuses an unknown backend', () => {
+    expect(() => readSettings({ backend: 'mongo' })).toThrow(
+      'EXPO_PUBLIC_BACKEND must be "local" or "firebase"',
+    );
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080', 'ws://127.0.0.1:8080/ws'],
+    ['https://stack.example.com/', 'wss://stack.example.com/ws'],
+  ])('opens the stack socket of %s at %s', (base, socket) => {
+    expect(stackWebSocketUrl(base)).toBe(socket);
+  });
+
+  it('needs a stack address outside the browser', () => {
+    expect(() => stackWebSocketUrl('')).toThrow('EXPO_PUBLIC_STACK_URL');
+  });
+});

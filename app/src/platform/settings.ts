@@ -1,0 +1,163 @@
+// Build-time settings. Each EXPO_PUBLIC_ variable is referenced literally so that Expo inlines its value
+// into the bundle; nothing here is read at run time from the device.
+
+export type Backend = 'local' | 'firebase';
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  /** Web push only. */
+  vapidKey: string;
+}
+
+export interface Settings {
+  backend: Backend;
+  /** Base address of the community's HTTP API, without a trailing slash. */
+  apiHost: string;
+  apiToken: string;
+  /** Base address (http or https) of the local stack; its WebSocket is at `/ws`. */
+  stackUrl: string;
+  /** The realtime database the member holder opens explicitly. */
+  realtimeDbUrl: string;
+  storeHost: string;
+  adminHeaderValue: string;
+  adminPanelPath: string;
+  siteHost: string;
+  firebase: FirebaseOptions;
+}
+
+/** The raw values as the build gives them; absent ones are undefined. */
+export interface RawSettings {
+  backend?: string;
+  apiHost?: string;
+  apiToken?: string;
+  stackUrl?: string;
+  realtimeDbUrl?: string;
+  storeHost?: string;
+  adminHeaderValue?: string;
+  adminPanelPath?: string;
+  siteHost?: string;
+  firebaseApiKey?: string;
+  firebaseAppId?: string;
+  firebaseMessagingSenderId?: string;
+  firebaseProjectId?: string;
+  firebaseStorageBucket?: string;
+  firebaseVapidKey?: string;
+}
+
+export function rawSettingsFromBuild(): RawSettings {
+  return {
+    backend: process.env.EXPO_PUBLIC_BACKEND,
+    apiHost: process.env.EXPO_PUBLIC_API_HOST,
+    apiToken: process.env.EXPO_PUBLIC_API_TOKEN,
+    stackUrl: process.env.EXPO_PUBLIC_STACK_URL,
+    realtimeDbUrl: process.env.EXPO_PUBLIC_REALTIME_DB_URL,
+    storeHost: process.env.EXPO_PUBLIC_STORE_HOST,
+    adminHeaderValue: process.env.EXPO_PUBLIC_ADMIN_HEADER_VALUE,
+    adminPanelPath: process.env.EXPO_PUBLIC_ADMIN_PANEL_PATH,
+    siteHost: process.env.EXPO_PUBLIC_SITE_HOST,
+    firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    firebaseMessagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    firebaseStorageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    firebaseVapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+  };
+}
+
+/** The variables a firebase build must set, by the field that holds each. */
+const firebaseRequired: [keyof RawSettings, string][] = [
+  ['apiHost', 'EXPO_PUBLIC_API_HOST'],
+  ['apiToken', 'EXPO_PUBLIC_API_TOKEN'],
+  ['realtimeDbUrl', 'EXPO_PUBLIC_REALTIME_DB_URL'],
+  ['storeHost', 'EXPO_PUBLIC_STORE_HOST'],
+  ['adminHeaderValue', 'EXPO_PUBLIC_ADMIN_HEADER_VALUE'],
+  ['adminPanelPath', 'EXPO_PUBLIC_ADMIN_PANEL_PATH'],
+  ['siteHost', 'EXPO_PUBLIC_SITE_HOST'],
+  ['firebaseApiKey', 'EXPO_PUBLIC_FIREBASE_API_KEY'],
+  ['firebaseAppId', 'EXPO_PUBLIC_FIREBASE_APP_ID'],
+  ['firebaseMessagingSenderId', 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'],
+  ['firebaseProjectId', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'],
+  ['firebaseStorageBucket', 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'],
+];
+
+function trimSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+/** The page's own origin in a browser, null elsewhere. */
+export function pageOrigin(): string | null {
+  const location = (globalThis as { location?: { origin?: unknown } }).location;
+  return typeof location?.origin === 'string' && /^https?:/.test(location.origin) ? location.origin : null;
+}
+
+export interface ReadSettingsOptions {
+  /** The browser page's origin, which empty local addresses fall back to. */
+  origin?: string | null;
+  /** Web builds need the web-push key as well. */
+  web?: boolean;
+}
+
+/**
+ * Settings for the chosen backend. A firebase build with a value missing throws an Error naming the
+ * variable; a local build falls back to the page's own origin (the local stack serves the app).
+ */
+export function readSettings(raw: RawSettings, options: ReadSettingsOptions = {}): Settings {
+  const backendText = raw.backend?.trim() || 'local';
+  if (backendText !== 'local' && backendText !== 'firebase') {
+    throw new Error(`EXPO_PUBLIC_BACKEND must be "local" or "firebase", not "${backendText}"`);
+  }
+  const backend: Backend = backendText;
+  const value = (key: keyof RawSettings): string => raw[key]?.trim() ?? '';
+
+  if (backend === 'firebase') {
+    const required = options.web
+      ? [...firebaseRequired, ['firebaseVapidKey', 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'] as const]
+      : firebaseRequired;
+    const missing = required.filter(([key]) => value(key) === '').map(([, name]) => name);
+    if (missing.length > 0) {
+      throw new Error(`This firebase build is missing the setting(s) ${missing.join(', ')}`);
+    }
+  }
+
+  const origin = options.origin ?? null;
+  const orOrigin = (key: keyof RawSettings, path = ''): string => {
+    const given = value(key);
+    if (given !== '') return trimSlash(given);
+    return origin === null ? '' : `${origin}${path}`;
+  };
+
+  return {
+    backend,
+    apiHost: backend === 'local' ? orOrigin('apiHost') : trimSlash(value('apiHost')),
+    apiToken: value('apiToken'),
+    stackUrl: orOrigin('stackUrl'),
+    realtimeDbUrl: value('realtimeDbUrl'),
+    storeHost: backend === 'local' ? orOrigin('storeHost') : trimSlash(value('storeHost')),
+    adminHeaderValue: value('adminHeaderValue'),
+    adminPanelPath: value('adminPanelPath'),
+    siteHost: backend === 'local' ? orOrigin('siteHost', '/site') : trimSlash(value('siteHost')),
+    firebase: {
+      apiKey: value('firebaseApiKey'),
+      appId: value('firebaseAppId'),
+      messagingSenderId: value('firebaseMessagingSenderId'),
+      projectId: value('firebaseProjectId'),
+      storageBucket: value('firebaseStorageBucket'),
+      vapidKey: value('firebaseVapidKey'),
+    },
+  };
+}
+
+/** The WebSocket address of the local stack for a base address. */
+export function stackWebSocketUrl(stackUrl: string): string {
+  if (stackUrl === '') {
+    throw new Error(
+      'The local backend needs EXPO_PUBLIC_STACK_URL outside the browser (no page origin to use)',
+    );
+  }
+  const url = trimSlash(stackUrl);
+  return `${url.replace(/^http(s?):/, 'ws$1:')}/ws`;
+}

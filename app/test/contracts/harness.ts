@@ -1,0 +1,70 @@
+// What a contract suite needs from a backend: clients of one fresh backend, a way to restart or cut a
+// client, and the operator's side of the services (accounts, push sending, remote values) that no
+// app client has. The suites are written against the ports only, so any adapter can run them.
+import type { BackendServices } from '../../src/platform/platform';
+
+export interface BackendAdmin {
+  createAccount(account: { email: string; password: string; emailVerified?: boolean }): { uid: string };
+  setVerified(uid: string, verified: boolean): void;
+  outbox(): { to: string; subject: string; link: string }[];
+  sendPush(push: {
+    token?: string;
+    topic?: string;
+    title: string;
+    body: string;
+    data: Record<string, string>;
+  }): { delivered: number };
+  tapPush(
+    token: string,
+    push: { title: string; body: string; data: Record<string, string> },
+    mode: 'launch' | 'running',
+  ): boolean;
+  pushDevices(): { token: string; topics: string[]; connected: boolean }[];
+  setRemoteValue(key: string, value: string): void;
+  setRemoteDelay(ms: number): void;
+}
+
+export interface BackendClient {
+  services: BackendServices;
+  /** Cuts the connection as a network failure does; the client reconnects by itself. */
+  drop(): void;
+  setOnline(online: boolean): void;
+  /** The same app started again on the same device (its stored preferences kept); this client closes. */
+  restart(): BackendClient;
+  close(): void;
+}
+
+export interface BackendHarness {
+  admin: BackendAdmin;
+  /** A new app client on this backend, on a device of its own. */
+  client(): BackendClient;
+  /** Closes every client made. */
+  close(): void;
+}
+
+export type HarnessFactory = () => BackendHarness;
+
+/** Resolves once `check` passes, retrying while the backend's answers are on their way. */
+export async function eventually(check: () => void | Promise<void>, timeoutMs = 2000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}
+
+/** Lets frames in flight arrive. */
+export function settle(ms = 30): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Collects what a listener receives. */
+export function recorder<T>(): { values: T[]; push: (value: T) => void } {
+  const values: T[] = [];
+  return { values, push: (value: T) => values.push(value) };
+}
