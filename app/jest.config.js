@@ -1,0 +1,73 @@
+// The app ships for Android, so tests run under the Android preset (`.android`/`.native` variants win).
+// Web variants (`*.web.ts`) are tested by `*.web.test.ts(x)` files, which run under the web preset
+// (react-native-web in jsdom) and nowhere else; the testing library's text queries only know React
+// Native host components, so screens are tested under the Android preset.
+const path = require('path');
+
+// Packages that ship untranspiled ESM / JSX / Flow and must go through Babel.
+const transpiledPackages = [
+  '\\.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-firebase',
+  '@react-native-async-storage',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'firebase',
+  '@firebase',
+  'mobx',
+  'mobx-react-lite',
+  'date-fns',
+  'rn-emoji-keyboard',
+  'lottie-react-native',
+  '@lottiefiles',
+  'idb',
+];
+
+const transformIgnorePatterns = [
+  `/node_modules/(?!(${transpiledPackages.join('|')}))`,
+  // Loading these through themselves recurses ("Reentrant plugin detected").
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+const babelConfigFile = path.join(__dirname, 'babel.config.js');
+
+function project(preset, platform, displayName, testMatch, testPathIgnorePatterns) {
+  return {
+    displayName,
+    preset,
+    rootDir: __dirname,
+    testMatch,
+    testPathIgnorePatterns: ['/node_modules/', ...testPathIgnorePatterns],
+    transform: {
+      // An explicit config file so sources outside app/ (the local stack's engines, imported by tests)
+      // get the same Babel setup.
+      '\\.[cm]?[jt]sx?$': [
+        'babel-jest',
+        { configFile: babelConfigFile, caller: { name: 'metro', bundler: 'metro', platform } },
+      ],
+    },
+    transformIgnorePatterns,
+    // Platform-suffixed extensions first, as the preset orders them; firebase ships .mjs/.cjs files.
+    moduleFileExtensions: [...require(`${preset}/jest-preset`).moduleFileExtensions, 'mjs', 'cjs'],
+    // The React Native preset maps `react-native(/...)` to itself before jest-expo's web alias gets a say.
+    moduleNameMapper: platform === 'web' ? { '^react-native$': 'react-native-web' } : {},
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+  };
+}
+
+const testRoots = ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'];
+const webTests = ['<rootDir>/src/**/*.web.test.{ts,tsx}', '<rootDir>/test/**/*.web.test.{ts,tsx}'];
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    project('jest-expo/android', 'android', 'android', testRoots, ['\\.web\\.test\\.tsx?$']),
+    project('jest-expo/web', 'web', 'web', webTests, []),
+  ],
+};

@@ -1,0 +1,38 @@
+// Native-only modules replaced for tests; react-native-webview, expo-audio and expo-notifications
+// have hand-made mocks in __mocks__/ (picked up automatically for node modules).
+const { configure } = require('@testing-library/react-native');
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// React 19 flags react-test-renderer (which the testing library still renders through) on every render.
+const consoleError = console.error;
+console.error = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('react-test-renderer is deprecated')) return;
+  consoleError(...args);
+};
+
+// A cold transform cache makes the first renders slow; waiting longer beats retrying.
+configure({ asyncUtilTimeout: 10000 });
+
+// Every asset import becomes the id 1 under Jest; on web expo-asset looks that id up in the registry.
+if (require('react-native').Platform.OS === 'web') {
+  require('@react-native/assets-registry/registry').registerAsset({
+    __packager_asset: true,
+    fileSystemLocation: '/assets',
+    httpServerLocation: '/assets',
+    width: null,
+    height: null,
+    scales: [1],
+    hash: 'test',
+    name: 'test-asset',
+    type: 'ttf',
+  });
+}
