@@ -1,27 +1,109 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createPlatform } from './platform';
-import { createAppState } from './providers/appState';
+import { MyApp } from './MyApp';
+import { createPlatform, type Platform } from './platform';
+import { connectivity as deviceConnectivity } from './platform/device/connectivity';
+import type { ConnectivityPort } from './platform/devicePorts';
+import { createAppState, type AppState } from './providers/appState';
 import { AppStateProvider } from './providers/AppStateContext';
-import { PlaceholderScreen } from './screens/PlaceholderScreen';
 import { log } from './services/log';
 
+export interface MainOptions {
+  connectivity?: ConnectivityPort;
+  createPlatform?: () => Platform;
+}
+
+const REMOTE_CONFIG_SETTINGS = { fetchTimeoutMillis: 1000, minimumFetchIntervalMillis: 43_200_000 };
+
+/**
+ * The program entry, each step awaited: connectivity once, the backend, and, only with a network, the
+ * remote configuration's settings and values; then the one app container. A failed or slow fetch
+ * leaves the values last activated and goes on.
+ */
+export async function main(options: MainOptions = {}): Promise<AppState> {
+  const connectivity = options.connectivity ?? deviceConnectivity;
+  let offline = false;
+  try {
+    offline = (await connectivity.checkConnectivity())[0] === 'none';
+  } catch (error) {
+    log.warn('Connectivity could not be checked', error);
+  }
+
+  const platform = (
+    options.createPlatform ??
+    (() => createPlatform({ reportError: (error) => log.error('Background service error', error) }))
+  )();
+
+  const { remoteConfig } = platform;
+  try {
+    // The values activated in an earlier run, which stand when nothing is fetched now.
+    await remoteConfig.ensureInitialized();
+  } catch (error) {
+    log.warn('Remote configuration could not load its stored values', error);
+  }
+  if (!offline) {
+    try {
+      await remoteConfig.setSettings(REMOTE_CONFIG_SETTINGS);
+      await remoteConfig.fetchAndActivate();
+    } catch (error) {
+      log.warn('Remote configuration was not fetched; the values last activated stay', error);
+    }
+  }
+
+  return createAppState(platform);
+}
+
+let started: Promise<AppState> | undefined;
+
+type Start =
+  { state: 'starting' } | { state: 'ready'; appState: AppState } | { state: 'failed'; message: string };
+
 export default function App() {
-  const [appState] = useState(() =>
-    createAppState(createPlatform({ reportError: (error) => log.error('Background service error', error) })),
-  );
+  const [start, setStart] = useState<Start>({ state: 'starting' });
+  useEffect(() => {
+    let shown = true;
+    // Once per run, however often the root view mounts.
+    started ??= main();
+    started.then(
+      (appState) => shown && setStart({ state: 'ready', appState }),
+      (error: unknown) => {
+        log.error('The app could not start', error);
+        if (shown)
+          setStart({ state: 'failed', message: error instanceof Error ? error.message : String(error) });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
   // The icon font ships in the bundle; waiting for it avoids drawing empty boxes first.
   const [fontsLoaded, fontError] = useFonts(FontAwesome.font);
-  if (fontError) log.warn('Icon font failed to load', fontError);
+  useEffect(() => {
+    if (fontError) log.warn('Icon font failed to load', fontError);
+  }, [fontError]);
 
+  if (start.state === 'failed') {
+    return (
+      <View style={styles.blank}>
+        <Text style={styles.failure}>{start.message}</Text>
+      </View>
+    );
+  }
+  if (start.state === 'starting' || !(fontsLoaded || fontError)) return <View style={styles.blank} />;
   return (
-    <AppStateProvider value={appState}>
-      {fontsLoaded || fontError ? <PlaceholderScreen /> : <View style={styles.blank} />}
-    </AppStateProvider>
+    <SafeAreaProvider>
+      <AppStateProvider value={start.appState}>
+        <MyApp />
+      </AppStateProvider>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#000000', justifyContent: 'center', padding: 24 },
+  failure: { color: '#FFFFFF', textAlign: 'center' },
+});

@@ -12,11 +12,10 @@ describe('the browser build', () => {
     await harness?.close();
   });
 
-  it('opens at the stack address, shows the placeholder and asks nothing of other hosts', async () => {
+  it('opens at the stack address, reaches the sign-in screen and asks nothing of other hosts', async () => {
     const app = await harness.newPage();
     await app.page.goto(harness.stack.url + '/');
-    await app.page.getByText('Zelvo Akademi', { exact: true }).waitFor();
-    await app.page.getByText('Uygulama hazırlanıyor…').waitFor();
+    await app.page.getByText('Giriş Yap', { exact: true }).waitFor();
     assert.equal(await app.page.locator('html').getAttribute('lang'), 'tr');
     // The icon is a glyph of the bundled Font Awesome font, which must have loaded from the stack.
     const iconFontLoaded = await app.page.evaluate(async () => {

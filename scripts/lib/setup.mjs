@@ -115,15 +115,19 @@ function buildEnv(settings) {
   return { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
 }
 
+function readStamp() {
+  try {
+    return JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
 /** Whether app/dist is missing, older than a source file, or built with other settings. */
 export function isWebBuildStale(settings = localBuildEnv()) {
   if (!existsSync(path.join(distDir, 'index.html'))) return true;
-  let stamp;
-  try {
-    stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-  } catch {
-    return true;
-  }
+  const stamp = readStamp();
+  if (!stamp) return true;
   const inputs = buildInputs(buildEnv(settings));
   return stamp.settings !== inputs.settings || inputs.sources > stamp.builtAt;
 }
@@ -133,6 +137,9 @@ export async function buildWeb(settings = localBuildEnv(), { quiet = false } = {
   const env = buildEnv(settings);
   const startedAt = Date.now();
   const inputs = buildInputs(env);
+  // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a build with other settings
+  // must start from a clean cache or it keeps the old values inlined.
+  const clear = readStamp()?.settings !== inputs.settings ? ['--clear'] : [];
   const code = await run(
     process.execPath,
     [
@@ -142,6 +149,7 @@ export async function buildWeb(settings = localBuildEnv(), { quiet = false } = {
       'web',
       '--output-dir',
       'dist',
+      ...clear,
     ],
     { cwd: appDir, env, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit' },
   );

@@ -1,44 +1,66 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
+import { Text } from 'react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { UserModel } from '../model/userModel';
 import { createAppState } from './appState';
 import { AppStateProvider, useAppState } from './AppStateContext';
 
 const backends: MemoryPlatform[] = [];
 
-function freshAppState() {
+function freshBackend() {
   const backend = createMemoryPlatform();
   backends.push(backend);
-  return createAppState(backend.platform);
+  return backend;
 }
 
 afterEach(() => {
   for (const backend of backends.splice(0)) backend.close();
 });
 
-describe('the placeholder page over a fresh app container', () => {
-  it('shows the Turkish texts and the icon, and follows the holder', async () => {
-    const appState = freshAppState();
+const MemberName = observer(function MemberName() {
+  const { userProvider, bottomNavigationBarProvider } = useAppState();
+  return (
+    <Text>
+      {userProvider.user?.userName ?? 'üye yok'} / sekme {bottomNavigationBarProvider.value}
+    </Text>
+  );
+});
+
+describe('the app container', () => {
+  it('gives the views its holders and follows a refreshed member holder', async () => {
+    const appState = createAppState(freshBackend().platform);
     render(
       <AppStateProvider value={appState}>
-        <PlaceholderScreen />
+        <MemberName />
       </AppStateProvider>,
     );
-    expect(await screen.findByText('Zelvo Akademi')).toBeOnTheScreen();
-    expect(screen.getByText('Uygulama hazırlanıyor…')).toBeOnTheScreen();
-    expect(screen.getByTestId('placeholder-icon')).toBeOnTheScreen();
+    expect(screen.getByText('üye yok / sekme 0')).toBeOnTheScreen();
 
-    act(() => appState.placeholder.setMessage('Hazır'));
-    expect(screen.getByText('Hazır')).toBeOnTheScreen();
-    expect(screen.queryByText('Uygulama hazırlanıyor…')).toBeNull();
+    await act(() => appState.userProvider.setUser(new UserModel({ userName: 'ahmet_trader' })));
+    act(() => appState.bottomNavigationBarProvider.set(2));
+    expect(screen.getByText('ahmet_trader / sekme 2')).toBeOnTheScreen();
+
+    const before = appState.userProvider;
+    act(() => appState.refreshUserProvider());
+    expect(appState.userProvider).not.toBe(before);
+    expect(screen.getByText('üye yok / sekme 2')).toBeOnTheScreen();
   });
 
-  it('gives every container its own holders over its own backend', () => {
-    const first = freshAppState();
-    const second = freshAppState();
-    first.placeholder.setMessage('Bir');
-    expect(second.placeholder.message).toBe('Uygulama hazırlanıyor…');
+  it('starts every holder in its initial state, apart for each container', async () => {
+    const first = createAppState(freshBackend().platform);
+    const second = createAppState(freshBackend().platform);
+    await first.userProvider.setUser(new UserModel({ userName: 'bir' }));
+    first.appUpdateProvider.set(true);
+    expect(second.userProvider.user).toBeUndefined();
+    expect(second.appUpdateProvider.value).toBe(false);
+    expect(second.deviceIdProvider.value).toBe('');
+    expect(second.loadingProvider.value).toBe(false);
+    expect(second.settingProvider.settings).toBeUndefined();
+    expect(second.emojiProvider.emojis).toBeUndefined();
+    expect(second.imageProvider.busy).toBe(false);
+    expect(second.routerProvider.currentLocation).toBe('/');
     expect(first.platform).not.toBe(second.platform);
   });
 

@@ -1,15 +1,177 @@
-import type { Platform } from '../platform';
-import { PlaceholderHolder } from './placeholderHolder';
+import { action, observable } from 'mobx';
 
-/** Every app-wide holder, made once per run (and once per test over a fresh backend). */
+import { configureApi } from '../api/apiClient';
+import { SnackBarMessenger } from '../appShell/snackBarMessenger';
+import { ThemeService } from '../api/themeService';
+import type { Platform } from '../platform';
+import { AppRouter } from '../routes';
+import { AuthService } from '../services/authService';
+import { GlobalService } from '../services/globalService';
+import { LoadingOverlay } from '../services/LoadingOverlay';
+import { NotificationService } from '../services/notificationService';
+import { OverlaySnackbar } from '../services/OverlaySnackbar';
+import { OnlineUsersStream, SanctionedMembers, SanctionIdsStream } from './adminListProviders';
+import { AnimationProvider } from './animationProvider';
+import { ChatSettingsNotifier } from './chatSettingsProvider';
+import { ChatSuspendStreamProvider } from './chatSuspendStreamProvider';
+import { ConnectivityProvider } from './connectivityProvider';
+import { DeviceSuspendStreamProvider } from './deviceSuspendStreamProvider';
+import { EmpojiProvider } from './emojiProvider';
+import { ImageProvider } from './imageProvider';
+import { InternetQualityProvider } from './internetQualityProvider';
+import { MessageProvider, RoomTextfieldProvider } from './messageProvider';
+import { UsersInnerNotifier, UsersNotPlanNotifier, UsersPlanEndedNotifier } from './planListProviders';
+import { SettingProvider } from './settingProvider';
+import { SimpleValue } from './simpleValue';
+import { ThemeNotifier } from './themeProvider';
+import { UserProvider } from './userProvider';
+
+/**
+ * Every app-wide holder, made once per run (and once per test over a fresh backend). Holders that a
+ * screen can refresh are read through getters, so watchers follow the fresh instance.
+ */
 export interface AppState {
   readonly platform: Platform;
-  readonly placeholder: PlaceholderHolder;
+  /** The signed-in member; replaced by a fresh holder at every sign-out (`refreshUserProvider`). */
+  readonly userProvider: UserProvider;
+  readonly settingProvider: SettingProvider;
+  /** Made, and so loaded from the member record held then, the first time it is read. */
+  readonly themeProvider: ThemeNotifier;
+  readonly themeServiceProvider: ThemeService;
+  readonly emojiProvider: EmpojiProvider;
+  /** Replaced by a fresh holder after a profile-photo upload (`refreshImageProvider`). */
+  readonly imageProvider: ImageProvider;
+  /** The busy flag of the admin lists. */
+  readonly loadingProvider: SimpleValue<boolean>;
+  /** The selected tab of both home screens. */
+  readonly bottomNavigationBarProvider: SimpleValue<number>;
+  /** The forced-update flag; once true the update page replaces the routed app for the rest of the run. */
+  readonly appUpdateProvider: SimpleValue<boolean>;
+  readonly deviceIdProvider: SimpleValue<string>;
+  readonly routerProvider: AppRouter;
+  readonly messageProvider: MessageProvider;
+  readonly roomTextfieldProvider: RoomTextfieldProvider;
+  readonly animationProvider: AnimationProvider;
+  readonly loadingOverlay: LoadingOverlay;
+  readonly overlaySnackbar: OverlaySnackbar;
+  readonly globalService: GlobalService;
+  /** The app's one push service; made on first read. */
+  readonly notificationServiceProvider: NotificationService;
+  /** The device's connection kinds, live for the run once read. */
+  readonly connectivityProvider: ConnectivityProvider;
+  /** True while the app shell shows the offline page. */
+  readonly failedProvider: SimpleValue<boolean>;
+  /** Probes every 5 s while the app shell watches it. */
+  readonly internetQualityProvider: InternetQualityProvider;
+  /** The signed-in member's red card, following the member slot. */
+  readonly deviceSuspendStreamProvider: DeviceSuspendStreamProvider;
+  /** The signed-in member's yellow card, following the member slot. */
+  readonly chatSuspendStreamProvider: ChatSuspendStreamProvider;
+  /** The screens' snack bars; the app shell clears them when the connection is good. */
+  readonly snackBarMessenger: SnackBarMessenger;
+  /** The group chat's opening hours, live for the run once read. */
+  readonly chatSettingsProvider: ChatSettingsNotifier;
+  readonly usersInnerProvider: UsersInnerNotifier;
+  readonly usersNotPlanProvider: UsersNotPlanNotifier;
+  readonly usersPlanEndedProvider: UsersPlanEndedNotifier;
+  /** The `auth_id`s whose presence entry is online; live for the run once read. */
+  readonly onlineUsersProvider: OnlineUsersStream;
+  /** Ids of the yellow-card, red-card and message-ban documents; live for the run once read. */
+  readonly suspendedAuthIdsProvider: SanctionIdsStream;
+  readonly suspendedDevicesAuthIdsProvider: SanctionIdsStream;
+  readonly suspendedMessagesAuthIdsProvider: SanctionIdsStream;
+  /** The members of `userProvider.users` holding each sanction, following its search. */
+  readonly suspendedUsersProvider: SanctionedMembers;
+  readonly suspendedDevicesProvider: SanctionedMembers;
+  readonly suspendedMessagesProvider: SanctionedMembers;
+  refreshUserProvider(): void;
+  refreshImageProvider(): void;
 }
 
 export function createAppState(platform: Platform): AppState {
-  return {
+  configureApi({
+    host: platform.settings.apiHost,
+    token: platform.settings.apiToken,
+    currentUserId: () => platform.auth.currentUser()?.uid,
+    appVersion: () => platform.appInfo.version(),
+  });
+
+  const newUserProvider = () => new UserProvider(platform.realtime, platform.settings.realtimeDbUrl);
+  const userBox = observable.box(newUserProvider(), { deep: false });
+  const newImageProvider = () => new ImageProvider(platform.imagePicker);
+  const imageBox = observable.box(newImageProvider(), { deep: false });
+  const settingProvider = new SettingProvider();
+  const themeServiceProvider = new ThemeService();
+  let themeProvider: ThemeNotifier | undefined;
+  let notificationService: NotificationService | undefined;
+
+  const routerProvider = new AppRouter({
+    guard: {
+      isLoggedIn: () => new AuthService(platform.auth).isLoggedIn(),
+      isAdmin: () => userBox.get().user?.adminStatus === true,
+      hasActivePlan: () => userBox.get().user?.premiumStatus === true,
+    },
+  });
+
+  const memberAuthId = () => userBox.get().user?.authId;
+
+  const suspendedAuthIdsProvider = new SanctionIdsStream(platform.documents, 'chat_suspend');
+  const suspendedDevicesAuthIdsProvider = new SanctionIdsStream(platform.documents, 'suspended_devices');
+  const suspendedMessagesAuthIdsProvider = new SanctionIdsStream(platform.documents, 'suspende_messages');
+
+  const state: AppState = {
     platform,
-    placeholder: new PlaceholderHolder(),
+    get userProvider() {
+      return userBox.get();
+    },
+    settingProvider,
+    get themeProvider() {
+      themeProvider ??= new ThemeNotifier(userBox.get(), themeServiceProvider);
+      return themeProvider;
+    },
+    themeServiceProvider,
+    emojiProvider: new EmpojiProvider(),
+    get imageProvider() {
+      return imageBox.get();
+    },
+    loadingProvider: new SimpleValue(false),
+    bottomNavigationBarProvider: new SimpleValue(0),
+    appUpdateProvider: new SimpleValue(false),
+    deviceIdProvider: new SimpleValue(''),
+    routerProvider,
+    messageProvider: new MessageProvider(settingProvider),
+    roomTextfieldProvider: new RoomTextfieldProvider(),
+    animationProvider: new AnimationProvider(),
+    loadingOverlay: new LoadingOverlay(),
+    overlaySnackbar: new OverlaySnackbar(),
+    globalService: new GlobalService(platform.urlLauncher),
+    get notificationServiceProvider() {
+      notificationService ??= new NotificationService(state, {
+        messaging: platform.messaging,
+        preferences: platform.preferences,
+        apiHost: platform.settings.apiHost,
+      });
+      return notificationService;
+    },
+    connectivityProvider: new ConnectivityProvider(platform.connectivity),
+    failedProvider: new SimpleValue(false),
+    internetQualityProvider: new InternetQualityProvider(settingProvider),
+    deviceSuspendStreamProvider: new DeviceSuspendStreamProvider(platform.documents, memberAuthId),
+    chatSuspendStreamProvider: new ChatSuspendStreamProvider(platform.documents, memberAuthId),
+    snackBarMessenger: new SnackBarMessenger(),
+    chatSettingsProvider: new ChatSettingsNotifier(platform.realtime),
+    usersInnerProvider: new UsersInnerNotifier(),
+    usersNotPlanProvider: new UsersNotPlanNotifier(),
+    usersPlanEndedProvider: new UsersPlanEndedNotifier(),
+    onlineUsersProvider: new OnlineUsersStream(platform.realtime),
+    suspendedAuthIdsProvider,
+    suspendedDevicesAuthIdsProvider,
+    suspendedMessagesAuthIdsProvider,
+    suspendedUsersProvider: new SanctionedMembers(suspendedAuthIdsProvider, () => userBox.get()),
+    suspendedDevicesProvider: new SanctionedMembers(suspendedDevicesAuthIdsProvider, () => userBox.get()),
+    suspendedMessagesProvider: new SanctionedMembers(suspendedMessagesAuthIdsProvider, () => userBox.get()),
+    refreshUserProvider: action(() => userBox.set(newUserProvider())),
+    refreshImageProvider: action(() => imageBox.set(newImageProvider())),
   };
+  return state;
 }

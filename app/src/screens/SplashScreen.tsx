@@ -1,5 +1,76 @@
-import { RoutePlaceholder } from './placeholder/RoutePlaceholder';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppState } from '../providers/AppStateContext';
+import { log } from '../services/log';
+import { colors } from '../theme';
+import { SplashAnimation } from './splash/SplashAnimation';
+import { runStartupSequence } from './splash/startupSequence';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler
+const splashImage = require('../../assets/images/splash_image.png') as number;
+
+/** The first screen of a run: runs the start-up sequence once after its first frame, then routes. */
 export function SplashScreen() {
-  return <RoutePlaceholder name="SplashScreen" />;
+  const appState = useAppState();
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    const frame = requestAnimationFrame(() => {
+      runStartupSequence(appState, () => shown).catch((error: unknown) => {
+        log.error('Start-up sequence failed', error);
+        if (shown) setFailed(true);
+      });
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [appState, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  };
+
+  return (
+    <View style={styles.page} testID="splash">
+      <Image source={splashImage} style={styles.picture} resizeMode="cover" />
+      <View style={styles.bottom}>
+        {failed ? (
+          <View style={styles.failure}>
+            <Text style={styles.message}>
+              Uygulama başlatılamadı. Bağlantınızı kontrol edip tekrar deneyin.
+            </Text>
+            <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+              <Text style={styles.retryText}>Tekrar Dene</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <SplashAnimation />
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  picture: { ...StyleSheet.absoluteFill, height: '100%', width: '100%' },
+  // The animation's bottom edge lies 50 px above the picture's.
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 50,
+    height: 200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failure: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
+  message: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', opacity: 0.9 },
+  retry: { backgroundColor: colors.amber, borderRadius: 15, paddingHorizontal: 28, paddingVertical: 12 },
+  retryText: { color: '#000000', fontSize: 16, fontWeight: 'bold' },
+});

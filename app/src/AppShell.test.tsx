@@ -1,0 +1,234 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { DeviceEventEmitter } from 'react-native';
+
+import { createMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
+import { nodeFetch } from '../test/nodeFetch';
+import { AppShell } from './AppShell';
+import { SettingModel } from './model/settingModel';
+import { UserModel } from './model/userModel';
+import { RoutedApp } from './navigation/RoutedApp';
+import { createAppState, type AppState } from './providers/appState';
+import { AppStateProvider } from './providers/AppStateContext';
+
+const PASSWORD = 'zelvo1234';
+
+let speedTest: { url: string; close(): Promise<void> };
+let closedUrl: string;
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  globalThis.fetch = nodeFetch;
+  const server = createServer((_request, response) => response.end('ok'));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  speedTest = {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/speedtest`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  closedUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/speedtest`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+});
+
+afterAll(async () => {
+  globalThis.fetch = realFetch;
+  await speedTest.close();
+});
+
+const platforms: MemoryPlatform[] = [];
+afterEach(() => {
+  for (const memory of platforms.splice(0)) memory.close();
+});
+
+function settings(link: string, limit: string): SettingModel {
+  return SettingModel.fromJson({
+    wallpaper: 'w',
+    wallpaper_overlay: '0.3',
+    terms_of_service: 't',
+    privacy_policy: 'p',
+    subscriber_count: 1,
+    red_card_message: 'r',
+    home_link: 'h',
+    videos_link: 'v',
+    buy_sell_link: 'b',
+    yellow_card_message: 'y',
+    suspend_message: 's',
+    support_room_auth_id: 'a',
+    image_error: 'i',
+    speed_test_link: link,
+    speed_test_limit: limit,
+    slider_auto_slide_time: '5',
+    yellow_card_users: [],
+    email_filters: [],
+    keyword_filters: [],
+  });
+}
+
+interface App {
+  memory: MemoryPlatform;
+  admin: MemoryPlatform;
+  appState: AppState;
+  /** Sets the probe's address and limit, and runs one probe. */
+  probe(link: 'answering' | 'closed', limit?: string): Promise<void>;
+}
+
+/** A signed-in member on the home, inside the app shell, with the probe's first result in. */
+async function startOnHome(): Promise<App> {
+  const memory = createMemoryPlatform();
+  const admin = createMemoryPlatform({ engines: memory.engines, hub: memory.hub });
+  platforms.push(memory, admin);
+  memory.engines.accounts.create({
+    email: 'ahmet@zelvo.local',
+    password: PASSWORD,
+    uid: 'uid-member',
+    emailVerified: true,
+  });
+  await memory.platform.auth.signInWithEmailAndPassword('ahmet@zelvo.local', PASSWORD);
+  const appState = createAppState(memory.platform);
+  await appState.userProvider.setUser(new UserModel({ authId: 'uid-member', premiumStatus: true }));
+  runInAction(() => {
+    appState.settingProvider.settings = settings(speedTest.url, '5000');
+  });
+  const probe = async (link: 'answering' | 'closed', limit = '5000') => {
+    runInAction(() => {
+      appState.settingProvider.settings = settings(link === 'answering' ? speedTest.url : closedUrl, limit);
+    });
+    await act(() => appState.internetQualityProvider.checkConnection());
+    // The shell reacts after the next frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  };
+
+  render(
+    <AppStateProvider value={appState}>
+      <RoutedApp router={appState.routerProvider} AppShell={AppShell} />
+    </AppStateProvider>,
+  );
+  act(() => appState.routerProvider.go('home'));
+  expect(await screen.findByText('HomeScreen')).toBeOnTheScreen();
+  await waitFor(() => expect(appState.internetQualityProvider.current.state).toBe('data'));
+  return { memory, admin, appState, probe };
+}
+
+const offlineTexts = () => [
+  screen.queryByText('Seni aramızda göremiyoruz.'),
+  screen.queryByText('İnternet bağlantınızı kontrol edin.'),
+];
+
+describe('the app shell', () => {
+  it('shows the offline page only for a failed probe while the device reports no connection', async () => {
+    const { memory, appState, probe } = await startOnHome();
+
+    // A server that does not answer while the device has a connection changes nothing.
+    await probe('closed');
+    expect(appState.internetQualityProvider.current).toEqual({ state: 'data', value: 'failed' });
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+    expect(offlineTexts()).toEqual([null, null]);
+
+    act(() => appState.routerProvider.push('chat_screen', { pathParameters: { room_id: 'p1' } }));
+    expect(await screen.findByText('roomId: p1')).toBeOnTheScreen();
+    act(() => memory.device.connectivity.set(['none']));
+    await probe('closed');
+    expect(screen.queryByText('roomId: p1')).toBeNull();
+    for (const text of offlineTexts()) expect(text).toBeOnTheScreen();
+    expect(appState.failedProvider.value).toBe(true);
+
+    // A slow answer is still an answer: the routed pages come back, built anew.
+    act(() => memory.device.connectivity.set(['wifi']));
+    await probe('answering', '0');
+    expect(appState.internetQualityProvider.current).toEqual({ state: 'data', value: 'low' });
+    expect(await screen.findByText('roomId: p1')).toBeOnTheScreen();
+    expect(offlineTexts()).toEqual([null, null]);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(await screen.findByText('HomeScreen')).toBeOnTheScreen();
+    expect(appState.routerProvider.currentRouteName).toBe('home');
+  });
+
+  it('removes every snack bar on a good probe, and only then', async () => {
+    const { memory, appState, probe } = await startOnHome();
+    act(() => {
+      appState.snackBarMessenger.showSnackBar({ content: 'Birinci', durationMs: 60_000 });
+      appState.snackBarMessenger.showSnackBar({ content: 'İkinci', durationMs: 60_000 });
+    });
+    expect(screen.getByText('Birinci')).toBeOnTheScreen();
+
+    act(() => memory.device.connectivity.set(['none']));
+    await probe('closed');
+    await probe('answering', '0');
+    expect(screen.getByText('Birinci')).toBeOnTheScreen();
+
+    await probe('answering');
+    expect(screen.queryByText('Birinci')).toBeNull();
+    expect(screen.queryByText('İkinci')).toBeNull();
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+  });
+
+  it('covers every shell screen with the red card while it is in force, even offline', async () => {
+    const { memory, admin, probe } = await startOnHome();
+    const card = admin.platform.documents.doc('suspended_devices/uid-member');
+
+    await act(() =>
+      admin.platform.documents.set(card, { suspend_status: true, description: 'Dolandırıcılık' }),
+    );
+    expect(await screen.findByText('ZELVO TARAFINDAN KIRMIZI KART GÖNDERİLDİ')).toBeOnTheScreen();
+    expect(screen.getByText('Dolandırıcılık')).toBeOnTheScreen();
+    expect(screen.queryByText('HomeScreen')).toBeNull();
+
+    act(() => memory.device.connectivity.set(['none']));
+    await probe('closed');
+    expect(screen.getByText('ZELVO TARAFINDAN KIRMIZI KART GÖNDERİLDİ')).toBeOnTheScreen();
+    expect(offlineTexts()).toEqual([null, null]);
+
+    // Lifting the card shows what the shell would show without it: the offline page.
+    await act(() =>
+      admin.platform.documents.set(card, { suspend_status: false, description: 'Dolandırıcılık' }),
+    );
+    expect(await screen.findByText('Seni aramızda göremiyoruz.')).toBeOnTheScreen();
+    act(() => memory.device.connectivity.set(['wifi']));
+    await probe('answering');
+    expect(await screen.findByText('HomeScreen')).toBeOnTheScreen();
+
+    await act(() => admin.platform.documents.set(card, { suspend_status: true }));
+    expect(await screen.findByText('ZELVO TARAFINDAN KIRMIZI KART GÖNDERİLDİ')).toBeOnTheScreen();
+    await act(() => admin.platform.documents.delete(card));
+    expect(await screen.findByText('HomeScreen')).toBeOnTheScreen();
+
+    await act(() => admin.platform.documents.set(card, { suspend_status: 1 }));
+    expect(
+      await screen.findByText('Hata: Cannot read "suspend_status": expected a boolean, found the number 1'),
+    ).toBeOnTheScreen();
+  });
+
+  it('refuses the back press that would leave it, while pages pushed inside it pop', async () => {
+    const { appState } = await startOnHome();
+    const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+    act(() => appState.routerProvider.push('chat_screen', { pathParameters: { room_id: 'p1' } }));
+    expect(await screen.findByText('roomId: p1')).toBeOnTheScreen();
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('roomId: p1')).toBeNull());
+    expect(appState.routerProvider.currentRouteName).toBe('home');
+
+    pressBack();
+    pressBack();
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+    expect(appState.routerProvider.currentRouteName).toBe('home');
+
+    // The red card has no way out either.
+    await act(() =>
+      appState.platform.documents.set(appState.platform.documents.doc('suspended_devices/uid-member'), {
+        suspend_status: true,
+      }),
+    );
+    expect(await screen.findByText('ZELVO TARAFINDAN KIRMIZI KART GÖNDERİLDİ')).toBeOnTheScreen();
+    pressBack();
+    expect(screen.getByText('ZELVO TARAFINDAN KIRMIZI KART GÖNDERİLDİ')).toBeOnTheScreen();
+    expect(appState.routerProvider.currentRouteName).toBe('home');
+  });
+});

@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { AppShell } from './AppShell';
+import { RoutedApp } from './navigation/RoutedApp';
+import { useAppState } from './providers/AppStateContext';
+import { ForcedUpdatePage } from './screens/ForcedUpdatePage';
+import { LoadingOverlayHost } from './services/LoadingOverlay';
+import { OverlaySnackbarHost } from './services/OverlaySnackbar';
+import { PushBanner } from './services/notifications/PushBanner';
+import { colors, navigationTheme } from './theme';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler
+const logo = require('../assets/images/logo.png') as number;
+
+/**
+ * The root view: the forced-update page once the update flag is set (for the rest of the run, the
+ * routed app and its navigation state are dropped), otherwise the routed app. The shared veils and
+ * toasts lie above both.
+ */
+export const MyApp = observer(function MyApp() {
+  const { appUpdateProvider, routerProvider, loadingOverlay, overlaySnackbar } = useAppState();
+  return (
+    <View style={styles.root}>
+      {appUpdateProvider.value ? (
+        <ForcedUpdatePage />
+      ) : (
+        <RoutedApp router={routerProvider} AppShell={AppShell} theme={navigationTheme} />
+      )}
+      <LoadingOverlayHost overlay={loadingOverlay} />
+      <OverlaySnackbarHost snackbar={overlaySnackbar} logo={logo} />
+      <PushBanner />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.black } });

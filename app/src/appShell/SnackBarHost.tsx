@@ -1,0 +1,48 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SnackBarMessenger } from './snackBarMessenger';
+
+/** Draws the messenger's current snack bar at the bottom of the view it lies in. */
+export const SnackBarHost = observer(function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
+  const bar = messenger.current;
+  if (!bar) return null;
+  return (
+    <View style={styles.bar} testID="snack-bar">
+      <View style={styles.content}>
+        {typeof bar.content === 'string' ? <Text style={styles.text}>{bar.content}</Text> : bar.content}
+      </View>
+      {bar.showCloseIcon ? (
+        <Pressable
+          onPress={() => messenger.hideCurrentSnackBar()}
+          accessibilityRole="button"
+          accessibilityLabel="Kapat"
+          hitSlop={12}
+        >
+          <FontAwesome name="close" size={18} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#333333',
+    elevation: 6,
+    zIndex: 1000,
+  },
+  content: { flex: 1 },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,203 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { autorun } from 'mobx';
+
+import { SettingModel } from '../model/settingModel';
+import { nodeFetch } from '../../test/nodeFetch';
+import { _isStableAndFast, InternetQualityProvider, type ProbeSettings } from './internetQualityProvider';
+
+/** A speed-test address that answers after `delayMs` with `status`. */
+async function startProbeTarget(): Promise<{
+  url: string;
+  answer: { delayMs: number; status: number };
+  close(): Promise<void>;
+}> {
+  const target = {
+    url: '',
+    answer: { delayMs: 0, status: 200 },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Node's fetch keeps its connections open.
+        server.closeAllConnections();
+      }),
+  };
+  const server: Server = createServer((_request, response) => {
+    setTimeout(() => response.writeHead(target.answer.status).end('ok'), target.answer.delayMs);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  target.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/speedtest`;
+  return target;
+}
+
+/** An address nothing listens on: the request fails at once. */
+async function closedAddress(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/speedtest`;
+}
+
+function settingsWith(link: string, limit: string): SettingModel {
+  return SettingModel.fromJson({
+    wallpaper: 'w',
+    wallpaper_overlay: '0.3',
+    terms_of_service: 't',
+    privacy_policy: 'p',
+    subscriber_count: 1,
+    red_card_message: 'r',
+    home_link: 'h',
+    videos_link: 'v',
+    buy_sell_link: 'b',
+    yellow_card_message: 'y',
+    suspend_message: 's',
+    support_room_auth_id: 'a',
+    image_error: 'i',
+    speed_test_link: link,
+    speed_test_limit: limit,
+    slider_auto_slide_time: '5',
+    yellow_card_users: [],
+    email_filters: [],
+    keyword_filters: [],
+  });
+}
+
+/** A settings holder whose `get()` loads the record it is given (or fails). */
+function settingsHolder(
+  loads: SettingModel | Error,
+): ProbeSettings & { settings?: SettingModel; gets: number } {
+  const holder = {
+    settings: undefined as SettingModel | undefined,
+    gets: 0,
+    get() {
+      holder.gets += 1;
+      if (loads instanceof Error) return Promise.reject(loads);
+      holder.settings = loads;
+      return Promise.resolve();
+    },
+  };
+  return holder;
+}
+
+/** Watches the holder as the app shell does; `results` lists every probe result seen. */
+function watch(provider: InternetQualityProvider) {
+  const results: string[] = [];
+  const stop = autorun(() => {
+    const current = provider.current;
+    if (current.state === 'data') results.push(current.value);
+  });
+  return { results, stop };
+}
+
+const realFetch = globalThis.fetch;
+beforeAll(() => {
+  globalThis.fetch = nodeFetch;
+});
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
+
+describe('_isStableAndFast', () => {
+  let target: Awaited<ReturnType<typeof startProbeTarget>>;
+  beforeAll(async () => {
+    target = await startProbeTarget();
+  });
+  afterAll(() => target.close());
+
+  it.each([
+    ['an answer within the limit', { delayMs: 0, status: 200 }, 5000, 'high'],
+    ['an error status within the limit (still an answer)', { delayMs: 0, status: 500 }, 5000, 'high'],
+    ['an answer slower than the limit', { delayMs: 120, status: 200 }, 50, 'low'],
+    ['any answer against a limit of 0', { delayMs: 0, status: 200 }, 0, 'low'],
+  ])('gives %s', async (_case, answer, limit, expected) => {
+    target.answer = answer;
+    await expect(_isStableAndFast(limit, target.url)).resolves.toBe(expected);
+  });
+
+  it('gives "failed" when the request fails', async () => {
+    await expect(_isStableAndFast(5000, await closedAddress())).resolves.toBe('failed');
+  });
+});
+
+describe('InternetQualityProvider', () => {
+  let target: Awaited<ReturnType<typeof startProbeTarget>>;
+  beforeEach(async () => {
+    target = await startProbeTarget();
+  });
+  afterEach(() => target.close());
+
+  it('probes at once when first watched, loading the settings first when none are held', async () => {
+    const settings = settingsHolder(settingsWith(target.url, '5000'));
+    const provider = new InternetQualityProvider(settings);
+    expect(provider.current).toEqual({ state: 'loading' });
+    const watcher = watch(provider);
+    await waitUntil(() => watcher.results.length === 1);
+    expect(watcher.results).toEqual(['high']);
+    expect(settings.gets).toBe(1);
+
+    // With a record held, later probes do not load it again.
+    await provider.checkConnection();
+    expect(settings.gets).toBe(1);
+    expect(watcher.results).toEqual(['high', 'high']);
+    watcher.stop();
+  });
+
+  it.each([
+    ['the settings cannot be loaded', () => settingsHolder(new Error('get-settings: offline'))],
+    ['the limit is not a whole number', () => settingsHolder(settingsWith('http://127.0.0.1:9/', '1,5 s'))],
+  ])('gives no result when %s', async (_case, holder) => {
+    const settings = holder();
+    const provider = new InternetQualityProvider(settings);
+    const watcher = watch(provider);
+    await provider.checkConnection();
+    expect(watcher.results).toEqual([]);
+    expect(provider.current).toEqual({ state: 'loading' });
+    watcher.stop();
+  });
+
+  it('probes every 5 s while watched, and stops and drops late results once released', async () => {
+    // Timing only: each probe's request is answered by hand.
+    const answers: (() => void)[] = [];
+    globalThis.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => answers.push(() => resolve(new Response('ok')))),
+    );
+    jest.useFakeTimers();
+    try {
+      const settings = settingsHolder(settingsWith('http://127.0.0.1/speedtest', '5000'));
+      await settings.get();
+      const provider = new InternetQualityProvider(settings);
+      const watcher = watch(provider);
+      expect(answers).toHaveLength(1);
+      // A slow probe does not hold back the next one; results come in the order the probes end, and
+      // the first one, answered after exactly the limit, is "low".
+      jest.advanceTimersByTime(5000);
+      expect(answers).toHaveLength(2);
+      answers[1]?.();
+      answers[0]?.();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(watcher.results).toEqual(['high', 'low']);
+
+      jest.advanceTimersByTime(5000);
+      expect(answers).toHaveLength(3);
+      watcher.stop();
+      answers[2]?.();
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(answers).toHaveLength(3);
+      expect(provider.current).toEqual({ state: 'loading' });
+      expect(watcher.results).toEqual(['high', 'low']);
+    } finally {
+      jest.useRealTimers();
+      globalThis.fetch = nodeFetch;
+    }
+  });
+});
+
+/** Polls, letting I/O run in between. */
+async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = performance.now() + timeoutMs;
+  while (!condition()) {
+    if (performance.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

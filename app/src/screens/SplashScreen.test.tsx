@@ -1,0 +1,60 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { configureApi } from '../api/apiClient';
+import { createAppState } from '../providers/appState';
+import { AppStateProvider } from '../providers/AppStateContext';
+import { setLogSink } from '../services/log';
+import { createMemoryPlatform } from '../../test/memoryPlatform';
+import { nodeFetch } from '../../test/nodeFetch';
+import { startLocalStack, type LocalStack } from '../../test/stack';
+import { SplashScreen } from './SplashScreen';
+
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: View };
+});
+
+let stack: LocalStack;
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  const previous = setLogSink(() => undefined);
+  restoreLog = () => setLogSink(previous);
+  stack = await startLocalStack();
+});
+
+afterAll(async () => {
+  restoreLog();
+  await stack?.stop();
+});
+
+it('offers a retry after a failed step, and the retry runs the whole sequence again', async () => {
+  const memory = createMemoryPlatform();
+  const appState = createAppState(memory.platform);
+  configureApi({
+    host: stack.url,
+    token: stack.token,
+    currentUserId: () => memory.platform.auth.currentUser()?.uid,
+    appVersion: () => '1.0.0',
+    fetch: nodeFetch,
+  });
+  await stack.dev('POST', '/dev/api-override', { path: 'get-settings', status: 500, body: 'down' });
+
+  render(
+    <AppStateProvider value={appState}>
+      <SplashScreen />
+    </AppStateProvider>,
+  );
+
+  const message = 'Uygulama başlatılamadı. Bağlantınızı kontrol edip tekrar deneyin.';
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(screen.queryByTestId('splash-animation')).toBeNull();
+  expect(appState.routerProvider.currentLocation).toBe('/');
+
+  fireEvent.press(screen.getByText('Tekrar Dene'));
+
+  await waitFor(() => expect(appState.routerProvider.currentLocation).toBe('/login'));
+  expect(appState.settingProvider.settings).toBeDefined();
+  expect(appState.deviceIdProvider.value).toBe('test-device-id');
+  memory.close();
+});

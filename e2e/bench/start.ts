@@ -1,0 +1,159 @@
+// Start-up benchmark of the browser build: the median of 5 cold loads (each in a fresh browser context,
+// so nothing is cached) in headless Chromium against a local stack on loopback, at full speed and with
+// the CPU slowed 4×. Prints the figures; it asserts nothing.
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startHarness } from '../harness';
+
+const RUNS = 5;
+const TIMEOUT_MS = 60_000;
+const SETTLE_MS = 1500;
+const SIGN_IN_FIELD = 'input[placeholder="Email/Kullanıcı Adı"]';
+const HOME_SCREEN = '[data-testid="placeholder-HomeScreen"]';
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+interface Load {
+  /** Milliseconds from the start of navigation to the first frame painted with the target shown. */
+  paintMs: number;
+  jsRawBytes: number;
+  jsGzipBytes: number;
+  wasmBytes: number;
+}
+
+/**
+ * Resolves, in the page, with the time of the first frame painted after `selector` matched. Given as
+ * text: the compiled form of a function would carry helpers that the page does not have.
+ */
+function watchFirstPaint(page: Page, selector: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const selector = ${JSON.stringify(selector)};
+    // The frame that shows the element is painted once the next frame begins.
+    const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    if (document.querySelector(selector)) return painted();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    setTimeout(() => reject(new Error(selector + ' did not show within ${TIMEOUT_MS} ms')), ${TIMEOUT_MS});
+  })`);
+}
+
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  selector: string,
+  options: { cpuSlowdown: number; storageState?: StorageState },
+): Promise<Load> {
+  const context = await browser.newContext({
+    locale: 'tr-TR',
+    viewport: { width: 412, height: 915 },
+    storageState: options.storageState,
+  });
+  try {
+    const page = await context.newPage();
+    if (options.cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    }
+    const bodies: Promise<{ kind: 'js' | 'wasm'; body: Buffer }>[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      const kind = path.endsWith('.js') ? 'js' : path.endsWith('.wasm') ? 'wasm' : null;
+      if (kind) bodies.push(response.body().then((body) => ({ kind, body })));
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const paintMs = await watchFirstPaint(page, selector);
+    // Scripts that load after the first paint (the splash animation's player) count too; the app shell
+    // keeps probing the network, so the page never falls idle.
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(SETTLE_MS);
+    const files = await Promise.all(bodies);
+    const js = files.filter((file) => file.kind === 'js');
+    return {
+      paintMs,
+      jsRawBytes: js.reduce((sum, file) => sum + file.body.length, 0),
+      jsGzipBytes: js.reduce((sum, file) => sum + gzipSync(file.body).length, 0),
+      wasmBytes: files.filter((file) => file.kind === 'wasm').reduce((sum, f) => sum + f.body.length, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function signedInState(browser: Browser, url: string): Promise<StorageState> {
+  const context = await browser.newContext({ locale: 'tr-TR', viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByPlaceholder('Email/Kullanıcı Adı').fill('ahmet@zelvo.local');
+    await page.getByPlaceholder('Şifre').fill('zelvo1234');
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await page.locator(HOME_SCREEN).waitFor({ timeout: TIMEOUT_MS });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const harness = await startHarness();
+  try {
+    const { browser, stack } = harness;
+    const url = stack.url + '/';
+    await stack.request('POST', '/dev/reset');
+    const member = await signedInState(browser, url);
+    // One unmeasured load warms the stack's file reads.
+    await coldLoad(browser, url, SIGN_IN_FIELD, { cpuSlowdown: 1 });
+
+    const rows: string[][] = [];
+    for (const cpuSlowdown of [1, 4]) {
+      const signedOut: Load[] = [];
+      const signedIn: Load[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        signedOut.push(await coldLoad(browser, url, SIGN_IN_FIELD, { cpuSlowdown }));
+        signedIn.push(await coldLoad(browser, url, HOME_SCREEN, { cpuSlowdown, storageState: member }));
+      }
+      const cpu = cpuSlowdown === 1 ? 'CPU 1×' : `CPU ${cpuSlowdown}×`;
+      for (const [what, loads] of [
+        ['sign-in screen, signed out', signedOut],
+        ['home, signed-in member', signedIn],
+      ] as const) {
+        rows.push([
+          cpu,
+          what,
+          `${median(loads.map((load) => load.paintMs)).toFixed(0)} ms`,
+          kib(median(loads.map((load) => load.jsRawBytes))),
+          kib(median(loads.map((load) => load.jsGzipBytes))),
+          kib(median(loads.map((load) => load.wasmBytes))),
+        ]);
+      }
+    }
+    const header = ['CPU', 'cold load to first paint of', 'median', 'JS raw', 'JS gzip', 'wasm'];
+    const widths = header.map((title, column) =>
+      Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
+    );
+    const line = (cells: string[]) =>
+      cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ');
+    console.log(`Start-up, median of ${RUNS} cold loads, headless Chromium on loopback (${stack.url})`);
+    console.log(line(header));
+    for (const row of rows) console.log(line(row));
+  } finally {
+    await harness.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

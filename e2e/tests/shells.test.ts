@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startHarness, type AppPage, type Harness } from '../harness';
+
+const TIMEOUT_MS = 20_000;
+const RED_CARD = 'ZELVO TARAFINDAN KIRMIZI KART GÖNDERİLDİ';
+const YELLOW_CARD = 'ZELVO TARAFINDAN SARI KART GÖSTERİLDİ';
+/** Where screenshots go when SHELL_SCREENSHOTS names a folder. */
+const screenshots = process.env.SHELL_SCREENSHOTS;
+
+describe('the app shell and the group shell', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await harness.stack.request('POST', '/dev/reset');
+  });
+
+  async function signIn(identifier: string, screen = 'HomeScreen'): Promise<AppPage> {
+    const app = await harness.newPage();
+    await app.page.goto(harness.stack.url + '/');
+    await app.page.getByPlaceholder('Email/Kullanıcı Adı').fill(identifier);
+    await app.page.getByPlaceholder('Şifre').fill('zelvo1234');
+    await app.page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await app.page.getByTestId(`placeholder-${screen}`).waitFor({ timeout: TIMEOUT_MS });
+    return app;
+  }
+
+  /** Writes documents as the administrators' moderation sheet does. */
+  function writeDocument(path: string, data: Record<string, unknown> | null): Promise<unknown> {
+    return harness.stack.request('POST', '/dev/documents', {
+      writes: [data === null ? { kind: 'delete', path } : { kind: 'set', path, data }],
+    });
+  }
+
+  async function shot(page: Page, name: string): Promise<void> {
+    if (screenshots) await page.screenshot({ path: `${screenshots}/${name}.png` });
+  }
+
+  it('covers the home with the red card while it is in force, and lifts it live', async () => {
+    const { page } = await signIn('ahmet@zelvo.local');
+    await writeDocument('suspended_devices/uid-member', {
+      suspend_status: true,
+      description: 'Kurallara aykırı davranış nedeniyle hesabınız askıya alındı.',
+    });
+    await page.getByText(RED_CARD, { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+    await page.getByText('Kurallara aykırı davranış nedeniyle hesabınız askıya alındı.').waitFor();
+    assert.equal(await page.getByTestId('placeholder-HomeScreen').count(), 0);
+    await page.locator('img[src*="red-card"]').waitFor({ state: 'attached' });
+    await shot(page, 'red-card');
+
+    // No way out: Back stays on the red card.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText(RED_CARD, { exact: true }).count(), 1);
+
+    await writeDocument('suspended_devices/uid-member', { suspend_status: false, description: '' });
+    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: TIMEOUT_MS });
+    await writeDocument('suspended_devices/uid-member', { suspend_status: true, description: 'x' });
+    await page.getByText(RED_CARD, { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+    await writeDocument('suspended_devices/uid-member', null);
+    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: TIMEOUT_MS });
+  });
+
+  it('shows the offline page while the browser is offline, and the home again once a probe gets through', async () => {
+    const { page, context } = await signIn('ahmet@zelvo.local');
+    // The probe fails and the browser reports no connection.
+    await context.setOffline(true);
+    await page.getByText('Seni aramızda göremiyoruz.', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+    await page.getByText('İnternet bağlantınızı kontrol edin.', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('placeholder-HomeScreen').count(), 0);
+    // The icon's font came before the connection went.
+    const iconFontLoaded = await page.evaluate(() =>
+      [...document.fonts].some((font) => font.family === 'material' && font.status === 'loaded'),
+    );
+    assert.equal(iconFontLoaded, true);
+    await shot(page, 'offline');
+
+    await context.setOffline(false);
+    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: TIMEOUT_MS });
+    assert.equal(await page.getByText('Seni aramızda göremiyoruz.').count(), 0);
+  });
+
+  it('refuses Back on the home, the shell’s last page', async () => {
+    const { page } = await signIn('ahmet@zelvo.local');
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await page.getByTestId('placeholder-HomeScreen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/home');
+    assert.equal(new URL(page.url()).origin, harness.stack.url);
+  });
+
+  it(
+    'covers a conversation with the yellow card until "DEVAM ET"',
+    { skip: 'no conversation screen can be reached from the home yet' },
+    async () => {
+      const { page } = await signIn('burak@zelvo.local');
+      await page.getByText(YELLOW_CARD, { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+      await shot(page, 'yellow-card');
+      await page.getByRole('button', { name: 'DEVAM ET' }).click();
+      await page.getByText(YELLOW_CARD, { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+      const stored = await harness.stack.request<{ data: Record<string, unknown> }>(
+        'GET',
+        '/dev/document?path=chat_suspend/uid-carded',
+      );
+      assert.equal(stored.data['yellow_card'], false);
+      assert.equal(stored.data['description'], 'Grupta reklam paylaşımı');
+    },
+  );
+});
