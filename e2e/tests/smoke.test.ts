@@ -17,15 +17,16 @@ describe('the browser build', () => {
     await app.page.goto(harness.stack.url + '/');
     await app.page.getByText('Giriş Yap', { exact: true }).waitFor();
     assert.equal(await app.page.locator('html').getAttribute('lang'), 'tr');
-    // The icon is a glyph of the bundled Font Awesome font, which must have loaded from the stack.
-    const iconFontLoaded = await app.page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].some(
-        (font) => font.family.includes('FontAwesome') && font.status === 'loaded',
-      );
-    });
-    assert.equal(iconFontLoaded, true);
     await app.page.waitForLoadState('networkidle');
+    // Icons are glyphs of the bundled icon fonts, which must have loaded from the stack itself.
+    const loadedFonts = await app.page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.family);
+    });
+    assert.ok(
+      loadedFonts.some((family) => /FontAwesome|Material/i.test(family)),
+      `no icon font loaded: ${loadedFonts.join(', ')}`,
+    );
     assert.deepEqual(app.outsideRequests(), []);
     assert.ok(
       app.requests.some((url) => /\.ttf$/.test(url)),
