@@ -13,6 +13,9 @@ import { RoutedApp } from './navigation/RoutedApp';
 import { createAppState, type AppState } from './providers/appState';
 import { AppStateProvider } from './providers/AppStateContext';
 
+// The shell is tested around stand-in pages: the real screens start their own services.
+jest.mock('./navigation/screenComponents', () => jest.requireActual('../test/standInScreens'));
+
 const PASSWORD = 'zelvo1234';
 
 let speedTest: { url: string; close(): Promise<void> };

@@ -10,7 +10,7 @@ const RUNS = 5;
 const TIMEOUT_MS = 60_000;
 const SETTLE_MS = 1500;
 const SIGN_IN_FIELD = 'input[placeholder="Email/Kullanıcı Adı"]';
-const HOME_SCREEN = '[data-testid="placeholder-HomeScreen"]';
+const HOME_SCREEN = '[data-testid="home-screen"]';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 

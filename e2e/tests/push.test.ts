@@ -29,7 +29,7 @@ describe('push notifications in the browser build', () => {
     await page.getByPlaceholder('Email/Kullanıcı Adı').fill('ahmet@zelvo.local', { timeout: TIMEOUT_MS });
     await page.getByPlaceholder('Şifre').fill('zelvo1234');
     await page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: TIMEOUT_MS });
+    await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
     return { app, token: await newDevice(earlier) };
   }
 
@@ -66,9 +66,7 @@ describe('push notifications in the browser build', () => {
     await banner.getByText('Bence de yükseliş sürecek', { exact: true }).waitFor();
     await banner.click();
 
-    await page.getByTestId('placeholder-ChatScreen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByText('roomId: seedPostText01', { exact: true }).waitFor();
-    assert.equal(new URL(page.url()).pathname, '/chatseedPostText01');
+    await page.waitForURL((url) => url.pathname === '/chatseedPostText01', { timeout: TIMEOUT_MS });
     assert.equal(await banner.count(), 0);
     await app.close();
   });

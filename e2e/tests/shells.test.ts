@@ -28,7 +28,7 @@ describe('the app shell and the group shell', () => {
     await app.page.getByPlaceholder('Email/Kullanıcı Adı').fill(identifier);
     await app.page.getByPlaceholder('Şifre').fill('zelvo1234');
     await app.page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await app.page.getByTestId(`placeholder-${screen}`).waitFor({ timeout: TIMEOUT_MS });
+    await app.page.getByTestId(screen === 'HomeScreen' ? 'home-screen' : 'false-home-screen').waitFor({ timeout: TIMEOUT_MS });
     return app;
   }
 
@@ -51,7 +51,7 @@ describe('the app shell and the group shell', () => {
     });
     await page.getByText(RED_CARD, { exact: true }).waitFor({ timeout: TIMEOUT_MS });
     await page.getByText('Kurallara aykırı davranış nedeniyle hesabınız askıya alındı.').waitFor();
-    assert.equal(await page.getByTestId('placeholder-HomeScreen').count(), 0);
+    assert.equal(await page.getByTestId('home-screen').count(), 0);
     await page.locator('img[src*="red-card"]').waitFor({ state: 'attached' });
     await shot(page, 'red-card');
 
@@ -61,11 +61,11 @@ describe('the app shell and the group shell', () => {
     assert.equal(await page.getByText(RED_CARD, { exact: true }).count(), 1);
 
     await writeDocument('suspended_devices/uid-member', { suspend_status: false, description: '' });
-    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: TIMEOUT_MS });
+    await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
     await writeDocument('suspended_devices/uid-member', { suspend_status: true, description: 'x' });
     await page.getByText(RED_CARD, { exact: true }).waitFor({ timeout: TIMEOUT_MS });
     await writeDocument('suspended_devices/uid-member', null);
-    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: TIMEOUT_MS });
+    await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
   });
 
   it('shows the offline page while the browser is offline, and the home again once a probe gets through', async () => {
@@ -74,7 +74,7 @@ describe('the app shell and the group shell', () => {
     await context.setOffline(true);
     await page.getByText('Seni aramızda göremiyoruz.', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
     await page.getByText('İnternet bağlantınızı kontrol edin.', { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('placeholder-HomeScreen').count(), 0);
+    assert.equal(await page.getByTestId('home-screen').count(), 0);
     // The icon's font came before the connection went.
     const iconFontLoaded = await page.evaluate(() =>
       [...document.fonts].some((font) => font.family === 'material' && font.status === 'loaded'),
@@ -83,7 +83,7 @@ describe('the app shell and the group shell', () => {
     await shot(page, 'offline');
 
     await context.setOffline(false);
-    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: TIMEOUT_MS });
+    await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
     assert.equal(await page.getByText('Seni aramızda göremiyoruz.').count(), 0);
   });
 
@@ -93,7 +93,7 @@ describe('the app shell and the group shell', () => {
     await page.waitForTimeout(500);
     await page.goBack();
     await page.waitForTimeout(500);
-    await page.getByTestId('placeholder-HomeScreen').waitFor();
+    await page.getByTestId('home-screen').waitFor();
     assert.equal(new URL(page.url()).pathname, '/home');
     assert.equal(new URL(page.url()).origin, harness.stack.url);
   });

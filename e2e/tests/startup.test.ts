@@ -24,7 +24,7 @@ describe('the start-up sequence', () => {
     await app.page.getByPlaceholder('Email/Kullanıcı Adı').fill(email);
     await app.page.getByPlaceholder('Şifre').fill('zelvo1234');
     await app.page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await app.page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: START_TIMEOUT_MS });
+    await app.page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT_MS });
     return app;
   }
 
@@ -40,7 +40,7 @@ describe('the start-up sequence', () => {
   it("takes a member kept signed in from any address through the splash to the member's home", async () => {
     const app = await signedIn('ahmet@zelvo.local');
     await app.page.goto(harness.stack.url + '/false_home');
-    await app.page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: START_TIMEOUT_MS });
+    await app.page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT_MS });
     assert.equal(new URL(app.page.url()).pathname, '/home');
   });
 

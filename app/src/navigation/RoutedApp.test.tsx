@@ -4,6 +4,10 @@ import { AppRouter } from '../routes';
 import { RoutedApp, type AppShellProps } from './RoutedApp';
 import { useRefuseBack } from './useRefuseBack';
 
+// The navigation layer is tested on stand-in screens that show their name and parameters, so that the
+// real screens' own start-up (app state, network) stays out of it.
+jest.mock('./screenComponents', () => jest.requireActual('../../test/standInScreens'));
+
 function TestShell({ child }: AppShellProps) {
   useRefuseBack(true);
   return (

@@ -1,0 +1,201 @@
+import { UserApi } from '../../api/userApi';
+import { UserModel } from '../../model/userModel';
+import type { AppState } from '../../providers/appState';
+import type { RealtimeValue } from '../../platform/realtimeDatabase';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
+import { signedInApp, storedMember, type SignedInApp } from '../../../test/homeFixture';
+import { setLogSink } from '../../services/log';
+import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { startApprovalRecheck, startFalseHome, startMemberHome } from './homeStartup';
+import { signOutToLogin } from './signOutToLogin';
+
+let stack: LocalStack;
+const open: { close(): void }[] = [];
+
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  // Steps still under way when a test closes its client fail and log; the assertions say what matters.
+  const previous = setLogSink(() => undefined);
+  restoreLog = () => setLogSink(previous);
+  stack = await startLocalStack();
+});
+
+afterAll(async () => {
+  restoreLog();
+  await stack?.stop();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  for (const item of open.splice(0).reverse()) item.close();
+});
+
+async function app(email: string, uid: string): Promise<SignedInApp> {
+  const signedIn = await signedInApp(stack, email, uid);
+  open.push(signedIn);
+  return signedIn;
+}
+
+const member = () => app('ahmet@zelvo.local', 'uid-member');
+
+/** A second client on the same backend, seeing every value of a realtime location. */
+function watcher(memory: MemoryPlatform, path: string): { values: RealtimeValue[] } {
+  const other = createMemoryPlatform({ engines: memory.engines, hub: memory.hub });
+  open.push(other);
+  const values: RealtimeValue[] = [];
+  other.platform.realtime.ref(path).onValue((value) => values.push(value));
+  return { values };
+}
+
+async function until(check: () => void, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
+
+describe.each([
+  ['member home', startMemberHome, 3],
+  ['home without a plan', startFalseHome, 0],
+] as const)('%s start', (_name, start, slots) => {
+  it('sends the device id and, after one push set-up, the token it stored', async () => {
+    const { appState, memory } = await member();
+    appState.deviceIdProvider.set(`device-${slots}`);
+    const initNotification = jest.spyOn(appState.notificationServiceProvider, 'initNotification');
+
+    const started = start(appState);
+    await started.done;
+    started.stop();
+
+    expect(initNotification).toHaveBeenCalledTimes(1);
+    const token = memory.preferences.values.get('fcmToken');
+    expect(token).toMatch(/\S{8,}/);
+    expect(await UserApi.getFcmToken('uid-member')).toBe(token);
+    expect((await storedMember(stack, 'uid-member'))['device_id']).toBe(`device-${slots}`);
+    expect(appState.imageProvider.listImage).toHaveLength(slots);
+  });
+
+  it('runs the other steps when the push set-up fails, and sends no token then', async () => {
+    const { appState, memory } = await member();
+    await UserApi.updateFcmToken('token-before');
+    appState.deviceIdProvider.set(`after-failure-${slots}`);
+    jest.spyOn(memory.platform.messaging, 'requestPermission').mockRejectedValue(new Error('no service'));
+
+    const started = start(appState);
+    await started.done;
+    started.stop();
+
+    expect(await UserApi.getFcmToken('uid-member')).toBe('token-before');
+    expect((await storedMember(stack, 'uid-member'))['device_id']).toBe(`after-failure-${slots}`);
+    expect(appState.imageProvider.listImage).toHaveLength(slots);
+  });
+});
+
+describe('presence', () => {
+  it('is online from the start, offline once the connection drops, online again after reconnecting', async () => {
+    const { appState, memory } = await member();
+    const seen = watcher(memory, 'users/uid-member');
+
+    const started = startMemberHome(appState);
+    await started.done;
+    await until(() => expect(seen.values.at(-1)).toEqual({ online: true }));
+
+    memory.network.drop();
+    await until(() => expect(seen.values).toContainEqual({ online: false }));
+    // Reconnected: written anew, with the hook registered anew.
+    await until(() => expect(seen.values.at(-1)).toEqual({ online: true }));
+    expect(memory.network.connections).toBe(2);
+
+    memory.close();
+    await until(() => expect(seen.values.at(-1)).toEqual({ online: false }));
+    expect(seen.values).toEqual([
+      null,
+      { online: true },
+      { online: false },
+      { online: true },
+      { online: false },
+    ]);
+    started.stop();
+  });
+
+  it('is not written by the home without a plan', async () => {
+    const { appState, memory } = await app('ayse@zelvo.local', 'uid-guest0');
+    const started = startFalseHome(appState);
+    await started.done;
+    expect(memory.engines.realtime.get('users/uid-guest0')).toBeNull();
+  });
+
+  it('stays online after a sign-out, which leaves the home for a fresh member holder on "/login"', async () => {
+    const { appState, memory } = await member();
+    appState.routerProvider.go('home');
+    appState.bottomNavigationBarProvider.set(1);
+    const started = startMemberHome(appState);
+    await started.done;
+    const before = appState.userProvider;
+
+    await signOutToLogin(appState);
+    started.stop();
+
+    expect(appState.routerProvider.currentLocation).toBe('/login');
+    expect(appState.bottomNavigationBarProvider.value).toBe(0);
+    expect(memory.platform.auth.currentUser()).toBeNull();
+    expect(appState.userProvider).not.toBe(before);
+    expect(appState.userProvider.user).toBeUndefined();
+    expect(memory.engines.realtime.get('users/uid-member')).toEqual({ online: true });
+  });
+});
+
+describe('approval re-check', () => {
+  const GUEST = 'uid-guest2';
+
+  async function waiting(): Promise<AppState> {
+    const { appState } = await app('zeynep@zelvo.local', GUEST);
+    appState.routerProvider.go('false_home');
+    return appState;
+  }
+
+  afterEach(async () => {
+    await stack.dev('POST', '/dev/member-plan', { auth_id: GUEST, premium_status: 0, guest_status: 2 });
+  });
+
+  it('keeps waiting while the status is 2, then replaces the page with the member home', async () => {
+    const appState = await waiting();
+    const getUser = jest.spyOn(UserApi, 'getUser');
+    const stop = startApprovalRecheck(appState, 40);
+    open.push({ close: stop });
+
+    await until(() => expect(getUser.mock.calls.length).toBeGreaterThanOrEqual(3));
+    expect(appState.routerProvider.currentLocation).toBe('/false_home');
+
+    await stack.dev('POST', '/dev/member-plan', { auth_id: GUEST, premium_status: 1, guest_status: 0 });
+    await until(() => expect(appState.routerProvider.currentLocation).toBe('/home'));
+    expect(appState.routerProvider.currentRouteName).toBe('home');
+    expect(appState.userProvider.user?.premiumStatus).toBe(true);
+    const calls = getUser.mock.calls.length;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(getUser.mock.calls.length).toBe(calls);
+  });
+
+  it('does nothing once stopped, even for an answer already on its way', async () => {
+    const appState = await waiting();
+    let answer: (user: UserModel) => void = () => undefined;
+    const getUser = jest
+      .spyOn(UserApi, 'getUser')
+      .mockImplementation(() => new Promise<UserModel>((resolve) => (answer = resolve)));
+    const stop = startApprovalRecheck(appState, 20);
+    await until(() => expect(getUser).toHaveBeenCalledTimes(1));
+    stop();
+    answer(new UserModel({ authId: GUEST, guestStatus: 0, premiumStatus: true }));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(appState.routerProvider.currentLocation).toBe('/false_home');
+    expect(appState.userProvider.user?.guestStatus).toBe(2);
+    expect(getUser).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,13 @@
+import type { AppState } from '../../providers/appState';
+import { AuthService } from '../../services/authService';
+
+/**
+ * The sign-out of both homes: back to the first tab, out of the hosted authentication, a fresh member
+ * holder without a record, and the sign-in screen. The presence entry is left as it is.
+ */
+export async function signOutToLogin(appState: AppState): Promise<void> {
+  appState.bottomNavigationBarProvider.set(0);
+  await new AuthService(appState.platform.auth).signOut();
+  appState.refreshUserProvider();
+  appState.routerProvider.goPath('/login');
+}
