@@ -1,6 +1,7 @@
 // The app's one route table and the navigation operations built on it. Plain TypeScript on purpose: the
 // React Navigation layer (src/navigation) only mirrors the page stack that this module computes.
 import { action, computed, makeObservable, observableRef } from 'mobx';
+import type { Timestamp } from './platform/documentDatabase';
 import { log as appLog } from './services/log';
 
 type NoParams = Record<string, never>;
@@ -58,6 +59,24 @@ export interface ScreenParams {
 }
 
 export type ScreenName = keyof ScreenParams;
+
+/**
+ * Pages a screen pushes outside the route table (`AppRouter.pushPage`): they have no name and no location
+ * of their own, and the usual back pops them.
+ */
+export interface PlainPageParams {
+  ImageDetailScreen: {
+    /** The message's time; only tags the image for a shared-element transition. */
+    timestamp?: Timestamp;
+    pictureUrl: string;
+    captionText: string;
+  };
+}
+
+export type PlainPageName = keyof PlainPageParams;
+
+/** The navigator screen that draws every plain page. */
+export const plainPageRouteId = 'plain-page' as const;
 
 /** What a route's builder reads from a location and the navigation call. */
 export interface RouteInput {
@@ -620,8 +639,12 @@ export function guardRedirect(match: Match, context: GuardContext): string | nul
 
 export type RouteErrorContent = { screen: typeof routeErrorId; props: { error: string } };
 
-/** A page of the stack: a screen of the table, or the error page. */
-export type Page = (ScreenPage | RouteErrorContent) & {
+export type PlainPageContent = {
+  [K in PlainPageName]: { screen: K; props: PlainPageParams[K] };
+}[PlainPageName];
+
+/** A page of the stack: a screen of the table, a plain page, or the error page. */
+export type Page = (ScreenPage | PlainPageContent | RouteErrorContent) & {
   key: string;
   routeId: string;
   name: string | null;
@@ -657,6 +680,10 @@ function samePage(page: Page, matched: MatchedPage): boolean {
     page.location === matched.location &&
     JSON.stringify(page.props) === JSON.stringify(matched.props)
   );
+}
+
+export function isPlainPage(page: Page): page is Page & PlainPageContent {
+  return page.routeId === plainPageRouteId;
 }
 
 export function pagesOf(stack: PageStack): Page[] {
@@ -736,6 +763,7 @@ export class AppRouter {
       currentLocation: computed,
       apply: action,
       sync: action,
+      pushPage: action,
     });
     // Every run starts at "/", as the app does on a phone, whatever the browser's address.
     this.goPath('/');
@@ -768,6 +796,24 @@ export class AppRouter {
   /** Puts the route's page in place of the top page. */
   replace(name: RouteName, options: NavigateOptions = {}): void {
     this.navigate(matchName(name, options, this.log), 'replace');
+  }
+
+  /**
+   * Pushes a page that is not in the route table over the current one, in the same navigator. The route's
+   * name becomes null while it shows; the location stays the one below, as the address bar does.
+   */
+  pushPage<K extends PlainPageName>(screen: K, props: PlainPageParams[K]): void {
+    const below = topPage(this.stack);
+    const item = {
+      key: newKey(plainPageRouteId),
+      routeId: plainPageRouteId,
+      name: null,
+      inShell: below?.inShell ?? true,
+      location: below?.location ?? '/',
+      screen,
+      props,
+    } as Page;
+    this.apply(pushPage(this.stack, item), 'push');
   }
 
   /** Goes back one page; the last page stays. */

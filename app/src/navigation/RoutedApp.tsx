@@ -21,6 +21,8 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  isPlainPage,
+  plainPageRouteId,
   routeErrorId,
   rootPageIds,
   shellRouteIds,
@@ -36,6 +38,7 @@ import {
   toNavigationState,
 } from './navigationState';
 import { PageTransition } from './PageTransition';
+import { plainPageComponents } from './plainPageComponents';
 import { RouteErrorPage, type RouteErrorPageProps } from './RouteErrorPage';
 import { screenComponents } from './screenComponents';
 import { followBrowserHistory } from './webHistory';
@@ -77,6 +80,10 @@ const defaultTheme: Theme = {
 
 function renderPage(item: Page, ErrorPage: ComponentType<RouteErrorPageProps>): ReactNode {
   if (item.screen === routeErrorId) return <ErrorPage error={item.props.error} />;
+  if (isPlainPage(item)) {
+    const Plain = plainPageComponents[item.screen] as ComponentType<typeof item.props>;
+    return <Plain {...item.props} />;
+  }
   // The table pairs each screen with its parameters; the union cannot say so to the compiler.
   const Screen = screenComponents[item.screen] as ComponentType<typeof item.props>;
   return <Screen {...item.props} />;
@@ -101,6 +108,7 @@ function ShellNavigator() {
       {shellRouteIds.map((id) => (
         <ShellStack.Screen key={id} name={id} component={PageScreen} />
       ))}
+      <ShellStack.Screen name={plainPageRouteId} component={PageScreen} />
     </ShellStack.Navigator>
   );
 }
@@ -170,6 +178,7 @@ export function RoutedApp({
           {rootPageIds.map((id) => (
             <RootStack.Screen key={id} name={id} component={PageScreen} />
           ))}
+          <RootStack.Screen name={plainPageRouteId} component={PageScreen} />
           <RootStack.Screen name={shellScreenName} component={ShellScreen} />
         </RootStack.Navigator>
       </NavigationContainer>

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { useAppState } from '../../providers/AppStateContext';
+import { log } from '../log';
+import { fetchLinkPreview } from './fetchLinkPreview';
+import type { LinkPreviewData } from './linkPreviewData';
+import { isWebAddress } from './readPagePreview';
+
+export interface LinkPreviewProps {
+  /** An http(s) address; other addresses show nothing. */
+  url: string;
+  /** Data fetched earlier for this address (the screen's store); nothing is fetched when given. */
+  previewData?: LinkPreviewData;
+  width: number;
+  /** Fades the preview in when it arrives. */
+  enableAnimation?: boolean;
+  onPreviewDataFetched?: (data: LinkPreviewData) => void;
+  /** Draws the picture part; `buildLinkPreviewImage` in the conversation screens. */
+  renderBody?: (data: LinkPreviewData) => ReactNode;
+  testID?: string;
+}
+
+const FADE_MS = 300;
+
+/**
+ * The title, description and picture of a linked page, fetched once per mount unless the screen gives
+ * the data it stored. Nothing shows while there is no data, nor when the page cannot be previewed.
+ */
+export function LinkPreview({
+  url,
+  previewData,
+  width,
+  enableAnimation = true,
+  onPreviewDataFetched,
+  renderBody,
+  testID = 'link-preview',
+}: LinkPreviewProps) {
+  const { platform } = useAppState();
+  const [fetched, setFetched] = useState<LinkPreviewData | null>(null);
+  const data = previewData ?? (fetched?.link === url ? fetched : null);
+  const given = previewData !== undefined;
+  // The latest callback, without refetching when the screen passes a new function.
+  const onFetched = useRef(onPreviewDataFetched);
+  onFetched.current = onPreviewDataFetched;
+  const [opacity] = useState(() => new Animated.Value(enableAnimation && !given ? 0 : 1));
+
+  useEffect(() => {
+    if (given || !isWebAddress(url)) return undefined;
+    let live = true;
+    fetchLinkPreview(url, platform.settings).then(
+      (result) => {
+        if (!live || result === null) return;
+        setFetched(result);
+        onFetched.current?.(result);
+      },
+      (error: unknown) => log.debug(`No link preview for ${url}`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, given, platform.settings]);
+
+  const shown = data !== null;
+  useEffect(() => {
+    if (!shown || !enableAnimation) return undefined;
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [shown, enableAnimation, opacity]);
+
+  if (data === null) return null;
+  return (
+    <Animated.View testID={testID} style={[styles.box, { width, opacity }]}>
+      {data.title !== null && (
+        <Text style={styles.title} numberOfLines={2}>
+          {data.title}
+        </Text>
+      )}
+      {data.description !== null && (
+        <Text style={styles.description} numberOfLines={3}>
+          {data.description}
+        </Text>
+      )}
+      {renderBody?.(data)}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 6, paddingVertical: 6 },
+  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  description: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
+});
