@@ -12,8 +12,10 @@ import { NotificationService } from '../services/notificationService';
 import { OverlaySnackbar } from '../services/OverlaySnackbar';
 import { OnlineUsersStream, SanctionedMembers, SanctionIdsStream } from './adminListProviders';
 import { AnimationProvider } from './animationProvider';
+import { createSelectedButtonProvider, type SelectedButtonProvider } from './buttonsProvider';
 import { ChatSettingsNotifier } from './chatSettingsProvider';
 import { ChatSuspendStreamProvider } from './chatSuspendStreamProvider';
+import { MessageSuspendStreamProvider } from './commentChatBanStream';
 import { ConnectivityProvider } from './connectivityProvider';
 import { DeviceSuspendStreamProvider } from './deviceSuspendStreamProvider';
 import { EmpojiProvider } from './emojiProvider';
@@ -21,6 +23,11 @@ import { ImageProvider } from './imageProvider';
 import { InternetQualityProvider } from './internetQualityProvider';
 import { MessageProvider, RoomTextfieldProvider } from './messageProvider';
 import { UsersInnerNotifier, UsersNotPlanNotifier, UsersPlanEndedNotifier } from './planListProviders';
+import { PollProvider } from './pollProvider';
+import { RecorderProvider } from './recorderProvider';
+import { RoomCommentCounterProvider } from './roomCommentCounterProvider';
+import { RoomProvider } from './roomProvider';
+import { UnseenRoomsProvider } from './unseenRoomsProvider';
 import { SettingProvider } from './settingProvider';
 import { SimpleValue } from './simpleValue';
 import { ThemeNotifier } from './themeProvider';
@@ -52,6 +59,19 @@ export interface AppState {
   readonly messageProvider: MessageProvider;
   readonly roomTextfieldProvider: RoomTextfieldProvider;
   readonly animationProvider: AnimationProvider;
+  /** The room feed's page size, shared with the demo chat; kept for the run. */
+  readonly roomProvider: RoomProvider;
+  /** The room's newest posts the member has not seen, for the bell; recounted on demand. */
+  readonly unseenRoomsProvider: UnseenRoomsProvider;
+  /** The live comment count of each post, per post id. */
+  readonly roomCommentCounterProvider: RoomCommentCounterProvider;
+  /** The content button chosen for the next room post. */
+  readonly selectedButtonProvider: SelectedButtonProvider;
+  /** The voice recorder; made on first read, kept for the run. */
+  readonly recorderProvider: RecorderProvider;
+  /** The poll form; made on first read, replaced by `refreshPollProvider` each time the poll screen opens. */
+  readonly pollProvider: PollProvider;
+  refreshPollProvider(): void;
   readonly loadingOverlay: LoadingOverlay;
   readonly overlaySnackbar: OverlaySnackbar;
   readonly globalService: GlobalService;
@@ -67,6 +87,8 @@ export interface AppState {
   readonly deviceSuspendStreamProvider: DeviceSuspendStreamProvider;
   /** The signed-in member's yellow card, following the member slot. */
   readonly chatSuspendStreamProvider: ChatSuspendStreamProvider;
+  /** The signed-in member's message ban, following the member slot. */
+  readonly messageSuspendStreamProvider: MessageSuspendStreamProvider;
   /** The screens' snack bars; the app shell clears them when the connection is good. */
   readonly snackBarMessenger: SnackBarMessenger;
   /** The group chat's opening hours, live for the run once read. */
@@ -104,6 +126,13 @@ export function createAppState(platform: Platform): AppState {
   const themeServiceProvider = new ThemeService();
   let themeProvider: ThemeNotifier | undefined;
   let notificationService: NotificationService | undefined;
+  let recorderProvider: RecorderProvider | undefined;
+  const pollBox = observable.box<PollProvider | undefined>(undefined, { deep: false });
+  const refreshPollProvider = action((): PollProvider => {
+    const fresh = new PollProvider();
+    pollBox.set(fresh);
+    return fresh;
+  });
 
   const routerProvider = new AppRouter({
     guard: {
@@ -142,6 +171,20 @@ export function createAppState(platform: Platform): AppState {
     messageProvider: new MessageProvider(settingProvider),
     roomTextfieldProvider: new RoomTextfieldProvider(),
     animationProvider: new AnimationProvider(),
+    roomProvider: new RoomProvider(),
+    unseenRoomsProvider: new UnseenRoomsProvider(platform.documents, () => platform.auth.currentUser()?.uid),
+    roomCommentCounterProvider: new RoomCommentCounterProvider(platform.documents),
+    selectedButtonProvider: createSelectedButtonProvider(),
+    get recorderProvider() {
+      recorderProvider ??= new RecorderProvider(platform.audioRecorder);
+      return recorderProvider;
+    },
+    get pollProvider() {
+      return pollBox.get() ?? refreshPollProvider();
+    },
+    refreshPollProvider: () => {
+      refreshPollProvider();
+    },
     loadingOverlay: new LoadingOverlay(),
     overlaySnackbar: new OverlaySnackbar(),
     globalService: new GlobalService(platform.urlLauncher),
@@ -158,6 +201,7 @@ export function createAppState(platform: Platform): AppState {
     internetQualityProvider: new InternetQualityProvider(settingProvider),
     deviceSuspendStreamProvider: new DeviceSuspendStreamProvider(platform.documents, memberAuthId),
     chatSuspendStreamProvider: new ChatSuspendStreamProvider(platform.documents, memberAuthId),
+    messageSuspendStreamProvider: new MessageSuspendStreamProvider(platform.documents, memberAuthId),
     snackBarMessenger: new SnackBarMessenger(),
     chatSettingsProvider: new ChatSettingsNotifier(platform.realtime),
     usersInnerProvider: new UsersInnerNotifier(),

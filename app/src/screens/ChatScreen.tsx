@@ -1,6 +1,177 @@
-import type { ScreenParams } from '../routes';
-import { RoutePlaceholder } from './placeholder/RoutePlaceholder';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export function ChatScreen(props: ScreenParams['ChatScreen']) {
-  return <RoutePlaceholder name="ChatScreen" params={props} />;
-}
+import { useAppState } from '../providers/AppStateContext';
+import type { ScreenParams } from '../routes';
+import { toggleMessageSelection } from '../services/conversationActions';
+import { log } from '../services/log';
+import { CommentActionMenu } from './chat/CommentActionMenu';
+import { CommentChatStore } from './chat/commentChatStore';
+import { CommentComposer } from './chat/CommentComposer';
+import { CommentEmojiPanel, EmojiPanelShield } from './chat/CommentEmojiPanel';
+import type { CommentEntry } from './chat/commentEntry';
+import { CommentList, type CommentListHandle } from './chat/CommentList';
+import { sendComment } from './chat/commentSender';
+import { ChatTitleBar } from './chat/ChatTitleBar';
+import { PickedImagePage } from './chat/PickedImagePage';
+import { GroupShell } from './GroupShell';
+
+const HIGHLIGHT_DELAY_MS = 100;
+/** Keeps the action menu on screen when the tap was near an edge. */
+const MENU_MARGIN = 8;
+const MENU_HEIGHT = 340;
+
+/** The comment chat of one post, inside the group shell. */
+export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams['ChatScreen']) {
+  const state = useAppState();
+  const { width, height } = useWindowDimensions();
+  const store = useMemo(() => new CommentChatStore(state.platform.documents, roomId), [state, roomId]);
+  const listHandle = useRef<CommentListHandle | null>(null);
+  const [animationsReady, setAnimationsReady] = useState(false);
+
+  useEffect(() => store.start(), [store]);
+
+  useEffect(() => {
+    // After the first frame: a selection left by another screen is dropped and this screen's
+    // animations are made (the reply and edit modes and the input text stay as they are).
+    const frame = requestAnimationFrame(() => {
+      const { messageProvider, animationProvider } = state;
+      if (messageProvider.selectedMessage) messageProvider.selectMessageSetNull();
+      animationProvider.goToBottomButtonInit();
+      animationProvider.goToRelatedMessageInit();
+      animationProvider.reactionBarChatInit();
+      animationProvider.emojiMenuInit(width);
+      setAnimationsReady(true);
+    });
+    return () => cancelAnimationFrame(frame);
+    // Made once per screen, with the width it opened at.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  const onTap = useCallback(
+    (entry: CommentEntry, pageY: number, index: number) =>
+      void toggleMessageSelection(state, entry.model, pageY, index),
+    [state],
+  );
+  const onAvatarPress = useCallback(
+    (authId: string) => state.routerProvider.push('chat_profile', { pathParameters: { auth_id: authId } }),
+    [state],
+  );
+  const onQuotePress = useCallback(
+    (id: string) => {
+      if (!listHandle.current?.scrollToMessage(id)) return;
+      setTimeout(() => {
+        try {
+          state.animationProvider.setMessage(id);
+          state.animationProvider.goToRelatedMessageControlller.forward();
+        } catch (error) {
+          log.warn('The highlight is not ready', error);
+        }
+      }, HIGHLIGHT_DELAY_MS);
+    },
+    [state],
+  );
+  const onSend = useCallback(() => {
+    listHandle.current?.jumpToNewest();
+    void sendComment(state, roomId);
+  }, [state, roomId]);
+  const onDeleted = useCallback((id: string) => store.forget(id), [store]);
+
+  const composer = <CommentComposer state={state} onSend={onSend} />;
+  const settings = state.settingProvider.settings;
+
+  let body;
+  if (state.messageProvider.file) {
+    body = <PickedImagePage state={state} composer={composer} />;
+  } else if (store.status === 'error') {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.errorText}>Error</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        {settings?.wallpaper ? (
+          <Image source={{ uri: settings.wallpaper }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        ) : null}
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: '#000000', opacity: settings?.wallpaperOverlay ?? 0 },
+          ]}
+        />
+        <ChatTitleBar state={state} roomId={roomId} />
+        <View style={styles.listArea}>
+          {store.status === 'loading' ? (
+            <View style={styles.centred} testID="comment-list-loading">
+              <ActivityIndicator color="#FFFFFF" />
+            </View>
+          ) : (
+            <CommentList
+              state={state}
+              store={store}
+              screenWidth={width}
+              handle={listHandle}
+              onTap={onTap}
+              onAvatarPress={onAvatarPress}
+              onQuotePress={onQuotePress}
+            />
+          )}
+        </View>
+        {composer}
+        {animationsReady ? (
+          <>
+            <EmojiPanelShield state={state} />
+            <CommentEmojiPanel state={state} screenWidth={width} />
+          </>
+        ) : null}
+        {state.imageProvider.busy ? (
+          <ActivityIndicator
+            color="#FFFFFF"
+            size="small"
+            style={styles.uploadSpinner}
+            testID="upload-spinner"
+          />
+        ) : null}
+        {animationsReady ? (
+          <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { top: 0 }]}>
+            <MenuLayer state={state} roomId={roomId} onDeleted={onDeleted} screenHeight={height} />
+          </View>
+        ) : null}
+      </>
+    );
+  }
+  return <GroupShell child={<View style={styles.page}>{body}</View>} />;
+});
+
+/** The action menu over everything, kept inside the screen. */
+const MenuLayer = observer(function MenuLayer({
+  state,
+  roomId,
+  onDeleted,
+  screenHeight,
+}: {
+  state: ReturnType<typeof useAppState>;
+  roomId: string;
+  onDeleted: (id: string) => void;
+  screenHeight: number;
+}) {
+  return (
+    <CommentActionMenu
+      state={state}
+      roomId={roomId}
+      onDeleted={onDeleted}
+      clampTop={(top) => Math.max(MENU_MARGIN, Math.min(top, screenHeight - MENU_HEIGHT))}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  listArea: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: '#FFFFFF', fontSize: 16 },
+  uploadSpinner: { position: 'absolute', right: 20, bottom: 70 },
+});

@@ -1,6 +1,180 @@
-import type { ScreenParams } from '../routes';
-import { RoutePlaceholder } from './placeholder/RoutePlaceholder';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function RoomScreen(props: ScreenParams['RoomScreen']) {
-  return <RoutePlaceholder name="RoomScreen" params={props} />;
+import { UserApi } from '../api/userApi';
+import type { AppState } from '../providers/appState';
+import { useAppState } from '../providers/AppStateContext';
+import type { ScreenParams } from '../routes';
+import { log } from '../services/log';
+import { fcmTokenKey } from '../services/notificationService';
+import { colors } from '../theme';
+import { GroupShell } from './GroupShell';
+import { ClosedVeil } from './room/ClosedVeil';
+import {
+  PickedImagePreview,
+  RecorderBar,
+  RoomAttachMenu,
+  RoomComposer,
+  RoomEmojiMenu,
+} from './room/composer';
+import { GoToBottomButton } from './room/GoToBottomButton';
+import { LoadingMoreBanner } from './room/LoadingMoreBanner';
+import { isRoomClosed } from './room/openingHours';
+import { dismissReactionBar } from './room/postActions';
+import { ReactionBar } from './room/ReactionBar';
+import { RoomAppBar } from './room/RoomAppBar';
+import { RoomFeedList, type RoomFeedListHandle } from './room/RoomFeedList';
+import { RoomScreenContext, RoomScreenState } from './room/roomScreenState';
+
+const SCROLL_TO_POST_DELAY_MS = 1000;
+
+/** The start steps of every visit: the room's animations, the launcher badge and the push token. */
+function startRoom(appState: AppState, width: number): void {
+  const { animationProvider, platform } = appState;
+  animationProvider.goToBottomButtonInit();
+  animationProvider.goToRelatedMessageInit();
+  animationProvider.attachMenuInit(width);
+  animationProvider.emojiMenuInit(width);
+  animationProvider.reactionBarInit();
+  platform.badge.setBadgeCount(0).catch((error: unknown) => log.debug('Launcher badge not cleared', error));
+  // The answer is not read and a failure is not shown: the next visit sends the token again.
+  platform.preferences
+    .getString(fcmTokenKey)
+    .then((token) => UserApi.updateFcmToken(token ?? ''))
+    .catch((error: unknown) => log.debug('Push token not sent from the room', error));
 }
+
+/** The feed area and its layers, once the first result is there. */
+const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null }) {
+  const appState = useAppState();
+  const { width, height } = useWindowDimensions();
+  const [room] = useState(() => new RoomScreenState(appState));
+  const list = useRef<RoomFeedListHandle>(null);
+  const touchInBar = useRef(false);
+  const [areaHeight, setAreaHeight] = useState(0);
+
+  useEffect(() => {
+    let frame: number | undefined;
+    let scroll: ReturnType<typeof setTimeout> | undefined;
+    const start = setTimeout(() => {
+      startRoom(appState, width);
+      frame = requestAnimationFrame(() => {
+        list.current?.listen();
+        if (roomId) {
+          scroll = setTimeout(() => void list.current?.scrollToMessage(roomId), SCROLL_TO_POST_DELAY_MS);
+        }
+      });
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(scroll);
+    };
+    // Once per visit; a resize later does not restart the room.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { messageProvider, animationProvider, userProvider, settingProvider, roomProvider } = appState;
+  if (messageProvider.file) return <PickedImagePreview />;
+
+  const isAdmin = userProvider.user?.adminStatus === true;
+  const settings = settingProvider.settings;
+  const chatSettings = appState.chatSettingsProvider.state;
+  const closed = isRoomClosed(chatSettings);
+  const current = room.feed.current;
+
+  // A touch anywhere outside the open reaction bar closes it; the bar marks touches inside itself.
+  const onTouchDown = () => {
+    if (touchInBar.current) {
+      touchInBar.current = false;
+      return;
+    }
+    if (animationProvider.reactionBarOpen && messageProvider.selectedMessage) dismissReactionBar(appState);
+  };
+  const touchDown = Platform.OS === 'web' ? { onPointerDown: onTouchDown } : { onTouchStart: onTouchDown };
+
+  let feedArea;
+  if (current.state === 'loading') {
+    feedArea = (
+      <View style={styles.centred} testID="room-waiting">
+        <ActivityIndicator color={colors.white} />
+      </View>
+    );
+  } else if (current.state === 'error') {
+    feedArea = (
+      <View style={styles.centred}>
+        <Text style={styles.error}>Error</Text>
+      </View>
+    );
+  } else {
+    feedArea = (
+      <View style={styles.feedArea} onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}>
+        {settings?.wallpaper ? (
+          <Image source={{ uri: settings.wallpaper }} style={styles.fill} resizeMode="cover" />
+        ) : null}
+        <View
+          style={[styles.fill, { backgroundColor: `rgba(0, 0, 0, ${settings?.wallpaperOverlay ?? 0})` }]}
+        />
+        <View style={styles.column}>
+          <RoomFeedList ref={list} posts={current.value} />
+          {isAdmin ? <RoomComposer scrollToNewest={() => list.current?.scrollToNewest(false)} /> : null}
+        </View>
+        <RoomAttachMenu />
+        {animationProvider.emojiMenuOpen ? (
+          <View
+            style={[styles.emojiShield, { width, height: Math.max(0, height - 150) }]}
+            testID="emoji-shield"
+          />
+        ) : null}
+        <RoomEmojiMenu />
+        {appState.imageProvider.busy ? (
+          <ActivityIndicator style={styles.uploading} color={colors.amber} size="small" />
+        ) : null}
+        <ReactionBar onTouchInside={() => (touchInBar.current = true)} areaHeight={areaHeight} />
+        {isAdmin ? <RecorderBar /> : null}
+        <GoToBottomButton onPress={() => list.current?.scrollToNewest(true)} />
+      </View>
+    );
+  }
+
+  return (
+    <RoomScreenContext.Provider value={room}>
+      <View style={styles.page} {...touchDown} testID="room-screen">
+        <StatusBar barStyle="light-content" />
+        <RoomAppBar />
+        <View style={styles.body}>
+          {feedArea}
+          {roomProvider.isLoading ? <LoadingMoreBanner /> : null}
+          {closed ? <ClosedVeil openTime={chatSettings.openTime} /> : null}
+        </View>
+      </View>
+    </RoomScreenContext.Provider>
+  );
+});
+
+/** "/room": the group room, inside the yellow-card gate. */
+export function RoomScreen({ roomId }: ScreenParams['RoomScreen']) {
+  return <GroupShell child={<RoomBody roomId={roomId} />} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  body: { flex: 1, overflow: 'hidden' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { color: colors.white, fontSize: 16 },
+  feedArea: { flex: 1 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  column: { flex: 1, justifyContent: 'flex-end' },
+  emojiShield: { position: 'absolute', top: 0, left: 0, zIndex: 15 },
+  uploading: { position: 'absolute', right: 16, bottom: 70, zIndex: 16 },
+});

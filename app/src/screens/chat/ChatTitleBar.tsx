@@ -1,0 +1,50 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppState } from '../../providers/appState';
+import { popCurrentRoute } from '../../services/conversationActions';
+
+/** The back arrow and the post's live comment count. */
+export const ChatTitleBar = observer(function ChatTitleBar({
+  state,
+  roomId,
+}: {
+  state: AppState;
+  roomId: string;
+}) {
+  const counter = state.roomCommentCounterProvider.get(roomId).current;
+  const title =
+    counter.state === 'data' ? `${counter.value} yorum` : counter.state === 'error' ? 'Hata' : '...';
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={() => popCurrentRoute(state)}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="Geri"
+        hitSlop={8}
+      >
+        <FontAwesome name="arrow-left" size={20} color="#FFFFFF" />
+      </Pressable>
+      <Text style={styles.title} testID="chat-title">
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    backgroundColor: '#000000',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 17 },
+});

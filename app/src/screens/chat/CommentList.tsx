@@ -1,0 +1,204 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { MessageModel } from '../../model/messageModel';
+import type { AppState } from '../../providers/appState';
+import { log } from '../../services/log';
+import { dayKey } from './chatFormat';
+import type { CommentChatStore } from './commentChatStore';
+import { readComment, type CommentEntry } from './commentEntry';
+import { CommentItem } from './CommentItem';
+import { useAnimatedTarget } from './useAnimatedTarget';
+
+export interface CommentListHandle {
+  /** Jumps to the newest comment. */
+  jumpToNewest(): void;
+  /** Scrolls a built comment to the middle of the list; false when it is not built. */
+  scrollToMessage(id: string): boolean;
+}
+
+export interface CommentListProps {
+  state: AppState;
+  store: CommentChatStore;
+  screenWidth: number;
+  handle: RefObject<CommentListHandle | null>;
+  onTap: (entry: CommentEntry, pageY: number, index: number) => void;
+  onAvatarPress: (authId: string) => void;
+  onQuotePress: (id: string) => void;
+}
+
+/** The running bar of the paging indicator. */
+function ProgressBar() {
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1100,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [position]);
+  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View style={styles.progressTrack} testID="paging-bar">
+      <Animated.View style={[styles.progressBar, { left }]} />
+    </View>
+  );
+}
+
+/** The paging bar and its label, shown while an older page loads. */
+const PagingIndicator = observer(function PagingIndicator({ store }: { store: CommentChatStore }) {
+  const loading = store.isLoadingMore;
+  const opacity = useAnimatedTarget(loading ? 1 : 0, 200);
+  return (
+    <>
+      {loading ? <ProgressBar /> : null}
+      <Animated.View pointerEvents="none" style={[styles.pagingLabelBox, { opacity }]}>
+        {loading ? <Text style={styles.pagingLabel}>Mesajlar yükleniyor...</Text> : null}
+      </Animated.View>
+    </>
+  );
+});
+
+/** The comments, newest at the bottom; scrolling up toward the oldest loads older pages. */
+export const CommentList = observer(function CommentList({
+  state,
+  store,
+  screenWidth,
+  handle,
+  onTap,
+  onAvatarPress,
+  onQuotePress,
+}: CommentListProps) {
+  const listRef = useRef<FlatList<CommentEntry>>(null);
+  const built = useRef(new Set<string>());
+  const viewerAuthId = state.userProvider.user?.authId;
+  const imageError = state.settingProvider.settings?.imageError;
+  const docs = store.comments;
+
+  const entries = useMemo(
+    () => docs.map((doc) => readComment(doc, viewerAuthId, imageError)).filter((entry) => entry !== null),
+    [docs, viewerAuthId, imageError],
+  );
+  // Quotes are looked up among every listed comment, hidden ones included.
+  const byId = useMemo(() => {
+    const map = new Map<string, MessageModel>();
+    for (const entry of entries) map.set(entry.id, entry.model);
+    return map;
+  }, [entries]);
+
+  useEffect(() => {
+    handle.current = {
+      jumpToNewest: () => {
+        if (entries.length > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      },
+      scrollToMessage: (id) => {
+        const index = entries.findIndex((entry) => entry.id === id);
+        if (index < 0 || !built.current.has(id)) {
+          log.debug('Mesaj bulunamadı veya context hazır değil.');
+          return false;
+        }
+        listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+        return true;
+      },
+    };
+  }, [entries, handle]);
+
+  const onMounted = useCallback((id: string, mounted: boolean) => {
+    if (mounted) built.current.add(id);
+    else built.current.delete(id);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      store.onScroll(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+    },
+    [store],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: CommentEntry; index: number }) => {
+      const older = entries[index + 1];
+      const replyId = item.model.reply;
+      return (
+        <CommentItem
+          state={state}
+          store={store}
+          entry={item}
+          index={index}
+          showDayChip={!older || dayKey(older.model.timestamp) !== dayKey(item.model.timestamp)}
+          quoted={replyId ? byId.get(replyId) : undefined}
+          screenWidth={screenWidth}
+          onTap={onTap}
+          onAvatarPress={onAvatarPress}
+          onQuotePress={onQuotePress}
+          onMounted={onMounted}
+        />
+      );
+    },
+    [entries, byId, state, store, screenWidth, onTap, onAvatarPress, onQuotePress, onMounted],
+  );
+
+  return (
+    <View style={styles.container}>
+      <FlatList
+        ref={listRef}
+        data={entries}
+        inverted
+        keyExtractor={(item) => store.keyOf(item.id)}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces={false}
+        overScrollMode="never"
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+        onScrollToIndexFailed={() => log.debug('Mesaj bulunamadı veya context hazır değil.')}
+        contentContainerStyle={styles.content}
+        testID="comment-list"
+      />
+      <PagingIndicator store={store} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  content: { paddingVertical: 6 },
+  progressTrack: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 3,
+    backgroundColor: 'rgba(255, 193, 7, 0.3)',
+    overflow: 'hidden',
+  },
+  progressBar: { position: 'absolute', top: 0, height: 3, width: '40%', backgroundColor: '#FFC107' },
+  pagingLabelBox: { position: 'absolute', top: 15, left: 0, right: 0, alignItems: 'center' },
+  pagingLabel: {
+    color: '#FFC107',
+    fontSize: 13,
+    fontWeight: '600',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+  },
+});

@@ -1,0 +1,114 @@
+import { memo, useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { toThumbnailUrl } from '../../services/textHelpers';
+import { colors } from '../../theme';
+import { useRoomScreen } from './roomScreenState';
+
+export interface CommentAvatarsProps {
+  postId: string;
+  /** The photo of a commenter without one, and of a thumbnail that does not load. */
+  fallbackPhoto: string;
+}
+
+const SIZE = 30;
+const STEP = 15;
+
+function thumbnailOf(photo: string, fallback: string): string {
+  try {
+    return toThumbnailUrl(photo);
+  } catch {
+    return fallback;
+  }
+}
+
+function Avatar({
+  photo,
+  fallbackPhoto,
+  left,
+  depth,
+}: {
+  photo: string;
+  fallbackPhoto: string;
+  left: number;
+  depth: number;
+}) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.avatar, { left, zIndex: depth }]} testID="comment-avatar">
+      <Image
+        source={{ uri: failed ? photo || fallbackPhoto : thumbnailOf(photo, fallbackPhoto) }}
+        style={styles.image}
+        resizeMode="cover"
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
+}
+
+/**
+ * The first commenters of a post, overlapping, the first in front. Read once when the row is made, so
+ * later comments do not change a row already drawn.
+ */
+export const CommentAvatars = memo(function CommentAvatars({ postId, fallbackPhoto }: CommentAvatarsProps) {
+  const { feed } = useRoomScreen();
+  const [photos, setPhotos] = useState<string[] | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void feed.firstCommentAvatars(postId, fallbackPhoto).then((found) => {
+      if (live) setPhotos(found);
+    });
+    return () => {
+      live = false;
+    };
+    // Read once per row; a new fallback photo does not read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [feed, postId]);
+
+  if (photos === undefined) {
+    return (
+      <View style={styles.pending} testID="comment-avatars-pending">
+        {[0, 1, 2].map((slot) => (
+          <View key={slot} style={styles.placeholder} />
+        ))}
+      </View>
+    );
+  }
+  if (photos.length === 0) return null;
+  return (
+    <View style={{ width: SIZE + STEP * (photos.length - 1), height: SIZE }} testID="comment-avatars">
+      {photos.map((photo, index) => (
+        <Avatar
+          key={index}
+          photo={photo}
+          fallbackPhoto={fallbackPhoto}
+          left={index * STEP}
+          depth={photos.length - index}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pending: { flexDirection: 'row', gap: 2 },
+  placeholder: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  avatar: {
+    position: 'absolute',
+    top: 0,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: colors.darkPrimary,
+    borderWidth: 1,
+    borderColor: colors.black,
+  },
+  image: { width: '100%', height: '100%' },
+});

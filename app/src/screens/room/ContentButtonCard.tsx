@@ -1,0 +1,102 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MessageButtonIcon, MessageButtonModel } from '../../model/messageButtonModel';
+
+const glyphNames = new Map<string, string>();
+
+/** The glyph's name in the icon font's map; the maps are keyed by name, posts by code point. */
+function glyphName(style: 'solid' | 'regular' | 'brands', codePoint: number): string | undefined {
+  const key = `${style}:${codePoint}`;
+  if (!glyphNames.has(key)) {
+    const map = FontAwesome6.getRawGlyphMap(style === 'brands' ? 'brand' : style) as Record<string, number>;
+    const found = Object.keys(map).find((name) => map[name] === codePoint);
+    glyphNames.set(key, found ?? '');
+  }
+  return glyphNames.get(key) || undefined;
+}
+
+function ButtonIcon({ icon }: { icon: MessageButtonIcon }) {
+  if (icon.kind === 'material') {
+    return (
+      <MaterialIcons name={icon.name as keyof typeof MaterialIcons.glyphMap} size={16} color="#000000" />
+    );
+  }
+  if (icon.kind === 'fontAwesome') {
+    const name = glyphName(icon.style, icon.codePoint);
+    if (name) {
+      return (
+        <FontAwesome6
+          name={name}
+          size={15}
+          color="#000000"
+          solid={icon.style === 'solid'}
+          brand={icon.style === 'brands'}
+        />
+      );
+    }
+  }
+  // The coin logo is a picture of its own; a chart glyph stands in for it on the small disc.
+  return <FontAwesome6 name="chart-simple" size={15} color="#000000" solid />;
+}
+
+export interface ContentButtonCardProps {
+  button: MessageButtonModel;
+  onOpen: (routeName: string) => void;
+}
+
+/** A post's content button: opens the route it names. */
+export const ContentButtonCard = memo(function ContentButtonCard({ button, onOpen }: ContentButtonCardProps) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(button.routeName)}
+      accessibilityRole="button"
+      testID="content-button"
+    >
+      <View style={styles.disc}>
+        <ButtonIcon icon={button.icon} />
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {button.title}
+      </Text>
+      <View style={styles.go}>
+        <Text style={styles.goText}>Git</Text>
+        <FontAwesome6 name="arrow-right" size={12} color="#000000" solid />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#14213D',
+  },
+  disc: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#FFC107',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  go: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 20,
+    backgroundColor: '#FFC107',
+  },
+  goText: { color: '#000000', fontWeight: '700', fontSize: 13 },
+});

@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+const FADE_MS = 200;
+
+/** Shown while the feed grows its page: a thin amber bar across the top and a small label. */
+export function LoadingMoreBanner() {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
+    const sweep = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: 900, useNativeDriver: false }),
+    );
+    fade.start();
+    sweep.start();
+    return () => {
+      fade.stop();
+      sweep.stop();
+    };
+  }, [opacity, progress]);
+  const left = progress.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View style={styles.layer} pointerEvents="none" testID="room-loading-more">
+      <View style={styles.track}>
+        <Animated.View style={[styles.bar, { left }]} />
+      </View>
+      <Animated.View style={[styles.label, { opacity }]}>
+        <Text style={styles.labelText}>Mesajlar yükleniyor...</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 30 },
+  track: { alignSelf: 'stretch', height: 3, backgroundColor: 'rgba(255, 193, 7, 0.3)', overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: colors.amber },
+  label: {
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: colors.amber,
+  },
+  labelText: { color: '#000000', fontWeight: '700', fontSize: 12 },
+});

@@ -1,0 +1,191 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { MessageModel } from '../../model/messageModel';
+import { buttonByRouteName } from '../../providers/buttonsProvider';
+import { useAppState } from '../../providers/AppStateContext';
+import type { RouteName } from '../../routes';
+import { buildLinkPreviewImage, openTappedLink } from '../../services/conversationActions';
+import { firstLink, LinkifiedText, LinkPreview } from '../../services/linkPreview';
+import { nameColor } from '../../services/nameColors';
+import { PlayerOnProgress } from '../../services/recorder/PlayerOnProgress';
+import { colors } from '../../theme';
+import { ContentButtonCard } from './ContentButtonCard';
+import { countReactions } from './postActions';
+import { FOOTER_HEIGHT, PostFooter } from './PostFooter';
+import type { RoomPost } from './roomFeed';
+import { useRoomScreen } from './roomScreenState';
+import { PollPostContent } from './PollPostContent';
+
+/** The author's first badge, when the settings assign one. */
+const AuthorBadge = observer(function AuthorBadge({ authId }: { authId: string }) {
+  const settings = useAppState().settingProvider.settings;
+  const assignment = settings?.usersRosette?.find((each) => each.authId === authId);
+  const badge = assignment ? settings?.rosettes?.find((each) => each.id === assignment.rosetteId) : undefined;
+  if (!badge) return null;
+  return (
+    <View style={styles.badge} testID="author-badge">
+      <Image source={{ uri: badge.image }} style={styles.badgeImage} resizeMode="contain" />
+      <Text style={styles.badgeName}>{badge.name}</Text>
+    </View>
+  );
+});
+
+/** The preview of a text post's first link; fetched once per link while the room is open. */
+const FirstLinkPreview = observer(function FirstLinkPreview({
+  content,
+  width,
+}: {
+  content: string;
+  width: number;
+}) {
+  const room = useRoomScreen();
+  const link = firstLink(content);
+  if (!link) return null;
+  return (
+    <LinkPreview
+      url={link.url}
+      previewData={room.linkPreviews.get(link.url)}
+      width={width}
+      enableAnimation
+      onPreviewDataFetched={(fetched) => room.storeLinkPreview(link.url, fetched)}
+      renderBody={buildLinkPreviewImage}
+    />
+  );
+});
+
+function PostImage({ post, width }: { post: MessageModel; width: number }) {
+  const { routerProvider } = useAppState();
+  const [failed, setFailed] = useState(false);
+  const open = () =>
+    routerProvider.pushPage('ImageDetailScreen', {
+      timestamp: post.timestamp,
+      pictureUrl: post.image ?? '',
+      captionText: post.content ?? '',
+    });
+  return (
+    <Pressable onPress={open} accessibilityRole="imagebutton" testID="post-picture">
+      <Image
+        source={{ uri: post.image }}
+        style={[styles.image, { width }, failed && styles.imageFailed]}
+        resizeMode="cover"
+        onError={() => setFailed(true)}
+      />
+    </Pressable>
+  );
+}
+
+export interface PostBubbleProps {
+  post: RoomPost;
+  /** The signed-in member's `auth_id`, for the poll's votes. */
+  authId: string;
+}
+
+/** One post's bubble: author line, content by kind, content button, reaction chips and footer. */
+export const PostBubble = observer(function PostBubble({ post, authId }: PostBubbleProps) {
+  const appState = useAppState();
+  const { width: screenWidth } = useWindowDimensions();
+  const model = post.model;
+  const contentWidth = screenWidth * 0.8;
+  const button = buttonByRouteName(model.button);
+  const chips = countReactions(post.reactions, appState.emojiProvider.emojis);
+  const openLink = (url: string) => void openTappedLink(appState, url);
+
+  let body;
+  if (model.type === 'audio') {
+    body = (
+      <View style={styles.player}>
+        <PlayerOnProgress audioUrl={model.content ?? ''} />
+      </View>
+    );
+  } else if (model.type === 'poll') {
+    body = <PollPostContent post={model} authId={authId} />;
+  } else if (model.content) {
+    body = (
+      <LinkifiedText
+        text={model.content}
+        style={styles.text}
+        linkStyle={styles.link}
+        onOpen={openLink}
+        testID="post-text"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.bubble} testID={`post-bubble-${model.id ?? ''}`}>
+      <View style={styles.author}>
+        <Text style={[styles.name, { color: nameColor(model.color) }]} numberOfLines={1}>
+          {model.name}
+        </Text>
+        <AuthorBadge authId={model.authId ?? ''} />
+      </View>
+      {model.type === 'text' ? (
+        <FirstLinkPreview content={model.content ?? ''} width={screenWidth * 0.7} />
+      ) : null}
+      {model.type === 'image' ? <PostImage post={model} width={Math.min(contentWidth, 420)} /> : null}
+      <View style={[styles.content, { maxWidth: contentWidth }]}>
+        {body}
+        {button ? (
+          <ContentButtonCard
+            button={button}
+            onOpen={(routeName) => appState.routerProvider.push(routeName as RouteName)}
+          />
+        ) : null}
+        {chips.length > 0 ? (
+          <View style={styles.chips}>
+            {chips.map((chip) => (
+              <View key={chip.emojiId} style={styles.chip} testID="reaction-chip">
+                <Text style={styles.chipText}>{`${chip.text} ${chip.count}`}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.footerSpace} />
+      <PostFooter post={model} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: {
+    minWidth: 150,
+    backgroundColor: colors.black,
+    borderRadius: 10,
+    borderBottomLeftRadius: 0,
+    paddingTop: 10,
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+    flexShrink: 1,
+  },
+  author: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6, flexWrap: 'wrap' },
+  name: { fontWeight: '700', fontSize: 15, flexShrink: 1 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 20,
+    backgroundColor: 'rgba(54, 54, 54, 0.8)',
+  },
+  badgeImage: { height: 20, width: 20 },
+  badgeName: { color: '#FFFFFF', fontSize: 12 },
+  image: { height: 200, borderRadius: 8, marginBottom: 8, backgroundColor: 'rgba(255, 255, 255, 0.05)' },
+  imageFailed: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.2)' },
+  content: { gap: 0 },
+  text: { color: '#FFFFFF', fontSize: 18, lineHeight: 25 },
+  link: { color: '#64B5F6', textDecorationLine: 'underline' },
+  player: { width: 260, height: 70 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  chipText: { color: '#FFFFFF', fontSize: 14 },
+  footerSpace: { height: FOOTER_HEIGHT },
+});

@@ -1,0 +1,83 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MessageModel } from '../../model/messageModel';
+import { useAppState } from '../../providers/AppStateContext';
+import { colors } from '../../theme';
+import { CommentAvatars } from './CommentAvatars';
+import { footerTime } from './postDates';
+
+export const FOOTER_HEIGHT = 80;
+
+/**
+ * The bottom band of a bubble: seen count and time, and the way into the post's comment chat. The
+ * band does nothing while the reaction bar is open, so the touch that closes the bar does not open
+ * the chat too.
+ */
+export const PostFooter = observer(function PostFooter({ post }: { post: MessageModel }) {
+  const { routerProvider, animationProvider, settingProvider } = useAppState();
+  const openComments = () => {
+    if (animationProvider.reactionBarOpen) return;
+    routerProvider.push('chat_screen', { pathParameters: { room_id: post.id ?? '' } });
+  };
+  return (
+    <View style={styles.footer} pointerEvents="box-none">
+      <View style={styles.meta}>
+        <FontAwesome6 name="eye" size={12} color="rgba(255, 255, 255, 0.5)" solid />
+        <Text style={styles.metaText} testID="seen-count">
+          {post.seenBy?.length ?? 0}
+        </Text>
+        <Text style={styles.metaText}>{footerTime(post.timestamp)}</Text>
+      </View>
+      <View style={styles.divider} />
+      <Pressable
+        style={styles.comments}
+        onPress={openComments}
+        accessibilityRole="button"
+        testID={`comments-${post.id ?? ''}`}
+      >
+        <View style={styles.commentsLeft}>
+          <CommentAvatars postId={post.id ?? ''} fallbackPhoto={settingProvider.settings?.imageError ?? ''} />
+          <Text style={styles.count}>{`${post.counter ?? 0} yorum`}</Text>
+        </View>
+        <MaterialIcons name="arrow-forward" size={20} color={colors.amber} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: FOOTER_HEIGHT },
+  meta: {
+    position: 'absolute',
+    right: 12,
+    bottom: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  metaText: { color: 'rgba(255, 255, 255, 0.5)', fontSize: 12, fontWeight: '700' },
+  divider: {
+    position: 'absolute',
+    left: 20,
+    right: 0,
+    bottom: 50,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255, 255, 255, 0.4)',
+  },
+  comments: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 50,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  commentsLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  count: { color: colors.amber, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,133 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useRef } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppState } from '../../providers/AppStateContext';
+import { togglePostSelection } from './postActions';
+import { PostBubble } from './PostBubble';
+import { chipDate } from './postDates';
+import type { RoomPost } from './roomFeed';
+import { useRoomScreen } from './roomScreenState';
+
+const HIGHLIGHT_IN_MS = 250;
+const HIGHLIGHT_HOLD_MS = 3000;
+const HIGHLIGHT_OUT_MS = 250;
+
+/** The yellow overlay of a post scrolled to: in, held, out. */
+const Highlight = observer(function Highlight({ postId }: { postId: string }) {
+  const room = useRoomScreen();
+  const active = room.highlightedPostId === postId;
+  const run = room.highlightRun;
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!active) return undefined;
+    opacity.setValue(0);
+    const sequence = Animated.sequence([
+      Animated.timing(opacity, { toValue: 1, duration: HIGHLIGHT_IN_MS, useNativeDriver: false }),
+      Animated.delay(HIGHLIGHT_HOLD_MS),
+      Animated.timing(opacity, { toValue: 0, duration: HIGHLIGHT_OUT_MS, useNativeDriver: false }),
+    ]);
+    sequence.start();
+    return () => sequence.stop();
+  }, [active, run, opacity]);
+  if (!active) return null;
+  return (
+    <Animated.View pointerEvents="none" style={[styles.highlight, { opacity }]} testID="post-highlight" />
+  );
+});
+
+/** The author's photo; opens the member profile. */
+function AuthorAvatar({ photo, authId }: { photo: string; authId: string }) {
+  const { routerProvider } = useAppState();
+  return (
+    <Pressable
+      onPress={() => routerProvider.push('chat_profile', { pathParameters: { auth_id: authId } })}
+      accessibilityRole="imagebutton"
+      testID="author-avatar"
+    >
+      <Image source={{ uri: photo }} style={styles.avatar} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+export interface PostItemProps {
+  post: RoomPost;
+  /** 0 for the newest post. */
+  index: number;
+  /** The post is the earliest loaded one of its day. */
+  showDateChip: boolean;
+}
+
+type PointerDown = NativeSyntheticEvent<{ pageY: number }> | GestureResponderEvent;
+
+/** One item of the feed: the date chip when the post starts a day, the author's photo and the bubble. */
+export const PostItem = memo(
+  observer(function PostItem({ post, index, showDateChip }: PostItemProps) {
+    const appState = useAppState();
+    const { feed } = useRoomScreen();
+    const { width } = useWindowDimensions();
+    const model = post.model;
+    const authId = appState.userProvider.user?.authId;
+    const selected = appState.messageProvider.selectedMessage?.id === model.id;
+    const busyGap = index === 0 && appState.imageProvider.busy;
+
+    // Every build of an item the member has not seen yet marks it.
+    useEffect(() => feed.markSeen(model, authId), [feed, model, authId]);
+
+    const onTouchDown = (event: PointerDown) =>
+      togglePostSelection(appState, model, event.nativeEvent.pageY, index);
+    // Any touch on the item, its links and buttons included; a mouse press too in the browser.
+    const touchDown = Platform.OS === 'web' ? { onPointerDown: onTouchDown } : { onTouchStart: onTouchDown };
+
+    return (
+      <View {...touchDown} testID={`post-${model.id ?? ''}`}>
+        {showDateChip && model.timestamp ? (
+          <View style={styles.chipRow}>
+            <Text style={styles.chip} testID="date-chip">
+              {chipDate(model.timestamp)}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.row}>
+          <AuthorAvatar photo={model.profilePhoto ?? ''} authId={model.authId ?? ''} />
+          <View style={[styles.bubbleRow, { width: width - 46 }, selected && styles.rowSelected]}>
+            <PostBubble post={post} authId={authId ?? ''} />
+          </View>
+        </View>
+        {busyGap ? null : <View style={styles.gap} />}
+        <Highlight postId={model.id ?? ''} />
+      </View>
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  chipRow: { alignItems: 'center', marginVertical: 10 },
+  chip: {
+    color: '#FFFFFF',
+    fontWeight: '700',
+    fontSize: 13,
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 4 },
+  bubbleRow: { flexDirection: 'row', paddingLeft: 4, paddingRight: 8, borderRadius: 10 },
+  rowSelected: { backgroundColor: 'rgba(255, 255, 255, 0.05)' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#363636' },
+  gap: { height: 20 },
+  highlight: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 235, 59, 0.3)' },
+});

@@ -1,0 +1,2 @@
+/** The voice recorder bar of the room, lying along the bottom edge over the composer's send gap. */
+export { SimpleRecorder as RecorderBar } from '../../../services/recorder/SimpleRecorder';

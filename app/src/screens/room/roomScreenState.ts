@@ -1,0 +1,47 @@
+import { action, makeObservable, observable } from 'mobx';
+import { createContext, useContext } from 'react';
+
+import type { AppState } from '../../providers/appState';
+import type { LinkPreviewData } from '../../services/linkPreview';
+import { RoomFeed } from './roomFeed';
+
+/** What lives with one open room: the feed, the link previews fetched, the post being highlighted. */
+export class RoomScreenState {
+  readonly feed: RoomFeed;
+  /** URL → preview: each link is fetched once while the room is open. */
+  readonly linkPreviews = observable.map<string, LinkPreviewData>({}, { deep: false });
+  /** The post scrolled to, overlaid for a few seconds; `highlightRun` restarts the overlay. */
+  highlightedPostId: string | undefined = undefined;
+  highlightRun = 0;
+
+  constructor(appState: AppState) {
+    this.feed = new RoomFeed(
+      appState.platform.documents,
+      appState.roomProvider,
+      () => appState.settingProvider.settings?.imageError ?? '',
+    );
+    makeObservable(this, {
+      highlightedPostId: observable,
+      highlightRun: observable,
+      highlight: action,
+      storeLinkPreview: action,
+    });
+  }
+
+  highlight(postId: string): void {
+    this.highlightedPostId = postId;
+    this.highlightRun += 1;
+  }
+
+  storeLinkPreview(link: string, data: LinkPreviewData): void {
+    this.linkPreviews.set(link, data);
+  }
+}
+
+export const RoomScreenContext = createContext<RoomScreenState | null>(null);
+
+export function useRoomScreen(): RoomScreenState {
+  const room = useContext(RoomScreenContext);
+  if (!room) throw new Error('useRoomScreen() is used outside the room screen');
+  return room;
+}

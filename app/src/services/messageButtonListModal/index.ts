@@ -1,0 +1,2 @@
+export { MessageButtonListModal, type MessageButtonListModalProps } from './MessageButtonListModal';
+export { MessageButtonGlyph, MessageButtonIcon } from './MessageButtonIcon';

@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startHarness, type AppPage, type Harness } from '../harness';
+
+const TIMEOUT_MS = 20_000;
+const POST = 'seedPostText01';
+const screenshots = process.env['E2E_SCREENSHOTS'];
+if (screenshots) mkdirSync(screenshots, { recursive: true });
+
+interface RelayEntry {
+  fields: [string, string][];
+  delivered: number;
+}
+
+interface Device {
+  token: string;
+  topics: string[];
+  connected: boolean;
+}
+
+describe('the comment chat under a post', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await harness.stack.request('POST', '/dev/reset');
+  });
+
+  const devices = () => harness.stack.request<Device[]>('GET', '/dev/devices');
+
+  async function signIn(email: string): Promise<AppPage> {
+    const app = await harness.newPage();
+    await app.page.goto(harness.stack.url + '/');
+    await app.page.getByPlaceholder('Email/Kullanıcı Adı').fill(email, { timeout: TIMEOUT_MS });
+    await app.page.getByPlaceholder('Şifre').fill('zelvo1234');
+    await app.page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await app.page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
+    return app;
+  }
+
+  /** From the home through the group tab to the post's "N yorum". */
+  async function openChat(page: Page): Promise<void> {
+    await page.getByText('Grup', { exact: true }).click();
+    await page.getByText('3 yorum', { exact: true }).first().click({ timeout: TIMEOUT_MS });
+    await page.getByTestId('chat-title').getByText('3 yorum').waitFor({ timeout: TIMEOUT_MS });
+  }
+
+  async function shot(page: Page, name: string): Promise<void> {
+    if (screenshots) await page.screenshot({ path: `${screenshots}/${name}.png` });
+  }
+
+  async function send(page: Page, text: string): Promise<void> {
+    const input = page.getByTestId('comment-input');
+    await input.fill(text);
+    await page.getByTestId('comment-send').click();
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
+  }
+
+  it('shows a comment and a reply live to another member and pushes the reply to the replied author', async () => {
+    const earlier = new Set((await devices()).map((d) => d.token));
+    const admin = await signIn('admin@zelvo.local');
+    let adminToken: string | undefined;
+    for (let i = 0; i < 100 && !adminToken; i++) {
+      adminToken = (await devices()).find(
+        (d) => !earlier.has(d.token) && d.connected && d.topics.includes('all'),
+      )?.token;
+      if (!adminToken) await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    assert.ok(adminToken, 'the administrator’s device registered');
+    await openChat(admin.page);
+    await admin.page.getByText('Benim grafiğim de böyle', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+
+    const member = await signIn('ahmet@zelvo.local');
+    const { page } = member;
+    await openChat(page);
+    await page.getByText('Rica ederim, ilk hedef 66.000 $.', { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, `/chat${POST}`);
+    await shot(page, 'chat-opened');
+
+    await send(page, 'Hedef 70.000 $ olabilir mi?');
+    await admin.page
+      .getByTestId('comment-list')
+      .getByText('Hedef 70.000 $ olabilir mi?', { exact: true })
+      .waitFor({ timeout: TIMEOUT_MS });
+    await admin.page.getByTestId('chat-title').getByText('4 yorum').waitFor({ timeout: TIMEOUT_MS });
+
+    const before = (await harness.stack.request<RelayEntry[]>('GET', '/dev/relay-log')).length;
+    await page.getByText('Rica ederim, ilk hedef 66.000 $.', { exact: true }).click();
+    await page.getByText('Yanıtla', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+    await shot(page, 'chat-menu');
+    await page.getByText('Yanıtla', { exact: true }).click();
+    await page.getByTestId('reply-strip').waitFor({ timeout: TIMEOUT_MS });
+    await shot(page, 'chat-reply-strip');
+    await send(page, 'Teşekkürler, takipteyim');
+
+    const reply = admin.page
+      .getByTestId('comment-list')
+      .getByText('Teşekkürler, takipteyim', { exact: true });
+    await reply.waitFor({ timeout: TIMEOUT_MS });
+    await admin.page.getByTestId('chat-title').getByText('5 yorum').waitFor({ timeout: TIMEOUT_MS });
+    let pushes: RelayEntry[] = [];
+    for (let i = 0; i < 100 && pushes.length === 0; i++) {
+      pushes = (await harness.stack.request<RelayEntry[]>('GET', '/dev/relay-log')).slice(before);
+      if (pushes.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.deepEqual(
+      pushes.map((entry) => [entry.fields, entry.delivered]),
+      [
+        [
+          [
+            ['title', 'ahmet_trader sana cevap verdi.'],
+            ['message', 'Teşekkürler, takipteyim'],
+            ['fcm_token', adminToken],
+            ['data', `{rooms: ${POST}}`],
+          ],
+          1,
+        ],
+      ],
+    );
+    await admin.page
+      .getByTestId('push-banner')
+      .getByText('ahmet_trader sana cevap verdi.', { exact: true })
+      .waitFor({ timeout: TIMEOUT_MS });
+    await shot(admin.page, 'chat-other-member');
+    await shot(page, 'chat-after-reply');
+
+    // The administration bans the member from writing: the input gives way to the band, live.
+    await harness.stack.request('POST', '/dev/documents', {
+      writes: [
+        {
+          kind: 'set',
+          path: 'suspende_messages/uid-member',
+          data: { suspend_status: true, description: 'Yorumlarda reklam' },
+        },
+      ],
+    });
+    await page.getByText('Mesaj Gönderme Engeli', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+    await page.getByText('Yorumlarda reklam', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('comment-input').count(), 0);
+    await shot(page, 'chat-banned');
+  });
+});

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startHarness, type AppPage, type Harness } from '../harness';
+
+const TIMEOUT_MS = 20_000;
+/** Where screenshots go when PUBLISH_SCREENSHOTS names a folder. */
+const screenshots = process.env.PUBLISH_SCREENSHOTS;
+
+interface RelayEntry {
+  fields: [string, string][];
+}
+
+describe('publishing in the group room', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await harness.stack.request('POST', '/dev/reset');
+  });
+
+  async function openRoom(identifier: string): Promise<AppPage> {
+    const app = await harness.newPage();
+    const { page } = app;
+    await page.goto(harness.stack.url + '/');
+    await page.getByPlaceholder('Email/Kullanıcı Adı').fill(identifier);
+    await page.getByPlaceholder('Şifre').fill('zelvo1234');
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
+    await page.getByText('Grup', { exact: true }).click();
+    await page.getByText('Bu hafta hangi coine odaklanalım?').waitFor({ timeout: TIMEOUT_MS });
+    return app;
+  }
+
+  async function shot(page: Page, name: string): Promise<void> {
+    if (screenshots) await page.screenshot({ path: `${screenshots}/${name}.png` });
+  }
+
+  async function relayLog(): Promise<RelayEntry[]> {
+    return harness.stack.request<RelayEntry[]>('GET', '/dev/relay-log');
+  }
+
+  it('an admin publishes a text post and a poll; a member sees both live and votes', async () => {
+    const admin = await openRoom('admin@zelvo.local');
+    const member = await openRoom('ahmet@zelvo.local');
+    const pushesBefore = (await relayLog()).length;
+    const page = admin.page;
+
+    // The member has no composer and no recorder.
+    assert.equal(await member.page.getByTestId('room-composer').count(), 0);
+    assert.equal(await member.page.getByTestId('recorder-microphone').count(), 0);
+
+    const input = page.getByPlaceholder('Mesajınız');
+    assert.equal(await page.getByTestId('composer-send-button').count(), 0);
+    await shot(page, 'composer-idle');
+    await input.fill('Akşam 21:00 canlı yayında görüşürüz!');
+    await page.getByTestId('composer-send-button').waitFor();
+    await shot(page, 'composer-typed');
+    await page.getByTestId('composer-send-button').click();
+    await member.page
+      .getByTestId('post-text')
+      .filter({ hasText: 'Akşam 21:00 canlı yayında görüşürüz!' })
+      .waitFor({ timeout: TIMEOUT_MS });
+    assert.equal(await input.inputValue(), '');
+
+    // The emoji menu and the attach menu.
+    await page.getByTestId('composer-emoji-button').click();
+    await page.waitForTimeout(600);
+    await shot(page, 'emoji-menu');
+    await page.getByTestId('composer-emoji-button').click();
+    await page.waitForTimeout(600);
+    await page.getByTestId('composer-attach-button').click();
+    await page.waitForTimeout(600);
+    await shot(page, 'attach-menu');
+    await page.getByTestId('attach-button').click();
+    await page.getByTestId('message-button-sheet').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'button-sheet');
+    await page.getByTestId('message-button-sheet-close').click();
+    await page.getByTestId('message-button-sheet').waitFor({ state: 'detached' });
+
+    // A poll from "Anket".
+    await page.getByTestId('composer-attach-button').click();
+    await page.waitForTimeout(600);
+    await page.getByTestId('attach-poll').click();
+    await page.getByText('Anket Oluştur').waitFor({ timeout: TIMEOUT_MS });
+    await page.getByPlaceholder('+ Ekleyin').nth(1).waitFor();
+    await page.getByTestId('poll-submit').click();
+    assert.equal(await page.getByText('Bu alan boş bırakılamaz.').count(), 3);
+    await shot(page, 'poll-validation');
+    await page.getByPlaceholder('Soru sorun').fill('Altcoin sezonu başladı mı?');
+    await page.getByPlaceholder('+ Ekleyin').nth(0).fill('Evet');
+    await page.getByPlaceholder('+ Ekleyin').nth(1).fill('Hayır');
+    await page.getByPlaceholder('+ Ekleyin').nth(2).fill('Henüz değil');
+    assert.equal(await page.getByPlaceholder('+ Ekleyin').count(), 4);
+    await shot(page, 'poll-form');
+    await page.getByTestId('poll-submit').click();
+    await page.getByText('Anket Oluştur').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+
+    // The member sees the poll live and votes; the admin sees the count move.
+    const question = member.page.getByText('Altcoin sezonu başladı mı?');
+    await question.waitFor({ timeout: TIMEOUT_MS });
+    await member.page.getByText('0 oy').first().waitFor({ timeout: TIMEOUT_MS });
+    await member.page.getByText('Henüz değil', { exact: true }).click();
+    await member.page.getByText('1 oy').first().waitFor({ timeout: TIMEOUT_MS });
+    await page.getByText('100%').first().waitFor({ timeout: TIMEOUT_MS });
+    await member.page.waitForTimeout(300);
+    await shot(member.page, 'poll-voted');
+    // A second vote is refused: the rows no longer react.
+    await member.page.getByText('Evet', { exact: true }).last().click({ force: true });
+    await member.page.waitForTimeout(500);
+    assert.equal(await member.page.getByText('2 oy').count(), 0);
+
+    const pushes = (await relayLog()).slice(pushesBefore).map((entry) => entry.fields);
+    assert.deepEqual(pushes, [
+      [
+        ['title', 'Akşam 21:00 canlı yayında görüşürüz!'],
+        ['message', 'Akşam 21:00 canlı yayında görüşürüz!'],
+        ['topic', 'all'],
+        ['data', '{room: true}'],
+      ],
+      [
+        ['title', 'Zelvo bir anket başlattı.'],
+        ['message', 'Hemen Ankete katılın.'],
+        ['topic', 'all'],
+        ['data', '{room: true}'],
+      ],
+    ]);
+
+    // The recorder's menu.
+    await page.getByTestId('recorder-microphone').hover();
+    await page.mouse.down();
+    await page.getByTestId('recorder-menu').waitFor({ timeout: TIMEOUT_MS });
+    await page.mouse.up();
+    await shot(page, 'recorder-menu');
+  });
+});
