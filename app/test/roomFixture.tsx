@@ -1,7 +1,7 @@
 // The group room over the local stack's engines in memory: a signed-in member (or administrator), the
 // settings and reaction emoji the splash would have loaded, and post documents seeded as the stack
 // stores them.
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { UserApi } from '../src/api/userApi';
@@ -143,6 +143,12 @@ export async function openRoom(options: RoomOptions = {}): Promise<Room> {
     </AppStateProvider>,
   );
   await settle(100);
+  // Under load the first snapshots can take longer than a frame or two: wait until the room has its
+  // yellow-card state and its first page of posts, whichever way they turn out.
+  await waitFor(() => {
+    expect(screen.queryByTestId('group-shell-waiting')).toBeNull();
+    expect(screen.queryByTestId('room-waiting')).toBeNull();
+  });
 
   const documents = memory.platform.documents;
   return {

@@ -28,7 +28,9 @@ describe('the app shell and the group shell', () => {
     await app.page.getByPlaceholder('Email/Kullanıcı Adı').fill(identifier);
     await app.page.getByPlaceholder('Şifre').fill('zelvo1234');
     await app.page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await app.page.getByTestId(screen === 'HomeScreen' ? 'home-screen' : 'false-home-screen').waitFor({ timeout: TIMEOUT_MS });
+    await app.page
+      .getByTestId(screen === 'HomeScreen' ? 'home-screen' : 'false-home-screen')
+      .waitFor({ timeout: TIMEOUT_MS });
     return app;
   }
 

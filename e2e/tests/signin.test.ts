@@ -52,7 +52,9 @@ describe('the sign-in screen', () => {
       const page = await openSignIn();
       await signIn(page, identifier, password);
       await page.getByText('Giriş Yapılıyor...').first().waitFor();
-      await page.getByTestId(screen === 'HomeScreen' ? 'home-screen' : 'false-home-screen').waitFor({ timeout: SIGN_IN_TIMEOUT_MS });
+      await page
+        .getByTestId(screen === 'HomeScreen' ? 'home-screen' : 'false-home-screen')
+        .waitFor({ timeout: SIGN_IN_TIMEOUT_MS });
       assert.equal(new URL(page.url()).pathname, screen === 'HomeScreen' ? '/home' : '/false_home');
     });
   }
