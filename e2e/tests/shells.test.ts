@@ -100,21 +100,43 @@ describe('the app shell and the group shell', () => {
     assert.equal(new URL(page.url()).origin, harness.stack.url);
   });
 
-  it(
-    'covers a conversation with the yellow card until "DEVAM ET"',
-    { skip: 'no conversation screen can be reached from the home yet' },
-    async () => {
-      const { page } = await signIn('burak@zelvo.local');
-      await page.getByText(YELLOW_CARD, { exact: true }).waitFor({ timeout: TIMEOUT_MS });
-      await shot(page, 'yellow-card');
-      await page.getByRole('button', { name: 'DEVAM ET' }).click();
-      await page.getByText(YELLOW_CARD, { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
-      const stored = await harness.stack.request<{ data: Record<string, unknown> }>(
-        'GET',
-        '/dev/document?path=chat_suspend/uid-carded',
-      );
-      assert.equal(stored.data['yellow_card'], false);
-      assert.equal(stored.data['description'], 'Grupta reklam paylaşımı');
-    },
-  );
+  it('covers the group room with the yellow card until "DEVAM ET", and keeps the room', async () => {
+    const { page } = await signIn('burak@zelvo.local');
+    await page.getByText('Grup', { exact: true }).click();
+    await page.getByText(YELLOW_CARD, { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+    await shot(page, 'yellow-card');
+    await page.getByText('DEVAM ET', { exact: true }).click();
+    await page.getByText(YELLOW_CARD, { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+    await page.getByTestId('room-screen').waitFor({ timeout: TIMEOUT_MS });
+    assert.equal(new URL(page.url()).pathname, '/room');
+    const stored = await harness.stack.request<{ data: Record<string, unknown> }>(
+      'GET',
+      '/dev/document?path=chat_suspend/uid-carded',
+    );
+    assert.equal(stored.data['yellow_card'], false);
+    assert.equal(stored.data['description'], 'Grupta reklam paylaşımı');
+  });
+
+  it('shows a yellow card given while the member reads a comment chat, and "DEVAM ET" leaves the chat', async () => {
+    const { page } = await signIn('ahmet@zelvo.local');
+    await page.getByText('Grup', { exact: true }).click();
+    await page.getByTestId('room-screen').waitFor({ timeout: TIMEOUT_MS });
+    await page
+      .getByText(/^\d+ yorum$/)
+      .first()
+      .click();
+    await page.waitForURL((url) => url.pathname.startsWith('/chat'), { timeout: TIMEOUT_MS });
+    await writeDocument('chat_suspend/uid-member', {
+      yellow_card: true,
+      description: 'Sohbette hakaret',
+      suspend_to: { $type: 'timestamp', ms: Date.now() + 86_400_000 },
+    });
+    // The room below the chat runs in a group shell of its own, so both pages show the notice.
+    await page.getByText(YELLOW_CARD, { exact: true }).last().waitFor({ timeout: TIMEOUT_MS });
+    await page.getByText('Sohbette hakaret', { exact: true }).last().waitFor();
+    await page.getByText('DEVAM ET', { exact: true }).last().click();
+    await page.waitForURL((url) => url.pathname === '/room', { timeout: TIMEOUT_MS });
+    await page.getByTestId('room-screen').waitFor({ timeout: TIMEOUT_MS });
+    assert.equal(await page.getByText(YELLOW_CARD, { exact: true }).count(), 0);
+  });
 });
