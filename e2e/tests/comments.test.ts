@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startHarness, type AppPage, type Harness } from '../harness';
+import { screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
 
-const TIMEOUT_MS = 20_000;
 const POST = 'seedPostText01';
-const screenshots = process.env['E2E_SCREENSHOTS'];
-if (screenshots) mkdirSync(screenshots, { recursive: true });
+const shot = screenshotsIn(process.env['E2E_SCREENSHOTS']);
 
 interface RelayEntry {
   fields: [string, string][];
@@ -22,38 +19,15 @@ interface Device {
 }
 
 describe('the comment chat under a post', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(async () => {
-    await harness.stack.request('POST', '/dev/reset');
-  });
+  const harness = useHarness();
 
   const devices = () => harness.stack.request<Device[]>('GET', '/dev/devices');
-
-  async function signIn(email: string): Promise<AppPage> {
-    const app = await harness.newPage();
-    await app.page.goto(harness.stack.url + '/');
-    await app.page.getByPlaceholder('Email/Kullanıcı Adı').fill(email, { timeout: TIMEOUT_MS });
-    await app.page.getByPlaceholder('Şifre').fill('zelvo1234');
-    await app.page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await app.page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
-    return app;
-  }
 
   /** From the home through the group tab to the post's "N yorum". */
   async function openChat(page: Page): Promise<void> {
     await page.getByText('Grup', { exact: true }).click();
     await page.getByText('3 yorum', { exact: true }).first().click({ timeout: TIMEOUT_MS });
     await page.getByTestId('chat-title').getByText('3 yorum').waitFor({ timeout: TIMEOUT_MS });
-  }
-
-  async function shot(page: Page, name: string): Promise<void> {
-    if (screenshots) await page.screenshot({ path: `${screenshots}/${name}.png` });
   }
 
   async function send(page: Page, text: string): Promise<void> {
@@ -65,7 +39,7 @@ describe('the comment chat under a post', () => {
 
   it('shows a comment and a reply live to another member and pushes the reply to the replied author', async () => {
     const earlier = new Set((await devices()).map((d) => d.token));
-    const admin = await signIn('admin@zelvo.local');
+    const admin = await signIn(harness, 'admin@zelvo.local');
     let adminToken: string | undefined;
     for (let i = 0; i < 100 && !adminToken; i++) {
       adminToken = (await devices()).find(
@@ -77,7 +51,7 @@ describe('the comment chat under a post', () => {
     await openChat(admin.page);
     await admin.page.getByText('Benim grafiğim de böyle', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
 
-    const member = await signIn('ahmet@zelvo.local');
+    const member = await signIn(harness, 'ahmet@zelvo.local');
     const { page } = member;
     await openChat(page);
     await page.getByText('Rica ederim, ilk hedef 66.000 $.', { exact: true }).waitFor();

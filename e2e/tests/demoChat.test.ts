@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from '../harness';
+import { signIn, TIMEOUT_MS, useHarness } from './lib/session';
 
-const TIMEOUT_MS = 20_000;
 const SCREENSHOTS = process.env['E2E_SCREENSHOTS'];
 
 /**
@@ -31,22 +30,14 @@ async function pushRoute(page: Page, name: string): Promise<void> {
 }
 
 describe('the demo chat in the browser', () => {
-  let harness: Harness;
+  // One reset for the file: the tests share the seeded demo room.
+  const harness = useHarness({ reset: false });
   before(async () => {
-    harness = await startHarness();
     await harness.stack.request('POST', '/dev/reset');
-  });
-  after(async () => {
-    await harness?.close();
   });
 
   async function openDemoChat(email: string, home: 'false-home-screen' | 'home-screen'): Promise<Page> {
-    const { page } = await harness.newPage();
-    await page.goto(harness.stack.url + '/');
-    await page.getByPlaceholder('Email/Kullanıcı Adı').fill(email, { timeout: TIMEOUT_MS });
-    await page.getByPlaceholder('Şifre').fill('zelvo1234');
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await page.getByTestId(home).waitFor({ timeout: TIMEOUT_MS });
+    const { page } = await signIn(harness, email, home);
     // The home without a plan opens the demo chat from its "Sohbet" tab.
     if (home === 'false-home-screen') await page.getByText('Sohbet', { exact: true }).click();
     else await pushRoute(page, 'false_chat');

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { startHarness, type AppPage, type Harness } from '../harness';
+import type { AppPage } from '../harness';
+import { openGroupRoom, screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
 
-const TIMEOUT_MS = 20_000;
-/** Where screenshots go when MEDIA_SCREENSHOTS names a folder. */
-const screenshots = process.env.MEDIA_SCREENSHOTS;
+/** Screenshots go where MEDIA_SCREENSHOTS names a folder. */
+const shot = screenshotsIn(process.env.MEDIA_SCREENSHOTS);
 
 /** A short mono tone as a WAV file, so the voice player has something real to play. */
 function toneWav(seconds: number): Buffer {
@@ -34,30 +33,12 @@ function toneWav(seconds: number): Buffer {
 }
 
 describe('voice player and image viewer in the group room', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(async () => {
-    await harness.stack.request('POST', '/dev/reset');
-  });
+  const harness = useHarness();
 
   async function openRoom(): Promise<AppPage> {
-    const app = await harness.newPage();
-    await app.page.goto(harness.stack.url + '/');
-    await app.page.getByPlaceholder('Email/Kullanıcı Adı').fill('ahmet@zelvo.local');
-    await app.page.getByPlaceholder('Şifre').fill('zelvo1234');
-    await app.page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await app.page.getByText('Grup', { exact: true }).click({ timeout: TIMEOUT_MS });
-    await app.page.getByText('Haftalık grafik analizi').waitFor({ timeout: TIMEOUT_MS });
+    const app = await signIn(harness, 'ahmet@zelvo.local');
+    await openGroupRoom(app.page, 'Haftalık grafik analizi');
     return app;
-  }
-
-  async function shot(page: Page, name: string): Promise<void> {
-    if (screenshots) await page.screenshot({ path: `${screenshots}/${name}.png` });
   }
 
   it("opens a seeded image post's viewer, hides and shows its caption, and goes back", async () => {

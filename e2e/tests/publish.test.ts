@@ -1,44 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { startHarness, type AppPage, type Harness } from '../harness';
+import type { AppPage } from '../harness';
+import { openGroupRoom, screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
 
-const TIMEOUT_MS = 20_000;
-/** Where screenshots go when PUBLISH_SCREENSHOTS names a folder. */
-const screenshots = process.env.PUBLISH_SCREENSHOTS;
+/** Screenshots go where PUBLISH_SCREENSHOTS names a folder. */
+const shot = screenshotsIn(process.env.PUBLISH_SCREENSHOTS);
 
 interface RelayEntry {
   fields: [string, string][];
 }
 
 describe('publishing in the group room', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(async () => {
-    await harness.stack.request('POST', '/dev/reset');
-  });
+  const harness = useHarness();
 
   async function openRoom(identifier: string): Promise<AppPage> {
-    const app = await harness.newPage();
-    const { page } = app;
-    await page.goto(harness.stack.url + '/');
-    await page.getByPlaceholder('Email/Kullanıcı Adı').fill(identifier);
-    await page.getByPlaceholder('Şifre').fill('zelvo1234');
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
-    await page.getByText('Grup', { exact: true }).click();
-    await page.getByText('Bu hafta hangi coine odaklanalım?').waitFor({ timeout: TIMEOUT_MS });
+    const app = await signIn(harness, identifier);
+    await openGroupRoom(app.page, 'Bu hafta hangi coine odaklanalım?');
     return app;
-  }
-
-  async function shot(page: Page, name: string): Promise<void> {
-    if (screenshots) await page.screenshot({ path: `${screenshots}/${name}.png` });
   }
 
   async function relayLog(): Promise<RelayEntry[]> {

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from '../harness';
+import { submitSignIn, useHarness } from './lib/session';
 
 const SIGN_IN_TIMEOUT_MS = 20_000;
 
 describe('the sign-in screen', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(async () => {
-    await harness.stack.request('POST', '/dev/reset');
-  });
+  const harness = useHarness();
 
   /** A fresh browser context (no session, no cached remote values) on the sign-in screen. */
   async function openSignIn(address = '/'): Promise<Page> {
@@ -24,12 +15,6 @@ describe('the sign-in screen', () => {
     await app.page.goto(harness.stack.url + address);
     await app.page.getByPlaceholder('Email/Kullanıcı Adı').waitFor({ timeout: SIGN_IN_TIMEOUT_MS });
     return app.page;
-  }
-
-  async function signIn(page: Page, identifier: string, password: string): Promise<void> {
-    await page.getByPlaceholder('Email/Kullanıcı Adı').fill(identifier);
-    await page.getByPlaceholder('Şifre').fill(password);
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
   }
 
   it('is where a signed-out start lands, whatever the address', async () => {
@@ -50,7 +35,7 @@ describe('the sign-in screen', () => {
   ] as const) {
     it(`signs in with ${who} and goes to ${screen}`, async () => {
       const page = await openSignIn();
-      await signIn(page, identifier, password);
+      await submitSignIn(page, identifier, password);
       await page.getByText('Giriş Yapılıyor...').first().waitFor();
       await page
         .getByTestId(screen === 'HomeScreen' ? 'home-screen' : 'false-home-screen')
@@ -70,7 +55,7 @@ describe('the sign-in screen', () => {
   ] as const) {
     it(`refuses ${what} with its message and stays`, async () => {
       const page = await openSignIn();
-      await signIn(page, identifier, password);
+      await submitSignIn(page, identifier, password);
       await page.getByText(message, { exact: true }).waitFor({ timeout: SIGN_IN_TIMEOUT_MS });
       assert.equal(new URL(page.url()).pathname, '/login');
       // The message closes with its icon.

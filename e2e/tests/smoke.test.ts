@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startHarness, type Harness } from '../harness';
+import { useHarness } from './lib/session';
 
 describe('the browser build', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useHarness({ reset: false });
 
   it('opens at the stack address, reaches the sign-in screen and asks nothing of other hosts', async () => {
     const app = await harness.newPage();

@@ -1,32 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { startHarness, type AppPage, type Harness } from '../harness';
+import { signIn, useHarness } from './lib/session';
 
 const START_TIMEOUT_MS = 20_000;
 
 describe('the start-up sequence', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useHarness({ reset: false });
   beforeEach(async () => {
     await harness.stack.request('DELETE', '/dev/api-override');
     await harness.stack.request('POST', '/dev/reset');
   });
-
-  async function signedIn(email: string): Promise<AppPage> {
-    const app = await harness.newPage();
-    await app.page.goto(harness.stack.url + '/');
-    await app.page.getByPlaceholder('Email/Kullanıcı Adı').fill(email);
-    await app.page.getByPlaceholder('Şifre').fill('zelvo1234');
-    await app.page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await app.page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT_MS });
-    return app;
-  }
 
   it('shows the splash, then the sign-in screen, asking nothing of other hosts', async () => {
     const app = await harness.newPage();
@@ -38,7 +22,7 @@ describe('the start-up sequence', () => {
   });
 
   it("takes a member kept signed in from any address through the splash to the member's home", async () => {
-    const app = await signedIn('ahmet@zelvo.local');
+    const app = await signIn(harness, 'ahmet@zelvo.local');
     await app.page.goto(harness.stack.url + '/false_home');
     await app.page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT_MS });
     assert.equal(new URL(app.page.url()).pathname, '/home');

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useAppState } from '../providers/AppStateContext';
 import type { TextController } from '../providers/messageProvider';
+import { BackArrow } from '../services/conversation/BackArrow';
 import { popCurrentRoute } from '../services/conversationActions';
 import { log } from '../services/log';
 import { appTheme, colors } from '../theme';
@@ -63,15 +64,7 @@ export const PollScreen = observer(function PollScreen() {
   return (
     <View style={styles.page} testID="poll-screen">
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
-          onPress={() => popCurrentRoute(state)}
-          style={styles.back}
-          testID="poll-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
+        <BackArrow onPress={() => popCurrentRoute(state)} style={styles.back} testID="poll-back" />
         <Text style={styles.title}>Anket Oluştur</Text>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

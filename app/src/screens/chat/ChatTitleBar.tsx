@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppState } from '../../providers/appState';
+import { BackArrow } from '../../services/conversation/BackArrow';
 import { popCurrentRoute } from '../../services/conversationActions';
 
 /** The back arrow and the post's live comment count. */
@@ -18,15 +18,7 @@ export const ChatTitleBar = observer(function ChatTitleBar({
     counter.state === 'data' ? `${counter.value} yorum` : counter.state === 'error' ? 'Hata' : '...';
   return (
     <View style={styles.bar}>
-      <Pressable
-        onPress={() => popCurrentRoute(state)}
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="Geri"
-        hitSlop={8}
-      >
-        <FontAwesome name="arrow-left" size={20} color="#FFFFFF" />
-      </Pressable>
+      <BackArrow onPress={() => popCurrentRoute(state)} size={22} style={styles.back} />
       <Text style={styles.title} testID="chat-title">
         {title}
       </Text>

@@ -1,70 +1,14 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import {
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { AppState } from '../../providers/appState';
-import { cancelReply, toggleEmojiMenu } from '../../services/conversationActions';
+import { ChatReplyStrip } from '../../services/conversation/ReplyStrip';
+import { toggleEmojiMenu } from '../../services/conversationActions';
 import { log } from '../../services/log';
-import { appTheme, colors } from '../../theme';
+import { appTheme } from '../../theme';
 import { BUBBLE_BACKGROUND } from './CommentBubble';
 import { MessageBanBand } from './MessageBanBand';
-import { useAnimatedTarget } from './useAnimatedTarget';
-
-const REPLY_STRIP_HEIGHT = 51;
-
-/** The comment being answered, over the input while the reply mode is on. */
-const ReplyStrip = observer(function ReplyStrip({ state }: { state: AppState }) {
-  const { messageProvider } = state;
-  const { width } = useWindowDimensions();
-  const height = useAnimatedTarget(messageProvider.reply ? REPLY_STRIP_HEIGHT : 0, 200);
-  const selected = messageProvider.selectedMessage;
-  const isImage = selected?.type === 'image';
-  return (
-    <Animated.View style={[styles.stripBox, { height }]}>
-      {selected ? (
-        <View style={[styles.strip, { maxWidth: width * 0.9 }]} testID="reply-strip">
-          <View style={styles.stripBar} />
-          <View style={styles.stripTexts}>
-            {isImage ? (
-              <View style={styles.photoLine}>
-                <FontAwesome name="image" size={11} color="rgba(255, 255, 255, 0.7)" />
-                <Text style={styles.photoText}>Fotoğraf</Text>
-              </View>
-            ) : null}
-            <Text style={styles.stripText} numberOfLines={isImage ? 2 : 4}>
-              {selected.content ?? ''}
-            </Text>
-          </View>
-          {isImage && selected.image ? (
-            <Image
-              source={{ uri: selected.image }}
-              style={[styles.stripPicture, { width: width / 5 - 10 }]}
-            />
-          ) : null}
-          <Pressable
-            onPress={() => void cancelReply(state)}
-            style={styles.stripClose}
-            accessibilityRole="button"
-            accessibilityLabel="Yanıtı kapat"
-            hitSlop={8}
-          >
-            <Ionicons name="close" size={20} color="#FFFFFF" />
-          </Pressable>
-        </View>
-      ) : null}
-    </Animated.View>
-  );
-});
 
 /** Reply strip and input bar. */
 const ComposerBand = observer(function ComposerBand({
@@ -79,7 +23,7 @@ const ComposerBand = observer(function ComposerBand({
   const focus = messageProvider.chatFocusNode;
   return (
     <View>
-      <ReplyStrip state={state} />
+      <ChatReplyStrip state={state} rowTestID="reply-strip" />
       <View style={styles.bar}>
         <Pressable
           onPress={() => {
@@ -144,22 +88,6 @@ export const CommentComposer = observer(function CommentComposer({
 
 const styles = StyleSheet.create({
   none: { width: 0, height: 0 },
-  stripBox: { overflow: 'hidden', paddingHorizontal: 8 },
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: colors.darkPrimary,
-  },
-  stripBar: { width: 4, alignSelf: 'stretch', backgroundColor: appTheme.primary },
-  stripTexts: { flexShrink: 1, paddingHorizontal: 8, gap: 2 },
-  photoLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  photoText: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 11 },
-  stripText: { color: '#FFFFFF', fontSize: 12 },
-  stripPicture: { height: 40, borderRadius: 4, marginRight: 4 },
-  stripClose: { flexGrow: 1, alignItems: 'flex-end', paddingHorizontal: 10 },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

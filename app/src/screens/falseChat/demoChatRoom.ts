@@ -1,12 +1,4 @@
-import {
-  makeObservable,
-  observable,
-  observableRef,
-  onBecomeObserved,
-  onBecomeUnobserved,
-  reaction,
-  runInAction,
-} from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 import { UserApi } from '../../api/userApi';
 import { MessageModel } from '../../model/messageModel';
@@ -15,6 +7,7 @@ import { serverTimestamp } from '../../platform/documentDatabase';
 import type { Unsubscribe } from '../../platform/errors';
 import { type AsyncValue, data, failure, loading } from '../../providers/asyncValue';
 import type { RoomProvider } from '../../providers/roomProvider';
+import { LiveFamily, type ObservedLiveValue } from '../../services/conversation/liveFamily';
 import { log } from '../../services/log';
 
 export const DEMO_MESSAGES = 'demo/demo/messages';
@@ -37,46 +30,7 @@ export interface DemoMessageFields {
 }
 
 /** The `reaction` values of one message's reaction documents, live while a row shows them. */
-export class DemoReactions {
-  current: AsyncValue<string[]> = loading;
-  private unsubscribe: Unsubscribe | undefined;
-
-  constructor(
-    private readonly documents: DocumentDatabasePort,
-    readonly messageId: string,
-    private readonly onIdle: () => void,
-  ) {
-    makeObservable(this, { current: observableRef });
-    onBecomeObserved(this, 'current', () => this.listen());
-    onBecomeUnobserved(this, 'current', () => this.stop());
-  }
-
-  private listen(): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = this.documents.onQuerySnapshot(
-      this.documents.collection(`${DEMO_MESSAGES}/${this.messageId}/reactions`),
-      (snapshot) => {
-        const values = snapshot.docs.flatMap((doc) => {
-          const value = doc.get('reaction');
-          return typeof value === 'string' ? [value] : [];
-        });
-        for (const value of values) log.debug(value);
-        runInAction(() => (this.current = data(values)));
-      },
-      (error) => {
-        // The counts read so far stay on screen.
-        log.debug(`Error getting document count: ${String(error)}`);
-        if (this.current.state === 'loading') runInAction(() => (this.current = data([])));
-      },
-    );
-  }
-
-  private stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-    this.onIdle();
-  }
-}
+export type DemoReactions = ObservedLiveValue<string[]>;
 
 /**
  * The demo room of the screen that made it: the live window of messages (the group room's shared page
@@ -87,7 +41,7 @@ export class DemoChatRoom {
   window: AsyncValue<DemoWindow> = loading;
   /** Each author's current photo: undefined while looked up, "" when there is none. */
   readonly photos = observable.map<string, string | undefined>({}, { deep: false });
-  private readonly reactionEntries = new Map<string, DemoReactions>();
+  private readonly reactionEntries: LiveFamily<string[]>;
   private stopWindow: Unsubscribe | undefined;
   private stopPageSize: (() => void) | undefined;
 
@@ -96,6 +50,25 @@ export class DemoChatRoom {
     private readonly roomProvider: RoomProvider,
   ) {
     makeObservable(this, { window: observableRef });
+    this.reactionEntries = new LiveFamily(
+      (messageId) => (set, current) =>
+        documents.onQuerySnapshot(
+          documents.collection(`${DEMO_MESSAGES}/${messageId}/reactions`),
+          (snapshot) => {
+            const values = snapshot.docs.flatMap((doc) => {
+              const value = doc.get('reaction');
+              return typeof value === 'string' ? [value] : [];
+            });
+            for (const value of values) log.debug(value);
+            set(data(values));
+          },
+          (error) => {
+            // The counts read so far stay on screen.
+            log.debug(`Error getting document count: ${String(error)}`);
+            if (current().state === 'loading') set(data([]));
+          },
+        ),
+    );
   }
 
   /** Starts the live window; a new page size asks again and keeps the last window until the answer. */
@@ -115,15 +88,7 @@ export class DemoChatRoom {
   }
 
   reactions(messageId: string): DemoReactions {
-    let entry = this.reactionEntries.get(messageId);
-    if (!entry) {
-      const made: DemoReactions = new DemoReactions(this.documents, messageId, () => {
-        if (this.reactionEntries.get(messageId) === made) this.reactionEntries.delete(messageId);
-      });
-      entry = made;
-      this.reactionEntries.set(messageId, entry);
-    }
-    return entry;
+    return this.reactionEntries.get(messageId);
   }
 
   /** The author's photo: undefined while it is looked up (or not asked for yet), "" when there is none. */

@@ -1,0 +1,77 @@
+// What most browser tests start from: one harness per file with the stack reset before each test, and
+// members signed in through the real sign-in screen.
+import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startHarness, type AppPage, type Harness } from '../../harness';
+
+export const TIMEOUT_MS = 20_000;
+/** The password of every seeded member. */
+export const PASSWORD = 'zelvo1234';
+
+/**
+ * One harness for the enclosing `describe`, started before its tests and closed after them; with `reset`,
+ * the stack is reset before each test. The answer stands for the harness once it has started.
+ */
+export function useHarness({ reset = true }: { reset?: boolean } = {}): Harness {
+  let started: Harness | undefined;
+  const current = (): Harness => {
+    if (!started) throw new Error('The harness has not started');
+    return started;
+  };
+  before(async () => {
+    started = await startHarness();
+  });
+  after(async () => {
+    await started?.close();
+  });
+  if (reset)
+    beforeEach(async () => {
+      await current().stack.request('POST', '/dev/reset');
+    });
+  return {
+    get stack() {
+      return current().stack;
+    },
+    get browser() {
+      return current().browser;
+    },
+    newPage: () => current().newPage(),
+    close: () => current().close(),
+  };
+}
+
+/** Fills the sign-in form and submits it. */
+export async function submitSignIn(page: Page, identifier: string, password = PASSWORD): Promise<void> {
+  await page.getByPlaceholder('Email/Kullanıcı Adı').fill(identifier, { timeout: TIMEOUT_MS });
+  await page.getByPlaceholder('Şifre').fill(password);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+}
+
+/** A fresh browser context signed in through the sign-in screen, once the given home shows. */
+export async function signIn(
+  harness: Harness,
+  identifier: string,
+  home: 'home-screen' | 'false-home-screen' = 'home-screen',
+): Promise<AppPage> {
+  const app = await harness.newPage();
+  await app.page.goto(harness.stack.url + '/');
+  await submitSignIn(app.page, identifier);
+  await app.page.getByTestId(home).waitFor({ timeout: TIMEOUT_MS });
+  return app;
+}
+
+/** From the member's home to the group room, once `shown` (a seeded post's text) is on screen. */
+export async function openGroupRoom(page: Page, shown: string): Promise<void> {
+  await page.getByText('Grup', { exact: true }).click();
+  await page.getByText(shown).first().waitFor({ timeout: TIMEOUT_MS });
+}
+
+/** Saves screenshots into `folder` when one is named (each file reads its own variable), else nothing. */
+export function screenshotsIn(folder: string | undefined): (page: Page, name: string) => Promise<void> {
+  if (folder) mkdirSync(folder, { recursive: true });
+  return async (page, name) => {
+    if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+  };
+}
