@@ -149,6 +149,9 @@ export async function openRoom(options: RoomOptions = {}): Promise<Room> {
     expect(screen.queryByTestId('group-shell-waiting')).toBeNull();
     expect(screen.queryByTestId('room-waiting')).toBeNull();
   });
+  // The room starts after its first build, and its feed listens for scrolls from the next frame on.
+  await waitFor(() => expect(appState.animationProvider.goToBottomButtonAnimation).toBeDefined());
+  await settle(100);
 
   const documents = memory.platform.documents;
   return {

@@ -48,9 +48,11 @@ describe('the feed', () => {
       [30, 25],
       [40, 25],
     ] as const) {
-      reachTop();
-      reachTop();
-      expect(screen.getByText('Mesajlar yükleniyor...')).toBeTruthy();
+      // Under load the list may not have handled the first scroll events yet: scroll again until it has.
+      await waitFor(() => {
+        reachTop();
+        expect(screen.getByText('Mesajlar yükleniyor...')).toBeTruthy();
+      });
       await settle(700);
       expect(room.appState.roomProvider.pageSize).toBe(limit);
       await waitFor(() =>
@@ -250,8 +252,8 @@ describe('reactions', () => {
     expect(room.appState.animationProvider.reactionBarCollapsed).toBe(false);
     // Members get no post actions.
     fireEvent(screen.getByTestId('post-newest'), 'touchStart', { nativeEvent: { pageY: 700 } });
-    await settle(300);
-    expect(screen.getByTestId('reaction-bar')).toBeTruthy();
+    // The bar opens once the close after the reaction has run.
+    await waitFor(() => expect(screen.getByTestId('reaction-bar')).toBeTruthy());
     expect(screen.queryByText('Kopyala')).toBeNull();
     expect(screen.queryByText('Sil')).toBeNull();
   });
@@ -265,6 +267,24 @@ describe('reactions', () => {
     expect(screen.queryByTestId('reaction-bar')).toBeNull();
     expect(room.appState.messageProvider.selectedMessage).toBeUndefined();
     expect(room.stored('rooms/p1')?.['reaction_list']).toBeUndefined();
+  });
+
+  it('a touch while the bar is still closing selects the post, and the bar then opens once and stays', async () => {
+    const room = await openRoom({ posts: { p1: post(1) } });
+    // The touch reaches the item, then the room, as it bubbles.
+    const touch = () => {
+      fireEvent(screen.getByTestId('post-p1'), 'touchStart', { nativeEvent: { pageY: 500 } });
+      fireEvent(screen.getByTestId('room-screen'), 'touchStart', { nativeEvent: { pageY: 500 } });
+    };
+    touch();
+    await settle(300);
+    touch();
+    touch();
+    await settle(100);
+    expect(screen.queryByTestId('reaction-bar')).toBeNull();
+    await settle(1000);
+    expect(screen.getByTestId('reaction-bar')).toBeTruthy();
+    expect(room.appState.messageProvider.selectedMessage?.id).toBe('p1');
   });
 });
 

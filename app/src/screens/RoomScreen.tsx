@@ -60,7 +60,6 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
   const { width, height } = useWindowDimensions();
   const [room] = useState(() => new RoomScreenState(appState));
   const list = useRef<RoomFeedListHandle>(null);
-  const touchInBar = useRef(false);
   const [areaHeight, setAreaHeight] = useState(0);
 
   useEffect(() => {
@@ -93,12 +92,9 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
   const closed = isRoomClosed(chatSettings);
   const current = room.feed.current;
 
-  // A touch anywhere outside the open reaction bar closes it; the bar marks touches inside itself.
+  // A touch anywhere outside the open reaction bar closes it; the bar and the post items claim their own.
   const onTouchDown = () => {
-    if (touchInBar.current) {
-      touchInBar.current = false;
-      return;
-    }
+    if (room.takeTouchClaim()) return;
     if (animationProvider.reactionBarOpen && messageProvider.selectedMessage) dismissReactionBar(appState);
   };
   const touchDown = Platform.OS === 'web' ? { onPointerDown: onTouchDown } : { onTouchStart: onTouchDown };
@@ -140,7 +136,7 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
         {appState.imageProvider.busy ? (
           <ActivityIndicator style={styles.uploading} color={colors.amber} size="small" />
         ) : null}
-        <ReactionBar onTouchInside={() => (touchInBar.current = true)} areaHeight={areaHeight} />
+        <ReactionBar onTouchInside={() => room.claimTouch()} areaHeight={areaHeight} />
         {isAdmin ? <RecorderBar /> : null}
         <GoToBottomButton onPress={() => list.current?.scrollToNewest(true)} />
       </View>

@@ -75,7 +75,8 @@ type PointerDown = NativeSyntheticEvent<{ pageY: number }> | GestureResponderEve
 export const PostItem = memo(
   observer(function PostItem({ post, index, showDateChip }: PostItemProps) {
     const appState = useAppState();
-    const { feed } = useRoomScreen();
+    const room = useRoomScreen();
+    const { feed } = room;
     const { width } = useWindowDimensions();
     const model = post.model;
     const authId = appState.userProvider.user?.authId;
@@ -85,8 +86,11 @@ export const PostItem = memo(
     // Every build of an item the member has not seen yet marks it.
     useEffect(() => feed.markSeen(model, authId), [feed, model, authId]);
 
-    const onTouchDown = (event: PointerDown) =>
+    // The touch selects or clears here; the room's outside-touch handling must not close the bar again.
+    const onTouchDown = (event: PointerDown) => {
+      room.claimTouch();
       togglePostSelection(appState, model, event.nativeEvent.pageY, index);
+    };
     // Any touch on the item, its links and buttons included; a mouse press too in the browser.
     const touchDown = Platform.OS === 'web' ? { onPointerDown: onTouchDown } : { onTouchStart: onTouchDown };
 

@@ -12,6 +12,7 @@ import {
   deleteSelectedPost,
   editSelectedPost,
   emojiCellText,
+  isReactionBarOpening,
   reactToPost,
 } from './postActions';
 import { useRoomScreen } from './roomScreenState';
@@ -90,7 +91,7 @@ export const ReactionBar = observer(function ReactionBar({ onTouchInside, areaHe
   const { feed } = useRoomScreen();
   const { animationProvider, messageProvider, emojiProvider, userProvider } = appState;
   const post = messageProvider.selectedMessage;
-  if (!animationProvider.reactionBarOpen || !post?.id) return null;
+  if (!animationProvider.reactionBarOpen || !post?.id || isReactionBarOpening(animationProvider)) return null;
   const postId = post.id;
   const collapsed = animationProvider.reactionBarCollapsed;
   const scale = animationProvider.reactionBarScaleAnimation ?? 1;

@@ -1,6 +1,9 @@
 // What a member does with a post of the room: select it (which opens the reaction bar), react, and for
 // administrators copy, edit or delete it. The reaction bar's state is the room's, kept app-wide.
+import { makeObservable, observable, runInAction } from 'mobx';
+
 import type { MessageModel } from '../../model/messageModel';
+import type { AnimationProvider } from '../../providers/animationProvider';
 import type { AppState } from '../../providers/appState';
 import { log } from '../../services/log';
 import type { RoomFeed } from './roomFeed';
@@ -23,13 +26,56 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Runs an animation step; one that fails (the bar used before the room made it) is only logged. */
-function settle(step: () => Promise<void>, what: string): void {
-  step().catch((error: unknown) => log.warn(`${what} failed`, error));
+/**
+ * The bar's open and close steps of one set of animations, run one after the other in the order asked.
+ * Each step flips the open flag only after its own wait, so a close still waiting would otherwise land
+ * after a later open (or the other way round) and leave the bar shut on a selected post.
+ */
+class BarSteps {
+  /** Opens asked for and not finished; the bar stays hidden meanwhile, so it shows once per opening. */
+  opening = 0;
+  private last: Promise<void> = Promise.resolve();
+
+  constructor() {
+    makeObservable(this, { opening: observable });
+  }
+
+  /** Runs the step after the earlier ones; one that fails (the bar used before the room made it) is only logged. */
+  run(step: () => Promise<void>, what: string, opens: boolean): void {
+    if (opens) this.opening += 1;
+    this.last = this.last
+      .then(step)
+      .catch((error: unknown) => log.warn(`${what} failed`, error))
+      .finally(() => {
+        if (opens) runInAction(() => (this.opening -= 1));
+      });
+  }
+}
+
+const barSteps = new WeakMap<AnimationProvider, BarSteps>();
+
+function stepsOf(animations: AnimationProvider): BarSteps {
+  let steps = barSteps.get(animations);
+  if (!steps) {
+    steps = new BarSteps();
+    barSteps.set(animations, steps);
+  }
+  return steps;
+}
+
+/** True while an opening of the bar waits for an earlier step or runs. */
+export function isReactionBarOpening(animations: AnimationProvider): boolean {
+  return stepsOf(animations).opening > 0;
+}
+
+function openBar(state: Pick<AppState, 'animationProvider'>): void {
+  const animations = state.animationProvider;
+  stepsOf(animations).run(() => animations.reactionBarForward(), 'Opening the reaction bar', true);
 }
 
 function closeBar(state: Pick<AppState, 'animationProvider'>): void {
-  settle(() => state.animationProvider.reactionBarReverse(), 'Closing the reaction bar');
+  const animations = state.animationProvider;
+  stepsOf(animations).run(() => animations.reactionBarReverse(), 'Closing the reaction bar', false);
 }
 
 /**
@@ -41,7 +87,7 @@ export function togglePostSelection(state: Room, post: MessageModel, pageY: numb
   const { messageProvider, animationProvider } = state;
   if (messageProvider.selectedMessage === undefined) {
     animationProvider.reactionBarSetPosition(pageY - (index === 0 ? BAR_OFFSET_NEWEST : BAR_OFFSET_OTHER));
-    settle(() => animationProvider.reactionBarForward(), 'Opening the reaction bar');
+    openBar(state);
     messageProvider.selectMessage(post);
     return;
   }

@@ -13,6 +13,8 @@ export class RoomScreenState {
   /** The post scrolled to, overlaid for a few seconds; `highlightRun` restarts the overlay. */
   highlightedPostId: string | undefined = undefined;
   highlightRun = 0;
+  /** A touch-down a post item or the reaction bar has handled, which the room's outside-touch handling skips. */
+  private touchClaimed = false;
 
   constructor(appState: AppState) {
     this.feed = new RoomFeed(
@@ -31,6 +33,18 @@ export class RoomScreenState {
   highlight(postId: string): void {
     this.highlightedPostId = postId;
     this.highlightRun += 1;
+  }
+
+  /** Called by the part under the touch; the room's own handler runs after it, as the event bubbles. */
+  claimTouch(): void {
+    this.touchClaimed = true;
+  }
+
+  /** True, once, when the current touch-down was claimed. */
+  takeTouchClaim(): boolean {
+    const claimed = this.touchClaimed;
+    this.touchClaimed = false;
+    return claimed;
   }
 
   storeLinkPreview(link: string, data: LinkPreviewData): void {
