@@ -68,7 +68,7 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
     const start = setTimeout(() => {
       startRoom(appState, width);
       frame = requestAnimationFrame(() => {
-        list.current?.listen();
+        room.startFeedListening();
         if (roomId) {
           scroll = setTimeout(() => void list.current?.scrollToMessage(roomId), SCROLL_TO_POST_DELAY_MS);
         }

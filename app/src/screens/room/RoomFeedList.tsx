@@ -26,8 +26,6 @@ export interface RoomFeedListHandle {
   scrollToNewest(animated: boolean): void;
   /** Brings the post into the middle of the list and highlights it. */
   scrollToMessage(postId: string): Promise<void>;
-  /** The scroll listener runs from now on (after the room's first frame). */
-  listen(): void;
 }
 
 function keyOf(post: RoomPost): string {
@@ -61,7 +59,6 @@ export const RoomFeedList = observer(
     const appState = useAppState();
     const room = useRoomScreen();
     const list = useRef<FlatList<RoomPost>>(null);
-    const listening = useRef(false);
     const pendingIndex = useRef<{ index: number; tries: number } | undefined>(undefined);
 
     useImperativeHandle(
@@ -81,23 +78,20 @@ export const RoomFeedList = observer(
           await wait(SCROLL_STEP_MS * 3);
           room.highlight(postId);
         },
-        listen() {
-          listening.current = true;
-        },
       }),
       [room],
     );
 
     const onScroll = useCallback(
       (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        if (!listening.current) return;
+        if (!room.feedListening) return;
         const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
         const maxExtent = contentSize.height - layoutMeasurement.height;
         // The top end of the inverted list: the oldest loaded post is fully in view.
         if (maxExtent > 0 && contentOffset.y >= maxExtent - 1) void appState.roomProvider.loadMore();
         followBottomButton(appState, contentOffset.y);
       },
-      [appState],
+      [appState, room],
     );
 
     // Items of unknown height: jump near the estimate, then try again until the item is measured.

@@ -15,6 +15,11 @@ export class RoomScreenState {
   highlightRun = 0;
   /** A touch-down a post item or the reaction bar has handled, which the room's outside-touch handling skips. */
   private touchClaimed = false;
+  /**
+   * Set one frame after the room has started. Kept here rather than in the list, which mounts only once the
+   * first page has arrived and may do so after that frame.
+   */
+  feedListening = false;
 
   constructor(appState: AppState) {
     this.feed = new RoomFeed(
@@ -28,6 +33,10 @@ export class RoomScreenState {
       highlight: action,
       storeLinkPreview: action,
     });
+  }
+
+  startFeedListening(): void {
+    this.feedListening = true;
   }
 
   highlight(postId: string): void {
