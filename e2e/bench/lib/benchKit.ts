@@ -1,0 +1,176 @@
+// What the list benchmarks share: a signed-in member's browser state, one measured page per run (fresh
+// context, optional CPU slow-down, probe and document counter), bulk document writes, and the table.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { distDir, ensureWebBuild } from '../../../scripts/lib/setup.mjs';
+import { startHarness, type Harness, type Stack } from '../../harness';
+import { DocCounter, type QueryTest } from './docCounter';
+import { Probe } from './pageProbe';
+
+export const RUNS = 5;
+export const CPU_SLOWDOWNS = [1, 4] as const;
+export const TIMEOUT_MS = 60_000;
+/** Quiet time after a measured step, so that the frames it caused (seen marks, counters) are counted. */
+export const SETTLE_MS = 1000;
+const VIEWPORT = { width: 412, height: 915 };
+const WRITE_BATCH = 500;
+
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** Wire form of a document as the stack's dev endpoint answers it. */
+export interface StoredDoc {
+  path: string;
+  id: string;
+  data: Record<string, unknown>;
+}
+
+export interface WireWriteLike {
+  kind: 'set' | 'delete';
+  path: string;
+  data?: Record<string, unknown>;
+}
+
+export const timestamp = (ms: number) => ({ $type: 'timestamp', ms });
+
+/**
+ * The harness over a private copy of the browser build: other work in the tree may rebuild the shared
+ * one while a benchmark runs.
+ */
+export async function startBenchHarness(): Promise<Harness> {
+  await ensureWebBuild(undefined, { quiet: true });
+  const copy = mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
+  try {
+    cpSync(distDir, copy, { recursive: true });
+    const harness = await startHarness({ APP_DIST: copy });
+    return {
+      ...harness,
+      async close() {
+        try {
+          await harness.close();
+        } finally {
+          rmSync(copy, { recursive: true, force: true });
+        }
+      },
+    };
+  } catch (error) {
+    rmSync(copy, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** Signs the member in through the sign-in screen once; runs start from the stored session. */
+export async function signedInState(browser: Browser, url: string): Promise<StorageState> {
+  const context = await browser.newContext({ locale: 'tr-TR', viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByPlaceholder('Email/Kullanıcı Adı').fill('ahmet@zelvo.local', { timeout: TIMEOUT_MS });
+    await page.getByPlaceholder('Şifre').fill('zelvo1234');
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+export interface RunPage {
+  page: Page;
+  probe: Probe;
+  docs: DocCounter;
+  /** Slows the page's CPU from now on (1 = full speed). */
+  slowCpu(rate: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A fresh context (own storage, so the app starts anew) with the member's session, at the home. */
+export async function openHome(
+  browser: Browser,
+  url: string,
+  member: StorageState,
+  watched: QueryTest,
+): Promise<RunPage> {
+  const context = await browser.newContext({ locale: 'tr-TR', viewport: VIEWPORT, storageState: member });
+  try {
+    const page = await context.newPage();
+    const probe = await Probe.install(page);
+    const docs = new DocCounter(page, watched);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
+    return {
+      page,
+      probe,
+      docs,
+      async slowCpu(rate) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      },
+      close: () => context.close(),
+    };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** Writes through the dev endpoint in batches (each batch is one atomic commit). */
+export async function writeAll(stack: Stack, writes: readonly WireWriteLike[]): Promise<void> {
+  for (let start = 0; start < writes.length; start += WRITE_BATCH) {
+    await stack.request('POST', '/dev/documents', { writes: writes.slice(start, start + WRITE_BATCH) });
+  }
+}
+
+export async function readDoc(stack: Stack, path: string): Promise<StoredDoc> {
+  const doc = await stack.request<StoredDoc | null>('GET', `/dev/document?path=${encodeURIComponent(path)}`);
+  if (!doc) throw new Error(`The seeded document ${path} is missing`);
+  return doc;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** Deterministic pseudo-random numbers, so every run reads the same data. */
+export function randomFrom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+export type Measured = Record<string, number>;
+
+export interface Row {
+  label: string;
+  /** Formats the median of the runs' values. */
+  show: (median: (key: string) => number) => string;
+}
+
+/** One column per CPU rate, one row per figure; each figure the median of the runs. */
+export function printTable(title: string, rows: readonly Row[], runsByRate: Map<number, Measured[]>): void {
+  const rates = [...runsByRate.keys()];
+  const header = ['', ...rates.map((rate) => `CPU ${rate}×`)];
+  const cells = rows.map((row) => [
+    row.label,
+    ...rates.map((rate) => {
+      const runs = runsByRate.get(rate) ?? [];
+      return row.show((key) => median(runs.map((run) => run[key] ?? Number.NaN)));
+    }),
+  ]);
+  const widths = header.map((_, column) =>
+    Math.max(...[header, ...cells].map((line) => (line[column] ?? '').length)),
+  );
+  const line = (values: readonly string[]) =>
+    values.map((value, column) => value.padEnd(widths[column] ?? 0)).join('   ');
+  console.log(title);
+  console.log(line(header));
+  for (const row of cells) console.log(line(row));
+}
+
+export const ms = (value: number) => `${value.toFixed(0)} ms`;
+export const count = (value: number) => value.toFixed(0);

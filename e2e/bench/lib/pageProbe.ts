@@ -1,0 +1,225 @@
+// The in-page half of the list benchmarks: a long-task recorder, the time of the last press, waiting
+// for an element to be drawn, and a scroll driver for inverted lists. Installed as an init script, as
+// text: the compiled form of a function would carry helpers that the page does not have.
+import type { Page } from 'playwright-core';
+
+const PROBE = String.raw`(() => {
+  if (window.__bench) return;
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {
+    console.warn('long tasks are not observable here', error);
+  }
+  let lastPress = 0;
+  addEventListener('pointerdown', (event) => (lastPress = event.timeStamp), true);
+
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // The frame that shows a change is painted once the frame after it begins.
+  const painted = async () => {
+    await frame();
+    await frame();
+    return performance.now();
+  };
+
+  function waitUntil(test, timeoutMs, what) {
+    return new Promise((resolve, reject) => {
+      if (test()) return resolve();
+      const observer = new MutationObserver(() => {
+        if (!test()) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve();
+      });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(what + ' did not happen within ' + timeoutMs + ' ms'));
+      }, timeoutMs);
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    });
+  }
+
+  const byTestId = (id) => document.querySelector('[data-testid="' + id + '"]');
+
+  /** The scrolling element of a list: the element with the test id or its first scrolling descendant. */
+  function scroller(listId) {
+    const root = byTestId(listId);
+    if (!root) throw new Error('no list ' + listId);
+    const scrolls = (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+    if (scrolls(root)) return root;
+    const found = [...root.querySelectorAll('*')].find(scrolls);
+    if (!found) throw new Error('the list ' + listId + ' does not scroll');
+    return found;
+  }
+
+  const maxOffset = (el) => el.scrollHeight - el.clientHeight;
+
+  /** The element is in the list's visible area. */
+  function inView(listId, id) {
+    const el = byTestId(id);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    const area = scroller(listId).getBoundingClientRect();
+    return box.height > 0 && box.bottom > area.top && box.top < area.bottom;
+  }
+
+  /**
+   * Moves an inverted list toward its older end at 'speed' px/s, one step per frame. Stops when 'until'
+   * holds after a step; a list held at its end for 'nudgeMs' is pulled back a little and scrolled on,
+   * as a finger would. Resolves with the time the list last arrived at its end (or now).
+   */
+  async function scrollOlder(listId, { speed, edge, until, timeoutMs, nudgeMs }) {
+    const list = scroller(listId);
+    const deadline = performance.now() + timeoutMs;
+    let last = performance.now();
+    let arrivedAt;
+    let heldSince;
+    for (;;) {
+      await frame();
+      const now = performance.now();
+      if (now > deadline) throw new Error('scrolling ' + listId + ' did not finish within ' + timeoutMs + ' ms');
+      const step = Math.max(1, (speed * Math.min(now - last, 100)) / 1000);
+      last = now;
+      const before = list.scrollTop;
+      list.scrollTop = Math.min(before + step, maxOffset(list));
+      // Items drawn late move the end away again; the list reaches it anew later.
+      const atEnd = list.scrollTop >= maxOffset(list) - edge;
+      if (!atEnd) arrivedAt = undefined;
+      else arrivedAt ??= now;
+      if (until(atEnd)) return arrivedAt ?? now;
+      if (atEnd && list.scrollTop <= before + 0.5) {
+        heldSince ??= now;
+        if (now - heldSince > nudgeMs) {
+          list.scrollTop = Math.max(0, list.scrollTop - 120);
+          heldSince = undefined;
+        }
+      } else {
+        heldSince = undefined;
+      }
+    }
+  }
+
+  const watches = new Map();
+
+  window.__bench = {
+    lastPress: () => lastPress,
+    /** Starts waiting for the element with the test id to be drawn (see 'watched'). */
+    watch(id, timeoutMs) {
+      const drawn = window.__bench.drawn(id, timeoutMs);
+      drawn.catch(() => undefined);
+      watches.set(id, drawn);
+    },
+    /** The time the frame showing a watched element was painted. */
+    watched: (id) => watches.get(id) ?? Promise.reject(new Error('not watched: ' + id)),
+    now: () => performance.now(),
+    /** Resolves when the element with the test id is in the document, with the time of its frame. */
+    async drawn(id, timeoutMs) {
+      await waitUntil(() => byTestId(id) !== null, timeoutMs, id + ' drawn');
+      return painted();
+    },
+    /**
+     * Scrolls to the older end until the list shows 'busyId' (it loads more) or 'id'; resolves with the
+     * time the end was reached for the load and the time 'id' was drawn.
+     */
+    async growAtEnd(listId, busyId, id, options) {
+      const shown = () => byTestId(busyId) !== null || byTestId(id) !== null;
+      const endReachedAt = await scrollOlder(listId, { ...options, until: shown });
+      await waitUntil(() => byTestId(id) !== null, options.timeoutMs, id + ' drawn');
+      return { endReachedAt, drawnAt: await painted() };
+    },
+    /** Scrolls toward the older end until the element with the test id is in view. */
+    async scrollTo(listId, id, options) {
+      await scrollOlder(listId, { ...options, until: () => inView(listId, id) });
+      return painted();
+    },
+    /** Back to the newest item. */
+    async toNewest(listId) {
+      scroller(listId).scrollTop = 0;
+      return painted();
+    },
+    /** Long tasks that started in [from, to): their count and the longest one (ms). */
+    longTasks(from, to) {
+      const inside = longTasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms);
+      return { count: inside.length, longestMs: inside.length ? Math.max(...inside) : 0 };
+    },
+  };
+})()`;
+
+export interface ScrollOptions {
+  /** Scroll speed in px/s. */
+  speed: number;
+  /** How close to the older end counts as reaching it (px). */
+  edge: number;
+  timeoutMs: number;
+  /** How long the list may sit at its end before the driver pulls back and scrolls on. */
+  nudgeMs: number;
+}
+
+export interface LongTasks {
+  count: number;
+  longestMs: number;
+}
+
+/** Typed calls into the probe of one page. */
+export class Probe {
+  constructor(private readonly page: Page) {}
+
+  static async install(page: Page): Promise<Probe> {
+    await page.addInitScript(PROBE);
+    return new Probe(page);
+  }
+
+  private call<T>(expression: string): Promise<T> {
+    return this.page.evaluate(expression) as Promise<T>;
+  }
+
+  now(): Promise<number> {
+    return this.call('window.__bench.now()');
+  }
+
+  /** The event time of the last press (pointerdown) in the page. */
+  lastPress(): Promise<number> {
+    return this.call('window.__bench.lastPress()');
+  }
+
+  /** Starts waiting for the element, before the action that should draw it. */
+  watch(testId: string, timeoutMs: number): Promise<void> {
+    return this.call(`window.__bench.watch(${JSON.stringify(testId)}, ${timeoutMs})`);
+  }
+
+  /** The time of the frame that first showed a watched element. */
+  watched(testId: string): Promise<number> {
+    return this.call(`window.__bench.watched(${JSON.stringify(testId)})`);
+  }
+
+  drawn(testId: string, timeoutMs: number): Promise<number> {
+    return this.call(`window.__bench.drawn(${JSON.stringify(testId)}, ${timeoutMs})`);
+  }
+
+  /** Scrolls to the older end until the list loads more (shows `busyId`) and then draws `testId`. */
+  growAtEnd(
+    listId: string,
+    busyId: string,
+    testId: string,
+    options: ScrollOptions,
+  ): Promise<{ endReachedAt: number; drawnAt: number }> {
+    const args = [listId, busyId, testId, options].map((arg) => JSON.stringify(arg)).join(', ');
+    return this.call(`window.__bench.growAtEnd(${args})`);
+  }
+
+  scrollTo(listId: string, testId: string, options: ScrollOptions): Promise<number> {
+    return this.call(
+      `window.__bench.scrollTo(${JSON.stringify(listId)}, ${JSON.stringify(testId)}, ${JSON.stringify(options)})`,
+    );
+  }
+
+  toNewest(listId: string): Promise<number> {
+    return this.call(`window.__bench.toNewest(${JSON.stringify(listId)})`);
+  }
+
+  longTasks(from: number, to: number): Promise<LongTasks> {
+    return this.call(`window.__bench.longTasks(${from}, ${to})`);
+  }
+}
