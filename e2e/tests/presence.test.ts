@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { signIn, TIMEOUT_MS, useHarness } from './lib/session';
+
+describe('presence through the local stack', () => {
+  const harness = useHarness();
+
+  it("marks a member online from the home, and closing the member's tab sets the disconnect value", async () => {
+    // The watcher is a second browser context that listens to the realtime entry over the stack's own socket.
+    const watcher = await harness.newPage();
+    await watcher.page.goto(harness.stack.url + '/dev');
+    await watcher.page.evaluate((url) => {
+      const seen: unknown[] = [];
+      (window as unknown as { seen: unknown[] }).seen = seen;
+      const socket = new WebSocket(url.replace(/^http/, 'ws') + '/ws');
+      socket.onopen = () => socket.send(JSON.stringify({ t: 'rt.listen', sid: 1, path: 'users/uid-member' }));
+      socket.onmessage = (event) => {
+        const frame = JSON.parse(String(event.data)) as { t: string; value?: unknown };
+        if (frame.t === 'rt.value') seen.push(frame.value);
+      };
+    }, harness.stack.url);
+
+    const lastSeen = () =>
+      watcher.page.evaluate(() => {
+        const seen = (window as unknown as { seen: unknown[] }).seen;
+        return JSON.stringify(seen[seen.length - 1] ?? null);
+      });
+    const waitFor = async (expected: string) => {
+      const until = Date.now() + TIMEOUT_MS;
+      while ((await lastSeen()) !== expected) {
+        if (Date.now() > until) assert.fail(`presence stayed ${await lastSeen()}, expected ${expected}`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    };
+
+    const member = await signIn(harness, 'ahmet@zelvo.local');
+    await waitFor('{"online":true}');
+    await member.close();
+    await waitFor('{"online":false}');
+    await watcher.close();
+  });
+});
