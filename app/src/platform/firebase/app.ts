@@ -1,4 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { ServiceError } from '../errors';
 import type { Settings } from '../settings';
 
 /** The default app with the build's project options, made once. */
@@ -24,4 +25,20 @@ export function errorCode(error: unknown): string | null {
     if (typeof code === 'string') return code;
   }
   return null;
+}
+
+/** A failure of a hosted service as the ports report it: a `ServiceError` with the service's code. */
+export function toServiceError(error: unknown): Error {
+  const code = errorCode(error);
+  if (code !== null) return new ServiceError(code, error instanceof Error ? error.message : code);
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** Runs one call of a hosted service, turning its failure into a `ServiceError`. */
+export async function call<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw toServiceError(error);
+  }
 }

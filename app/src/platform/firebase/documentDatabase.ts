@@ -44,22 +44,7 @@ import {
   type WriteMap,
   type WriteValue,
 } from '../documentDatabase';
-import { ServiceError } from '../errors';
-import { errorCode } from './app';
-
-function toServiceError(error: unknown): Error {
-  const code = errorCode(error);
-  if (code !== null) return new ServiceError(code, error instanceof Error ? error.message : code);
-  return error instanceof Error ? error : new Error(String(error));
-}
-
-async function call<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw toServiceError(error);
-  }
-}
+import { call, toServiceError } from './app';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

@@ -10,7 +10,6 @@ import {
   update,
   type Database,
 } from 'firebase/database';
-import { ServiceError } from '../errors';
 import {
   joinRealtimePath,
   normaliseRealtimePath,
@@ -18,21 +17,7 @@ import {
   type RealtimeRef,
   type RealtimeValue,
 } from '../realtimeDatabase';
-import { errorCode } from './app';
-
-function toServiceError(error: unknown): Error {
-  const code = errorCode(error);
-  if (code !== null) return new ServiceError(code, error instanceof Error ? error.message : code);
-  return error instanceof Error ? error : new Error(String(error));
-}
-
-async function call<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw toServiceError(error);
-  }
-}
+import { call, toServiceError } from './app';
 
 function refAt(db: Database, path: string): RealtimeRef {
   const target = () => databaseRef(db, path === '' ? undefined : path);
