@@ -385,3 +385,10 @@ export const documentPaths = {
   doc: (path: string): DocumentRef => new DocumentRef(path),
   collection: (path: string): CollectionRef => new CollectionRef(path),
 };
+
+/** A map written as an object literal (not an array, a `Timestamp`, a transform or another class instance). */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}

@@ -43,14 +43,9 @@ import {
   type Query,
   type WriteMap,
   type WriteValue,
+  isPlainObject,
 } from '../documentDatabase';
 import { call, toServiceError } from './app';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
 
 function toFirestoreValue(value: DocValue): unknown {
   if (value instanceof Timestamp) return new FirestoreTimestamp(value.seconds, value.nanoseconds);

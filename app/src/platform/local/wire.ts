@@ -15,14 +15,9 @@ import {
   type WriteMap,
   type WriteOperation,
   type WriteValue,
+  isPlainObject,
 } from '../documentDatabase';
 import type { RealtimeMap, RealtimeValue } from '../realtimeDatabase';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
 
 function badValue(value: unknown, where: string): Error {
   const shown =
