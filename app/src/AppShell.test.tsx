@@ -6,8 +6,8 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { nodeFetch } from '../test/nodeFetch';
+import { speedTestSettings } from '../test/probeSettings';
 import { AppShell } from './AppShell';
-import { SettingModel } from './model/settingModel';
 import { UserModel } from './model/userModel';
 import { RoutedApp } from './navigation/RoutedApp';
 import { createAppState, type AppState } from './providers/appState';
@@ -50,30 +50,6 @@ afterEach(() => {
   for (const memory of platforms.splice(0)) memory.close();
 });
 
-function settings(link: string, limit: string): SettingModel {
-  return SettingModel.fromJson({
-    wallpaper: 'w',
-    wallpaper_overlay: '0.3',
-    terms_of_service: 't',
-    privacy_policy: 'p',
-    subscriber_count: 1,
-    red_card_message: 'r',
-    home_link: 'h',
-    videos_link: 'v',
-    buy_sell_link: 'b',
-    yellow_card_message: 'y',
-    suspend_message: 's',
-    support_room_auth_id: 'a',
-    image_error: 'i',
-    speed_test_link: link,
-    speed_test_limit: limit,
-    slider_auto_slide_time: '5',
-    yellow_card_users: [],
-    email_filters: [],
-    keyword_filters: [],
-  });
-}
-
 interface App {
   memory: MemoryPlatform;
   admin: MemoryPlatform;
@@ -97,11 +73,14 @@ async function startOnHome(): Promise<App> {
   const appState = createAppState(memory.platform);
   await appState.userProvider.setUser(new UserModel({ authId: 'uid-member', premiumStatus: true }));
   runInAction(() => {
-    appState.settingProvider.settings = settings(speedTest.url, '5000');
+    appState.settingProvider.settings = speedTestSettings(speedTest.url, '5000');
   });
   const probe = async (link: 'answering' | 'closed', limit = '5000') => {
     runInAction(() => {
-      appState.settingProvider.settings = settings(link === 'answering' ? speedTest.url : closedUrl, limit);
+      appState.settingProvider.settings = speedTestSettings(
+        link === 'answering' ? speedTest.url : closedUrl,
+        limit,
+      );
     });
     await act(() => appState.internetQualityProvider.checkConnection());
     // The shell reacts after the next frame.

@@ -2,8 +2,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { autorun } from 'mobx';
 
-import { SettingModel } from '../model/settingModel';
+import type { SettingModel } from '../model/settingModel';
 import { nodeFetch } from '../../test/nodeFetch';
+import { speedTestSettings } from '../../test/probeSettings';
 import { _isStableAndFast, InternetQualityProvider, type ProbeSettings } from './internetQualityProvider';
 
 /** A speed-test address that answers after `delayMs` with `status`. */
@@ -37,30 +38,6 @@ async function closedAddress(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}/speedtest`;
-}
-
-function settingsWith(link: string, limit: string): SettingModel {
-  return SettingModel.fromJson({
-    wallpaper: 'w',
-    wallpaper_overlay: '0.3',
-    terms_of_service: 't',
-    privacy_policy: 'p',
-    subscriber_count: 1,
-    red_card_message: 'r',
-    home_link: 'h',
-    videos_link: 'v',
-    buy_sell_link: 'b',
-    yellow_card_message: 'y',
-    suspend_message: 's',
-    support_room_auth_id: 'a',
-    image_error: 'i',
-    speed_test_link: link,
-    speed_test_limit: limit,
-    slider_auto_slide_time: '5',
-    yellow_card_users: [],
-    email_filters: [],
-    keyword_filters: [],
-  });
 }
 
 /** A settings holder whose `get()` loads the record it is given (or fails). */
@@ -128,7 +105,7 @@ describe('InternetQualityProvider', () => {
   afterEach(() => target.close());
 
   it('probes at once when first watched, loading the settings first when none are held', async () => {
-    const settings = settingsHolder(settingsWith(target.url, '5000'));
+    const settings = settingsHolder(speedTestSettings(target.url, '5000'));
     const provider = new InternetQualityProvider(settings);
     expect(provider.current).toEqual({ state: 'loading' });
     const watcher = watch(provider);
@@ -145,7 +122,10 @@ describe('InternetQualityProvider', () => {
 
   it.each([
     ['the settings cannot be loaded', () => settingsHolder(new Error('get-settings: offline'))],
-    ['the limit is not a whole number', () => settingsHolder(settingsWith('http://127.0.0.1:9/', '1,5 s'))],
+    [
+      'the limit is not a whole number',
+      () => settingsHolder(speedTestSettings('http://127.0.0.1:9/', '1,5 s')),
+    ],
   ])('gives no result when %s', async (_case, holder) => {
     const settings = holder();
     const provider = new InternetQualityProvider(settings);
@@ -164,7 +144,7 @@ describe('InternetQualityProvider', () => {
     );
     jest.useFakeTimers();
     try {
-      const settings = settingsHolder(settingsWith('http://127.0.0.1/speedtest', '5000'));
+      const settings = settingsHolder(speedTestSettings('http://127.0.0.1/speedtest', '5000'));
       await settings.get();
       const provider = new InternetQualityProvider(settings);
       const watcher = watch(provider);
