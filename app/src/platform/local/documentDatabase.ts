@@ -12,6 +12,7 @@ import {
   type WriteOperation,
 } from '../documentDatabase';
 import { ServiceError } from '../errors';
+import { RestatementFilter } from './restatement';
 import { StackRequestError, type StackConnection } from './stackConnection';
 import { fromWireMap, toWireQuery, toWireWrites } from './wire';
 
@@ -110,29 +111,20 @@ export function createLocalDocumentDatabase(connection: StackConnection) {
     count: (query) => call(() => connection.request({ t: 'doc.count', query: toWireQuery(query) })),
 
     onDocSnapshot(ref, onNext, onError) {
-      let last: string | undefined;
-      let renewed = false;
+      const restatements = new RestatementFilter();
       return connection.subscribe(
         { t: 'doc.listenDoc', path: ref.path },
         {
-          onRenew: () => {
-            renewed = true;
-          },
+          onRenew: () => restatements.renew(),
           onFrame: (frame) => {
             if (frame.t === 'listenError') {
               onError?.(new ServiceError(frame.error.code, frame.error.message));
               return;
             }
             if (frame.t !== 'doc.snapshot') return;
-            const key = JSON.stringify([frame.doc, frame.pending]);
-            // After a reconnect the stack restates the document; an unchanged one is no news.
-            if (renewed && key === last) {
-              renewed = false;
-              return;
+            if (restatements.isNews(JSON.stringify([frame.doc, frame.pending]))) {
+              onNext(snapshotOf(ref.path, frame.doc, frame.pending));
             }
-            renewed = false;
-            last = key;
-            onNext(snapshotOf(ref.path, frame.doc, frame.pending));
           },
         },
       );

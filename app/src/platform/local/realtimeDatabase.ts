@@ -5,6 +5,7 @@ import {
   type RealtimeDatabasePort,
   type RealtimeRef,
 } from '../realtimeDatabase';
+import { RestatementFilter } from './restatement';
 import { StackRequestError, type StackConnection } from './stackConnection';
 import { fromWireRealtime, toWireRealtime, toWireRealtimeMap } from './wire';
 
@@ -37,26 +38,18 @@ function refAt(connection: StackConnection, path: string): RealtimeRef {
       }),
     get: () => call(async () => fromWireRealtime(await connection.request({ t: 'rt.get', path }))),
     onValue(listener, onError) {
-      let last: string | undefined;
-      let renewed = false;
+      const restatements = new RestatementFilter();
       return connection.subscribe(
         { t: 'rt.listen', path },
         {
-          onRenew: () => {
-            renewed = true;
-          },
+          onRenew: () => restatements.renew(),
           onFrame: (frame) => {
             if (frame.t === 'listenError') {
               onError?.(new ServiceError(frame.error.code, frame.error.message));
               return;
             }
             if (frame.t !== 'rt.value') return;
-            const key = JSON.stringify(frame.value);
-            const repeated = renewed && key === last;
-            renewed = false;
-            last = key;
-            // A reconnect restates the value; listeners hear only about real changes.
-            if (!repeated) listener(fromWireRealtime(frame.value));
+            if (restatements.isNews(JSON.stringify(frame.value))) listener(fromWireRealtime(frame.value));
           },
         },
       );
