@@ -9,7 +9,7 @@ import { colors } from '../theme';
 import { HomeBottomBar } from './home/HomeBottomBar';
 import { startMemberHome } from './home/homeStartup';
 import { HomeTopBar } from './home/HomeTopBar';
-import { SignOutButton } from './home/SignOutButton';
+import { ProfileTab } from './home/ProfileTab';
 
 const PROFILE_TAB = 1;
 
@@ -37,20 +37,13 @@ export const HomeScreen = observer(function HomeScreen() {
   // The tab's background follows the dark-mode choice; none while there is no choice.
   const body = darkMode === undefined ? null : darkMode ? styles.bodyDark : styles.bodyLight;
   const text = darkMode === false ? styles.textOnLight : styles.textOnDark;
-  const fullName = [user.name, user.surname].filter(Boolean).join(' ');
 
   return (
     <View style={styles.page} testID="home-screen">
       <HomeTopBar darkMode={{ value: darkMode === true, onToggle: toggleTheme }} />
       <View style={[styles.body, body]} testID="home-body">
         {onProfile ? (
-          <View style={styles.profile}>
-            <Text style={[styles.title, text]}>{fullName}</Text>
-            {user.userName ? <Text style={[styles.detail, text]}>@{user.userName}</Text> : null}
-            {user.email ? <Text style={[styles.detail, text]}>{user.email}</Text> : null}
-            <View style={styles.gap} />
-            <SignOutButton />
-          </View>
+          <ProfileTab darkMode={darkMode} />
         ) : (
           <View style={styles.welcome}>
             <Text style={[styles.title, text]}>Merhaba, {user.name ?? ''}</Text>
@@ -86,9 +79,7 @@ const styles = StyleSheet.create({
   textOnDark: { color: colors.white },
   textOnLight: { color: colors.black },
   welcome: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 8 },
-  profile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 6 },
   title: { fontSize: 24, fontWeight: 'bold' },
   detail: { fontSize: 16, opacity: 0.85 },
   hint: { fontSize: 14, opacity: 0.7, marginTop: 12 },
-  gap: { height: 24 },
 });
