@@ -5,9 +5,9 @@ import { AppShell } from './AppShell';
 import { RoutedApp } from './navigation/RoutedApp';
 import { useAppState } from './providers/AppStateContext';
 import { ForcedUpdatePage } from './screens/ForcedUpdatePage';
-import { LoadingOverlayHost } from './services/LoadingOverlay';
-import { OverlaySnackbarHost } from './services/OverlaySnackbar';
-import { PushBanner } from './services/notifications/PushBanner';
+import { LoadingOverlayHost } from './components/LoadingOverlay';
+import { OverlaySnackbarHost } from './components/OverlaySnackbar';
+import { PushBanner } from './components/notifications/PushBanner';
 import { colors, navigationTheme } from './theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler

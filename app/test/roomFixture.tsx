@@ -14,7 +14,7 @@ import { createAppState, type AppState } from '../src/providers/appState';
 import { AppStateProvider } from '../src/providers/AppStateContext';
 import { UsersRosetteModel } from '../src/model/usersRosetteModel';
 import { RoomScreen } from '../src/screens/RoomScreen';
-import { OverlaySnackbarHost } from '../src/services/OverlaySnackbar';
+import { OverlaySnackbarHost } from '../src/components/OverlaySnackbar';
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useAppState } from '../providers/AppStateContext';
 import type { TextController } from '../providers/messageProvider';
-import { BackArrow } from '../services/conversation/BackArrow';
+import { BackArrow } from '../components/conversation/BackArrow';
 import { popCurrentRoute } from '../services/conversationActions';
 import { log } from '../services/log';
 import { appTheme, colors } from '../theme';

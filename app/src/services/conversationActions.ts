@@ -1,12 +1,9 @@
 // The small actions of the conversation screens (comment chat, group room, demo chat, support rooms),
 // written once over the app-wide input state and animations. Each takes the part of the app state it
 // needs first. Actions that wait return a promise that never rejects, so a control can fire and forget it.
-import { createElement, type ReactElement } from 'react';
-
 import type { MessageModel } from '../model/messageModel';
 import type { DocumentSnapshot } from '../platform/documentDatabase';
 import type { AppState } from '../providers/appState';
-import { LinkPreviewImage } from './linkPreview/LinkPreviewImage';
 import type { LinkPreviewData } from './linkPreview/linkPreviewData';
 import { log } from './log';
 
@@ -195,11 +192,6 @@ export async function openTappedLink(state: Pick<AppState, 'globalService'>, lin
   } catch (error) {
     log.warn(`Could not open ${link}`, error);
   }
-}
-
-/** The body of a conversation's link preview: only the page's picture. */
-export function buildLinkPreviewImage(data: LinkPreviewData): ReactElement {
-  return createElement(LinkPreviewImage, { data });
 }
 
 /** A copy of the screen's preview map with the data fetched for `link`; the screen puts it in place. */

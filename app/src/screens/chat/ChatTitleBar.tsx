@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppState } from '../../providers/appState';
-import { BackArrow } from '../../services/conversation/BackArrow';
+import { BackArrow } from '../../components/conversation/BackArrow';
 import { popCurrentRoute } from '../../services/conversationActions';
 
 /** The back arrow and the post's live comment count. */

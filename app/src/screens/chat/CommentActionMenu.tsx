@@ -15,7 +15,7 @@ import {
 import { colors } from '../../theme';
 import { emojiCharacter } from './chatFormat';
 import { canDelete, deleteSelectedComment, reactToSelectedComment } from './commentActions';
-import { useAnimatedTarget } from '../../services/conversation/useAnimatedTarget';
+import { useAnimatedTarget } from '../../components/conversation/useAnimatedTarget';
 
 const GRID_COLUMNS = 7;
 const BOX_WIDTH = 260;

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { AppState } from '../../providers/appState';
-import { ChatReplyStrip } from '../../services/conversation/ReplyStrip';
+import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
 import { toggleEmojiMenu } from '../../services/conversationActions';
 import { log } from '../../services/log';
 import { appTheme } from '../../theme';

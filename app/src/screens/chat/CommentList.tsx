@@ -18,7 +18,7 @@ import { dayKey } from './chatFormat';
 import type { CommentChatStore } from './commentChatStore';
 import { readComment, type CommentEntry } from './commentEntry';
 import { CommentItem } from './CommentItem';
-import { useAnimatedTarget } from '../../services/conversation/useAnimatedTarget';
+import { useAnimatedTarget } from '../../components/conversation/useAnimatedTarget';
 
 export interface CommentListHandle {
   /** Jumps to the newest comment. */

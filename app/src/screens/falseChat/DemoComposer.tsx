@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppState } from '../../providers/AppStateContext';
-import { ChatReplyStrip } from '../../services/conversation/ReplyStrip';
+import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
 import { appTheme, colors } from '../../theme';
 
 /** The demo chat's input bar: the reply strip, the text field and the send button. */

@@ -1,5 +1,5 @@
 import type { PickedFile } from '../../platform/devicePorts';
-import { PickedImageLayout } from '../../services/conversation/PickedImageLayout';
+import { PickedImageLayout } from '../../components/conversation/PickedImageLayout';
 import { DemoComposer } from './DemoComposer';
 
 /** A picture picked on a conversation screen and not yet sent: shown full width above the input bar. */

@@ -15,8 +15,8 @@ import {
 
 import type { EmojiModel } from '../../model/emojiModel';
 import type { MessageModel } from '../../model/messageModel';
-import { buildLinkPreviewImage } from '../../services/conversationActions';
-import { firstLink, LinkifiedText, LinkPreview, type LinkPreviewData } from '../../services/linkPreview';
+import { buildLinkPreviewImage, LinkifiedText, LinkPreview } from '../../components/linkPreview';
+import { firstLink, type LinkPreviewData } from '../../services/linkPreview';
 import { nameColor } from '../../services/nameColors';
 import { colors } from '../../theme';
 import type { DemoChatRoom } from './demoChatRoom';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
-import { LinkifiedText } from '../../services/linkPreview/LinkifiedText';
+import { LinkifiedText } from '../../components/linkPreview/LinkifiedText';
 
 export interface CaptionPanelProps {
   text: string;

@@ -18,7 +18,7 @@ import {
   type Size,
   type Zoom,
 } from './zoomMath';
-import { aspectOfLoadEvent } from '../../services/linkPreview/imageAspect';
+import { aspectOfLoadEvent } from '../../components/linkPreview/imageAspect';
 
 export interface ZoomableImageProps {
   uri: string;

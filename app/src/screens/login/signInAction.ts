@@ -2,7 +2,7 @@ import { UserApi } from '../../api/userApi';
 import type { UserModel } from '../../model/userModel';
 import { AuthError } from '../../platform/auth';
 import type { AuthService } from '../../services/authService';
-import type { LoadingOverlay } from '../../services/LoadingOverlay';
+import type { LoadingOverlay } from '../../providers/loadingOverlay';
 import { isValidEmail } from './isValidEmail';
 
 const VEIL_TEXT = 'Giriş Yapılıyor...';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MessageModel } from '../../model/messageModel';
-import { PollOptionWidget } from '../../services/PollOptionWidget';
+import { PollOptionWidget } from '../../components/PollOptionWidget';
 import { useRoomScreen } from './roomScreenState';
 
 /** A poll post: the question, then its options as they arrive live. */

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '../../providers/AppStateContext';
 import { popCurrentRoute } from '../../services/conversationActions';
 import { toShortString } from '../../services/textHelpers';
-import { UnseenRoomCountWidget } from '../../services/unseenRooms/UnseenRoomCountWidget';
+import { UnseenRoomCountWidget } from '../../components/unseenRooms/UnseenRoomCountWidget';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler
 const coin = require('../../../assets/images/coin.png') as number;

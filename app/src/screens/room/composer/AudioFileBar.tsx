@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../../../providers/AppStateContext';
-import { PlayerOnProgress } from '../../../services/recorder/PlayerOnProgress';
+import { PlayerOnProgress } from '../../../components/recorder/PlayerOnProgress';
 import { colors } from '../../../theme';
 
 /** The picked audio file, playable before it is sent, with the close button that drops it. */

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../../providers/AppStateContext';
-import { MessageButtonIcon } from '../../../services/messageButtonListModal/MessageButtonIcon';
+import { MessageButtonIcon } from '../../../components/messageButtonListModal/MessageButtonIcon';
 import { colors } from '../../../theme';
 
 /** The content button chosen for the next post, with the close button that drops the choice. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { useAppState } from '../../../providers/AppStateContext';
-import { ReplyStrip } from '../../../services/conversation/ReplyStrip';
+import { ReplyStrip } from '../../../components/conversation/ReplyStrip';
 import { closeStrip } from './composerActions';
 
 /** The post being edited, above the input row while the reply flag is on. */

@@ -1,5 +1,5 @@
 import { useAppState } from '../../../providers/AppStateContext';
-import { StatePickedImagePage } from '../../../services/conversation/PickedImageLayout';
+import { StatePickedImagePage } from '../../../components/conversation/PickedImageLayout';
 import { RoomComposer, type RoomComposerProps } from './RoomComposer';
 
 /** While an image is picked: the image across the screen, a back arrow that drops it, and the composer. */

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppState } from '../../../providers/appState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { log } from '../../../services/log';
-import { MessageButtonListModal } from '../../../services/messageButtonListModal';
+import { MessageButtonListModal } from '../../../components/messageButtonListModal';
 import { colors } from '../../../theme';
 import { AnimatedMenu } from './AnimatedMenu';
 import { pickAudioFile, pickImage } from './composerActions';

@@ -12,7 +12,7 @@ import {
 
 import type { AppState } from '../../providers/appState';
 import { appTheme } from '../../theme';
-import { discardPickedImage } from '../conversationActions';
+import { discardPickedImage } from '../../services/conversationActions';
 import { BackArrow } from './BackArrow';
 
 export interface PickedImageLayoutProps {

@@ -1,4 +1,4 @@
-import type { DocValue, DocumentSnapshot } from '../../platform/documentDatabase';
+import type { DocValue, DocumentSnapshot } from '../platform/documentDatabase';
 
 /** One option of a poll: its title and its voters (`auth_id` → true). */
 export class PollOptionModel {

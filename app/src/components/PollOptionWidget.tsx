@@ -6,10 +6,10 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import type { MessageModel } from '../model/messageModel';
 import type { DocumentSnapshot } from '../platform/documentDatabase';
 import { useAppState } from '../providers/AppStateContext';
-import { PollOptionModel, percentText } from '../screens/poll/pollOptionModel';
-import { voteForOption } from '../screens/poll/pollVote';
+import { PollOptionModel, percentText } from '../model/pollOptionModel';
+import { voteForOption } from '../services/pollVote';
 import { colors } from '../theme';
-import { log } from './log';
+import { log } from '../services/log';
 
 export interface PollOptionWidgetProps {
   /** The current documents of the post's `poll_options`, as the live query delivered them. */

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { OverlaySnackbar, OverlaySnackbarHost } from './OverlaySnackbar';
+import { OverlaySnackbar } from '../providers/overlaySnackbar';
+import { OverlaySnackbarHost } from './OverlaySnackbar';
 
 describe('OverlaySnackbar', () => {
   beforeEach(() => {

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { createElement, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { aspectOfLoadEvent } from './imageAspect';
-import type { LinkPreviewData } from './linkPreviewData';
+import type { LinkPreviewData } from '../../services/linkPreview/linkPreviewData';
 
 // The usual shape of a page's share picture, until its own size is known.
 const DEFAULT_ASPECT = 1.91;
@@ -26,3 +26,8 @@ export function LinkPreviewImage({ data }: { data: LinkPreviewData }) {
 }
 
 const styles = StyleSheet.create({ image: { borderRadius: 8 } });
+
+/** The body of a conversation's link preview: only the page's picture. */
+export function buildLinkPreviewImage(data: LinkPreviewData): ReactElement {
+  return createElement(LinkPreviewImage, { data });
+}

@@ -6,10 +6,14 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { useAppState } from '../../providers/AppStateContext';
 import { colors } from '../../theme';
-import { log } from '../log';
+import { log } from '../../services/log';
 import { RecordingAnimation } from './RecordingAnimation';
-import { getRecorderFn, PERMISSION_REFUSED_TEXT, type RecorderAction } from './recorderActions';
-import { returnFormattedText, Stopwatch } from './stopwatch';
+import {
+  getRecorderFn,
+  PERMISSION_REFUSED_TEXT,
+  type RecorderAction,
+} from '../../services/recorder/recorderActions';
+import { returnFormattedText, Stopwatch } from '../../services/recorder/stopwatch';
 
 const TICK_MS = 30;
 const MENU_WIDTH = 200;

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppState } from '../../providers/AppStateContext';
 import { colors } from '../../theme';
-import { PlayerState } from './playerState';
+import { PlayerState } from '../../services/recorder/playerState';
 
 export interface PlayerOnProgressProps {
   /** A server address or a local path of the audio. */

@@ -1,5 +1,5 @@
-import type { DocumentSnapshot } from '../../platform/documentDatabase';
-import type { AppState } from '../../providers/appState';
+import type { DocumentSnapshot } from '../platform/documentDatabase';
+import type { AppState } from '../providers/appState';
 
 /** The member's vote: their `auth_id` goes into the option's voters. */
 export async function voteForOption(

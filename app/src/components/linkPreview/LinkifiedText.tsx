@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { detectLinks } from './linkDetector';
+import { detectLinks } from '../../services/linkPreview/linkDetector';
 
 export interface LinkifiedTextProps {
   text: string;

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { useAppState } from '../../providers/AppStateContext';
-import { log } from '../log';
-import { fetchLinkPreview } from './fetchLinkPreview';
-import type { LinkPreviewData } from './linkPreviewData';
-import { isWebAddress } from './readPagePreview';
+import { log } from '../../services/log';
+import { fetchLinkPreview } from '../../services/linkPreview/fetchLinkPreview';
+import type { LinkPreviewData } from '../../services/linkPreview/linkPreviewData';
+import { isWebAddress } from '../../services/linkPreview/readPagePreview';
 
 export interface LinkPreviewProps {
   /** An http(s) address; other addresses show nothing. */

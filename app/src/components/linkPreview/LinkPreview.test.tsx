@@ -3,9 +3,9 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
 import { createAppState } from '../../providers/appState';
 import { AppStateProvider } from '../../providers/AppStateContext';
-import { buildLinkPreviewImage } from '../conversationActions';
+import { buildLinkPreviewImage } from './LinkPreviewImage';
 import { LinkPreview } from './LinkPreview';
-import type { LinkPreviewData } from './linkPreviewData';
+import type { LinkPreviewData } from '../../services/linkPreview/linkPreviewData';
 
 let memory: MemoryPlatform;
 const realFetch = global.fetch;

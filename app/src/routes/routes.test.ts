@@ -12,7 +12,7 @@ import {
   type Match,
   type NavigateOptions,
   type RouteName,
-} from './routes';
+} from '.';
 
 function leaf(match: Match) {
   if (!match.ok) throw new Error(`expected a match, got: ${match.error}`);

@@ -1,4 +1,3 @@
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -11,31 +10,9 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import type { OverlaySnackbar } from '../providers/overlaySnackbar';
 
-const TOAST_MS = 1400;
 const FADE_IN_MS = 300;
-const COPIED_TEXT = 'Panoya Kopyalandı';
-
-/** The copied-to-clipboard toasts now shown; each `show()` adds one that goes away after 1400 ms. */
-export class OverlaySnackbar {
-  toasts: { id: number; message: string }[] = [];
-  private nextId = 0;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  show(): void {
-    const id = this.nextId;
-    this.nextId += 1;
-    this.toasts.push({ id, message: COPIED_TEXT });
-    setTimeout(() => this.remove(id), TOAST_MS);
-  }
-
-  private remove(id: number): void {
-    this.toasts = this.toasts.filter((toast) => toast.id !== id);
-  }
-}
 
 function SnackbarToast({ message, logo }: { message: string; logo: ImageSourcePropType }) {
   const [opacity] = useState(() => new Animated.Value(0));

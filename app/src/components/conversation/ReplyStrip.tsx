@@ -14,7 +14,7 @@ import {
 import type { MessageModel } from '../../model/messageModel';
 import type { AppState } from '../../providers/appState';
 import { appTheme, colors } from '../../theme';
-import { cancelReply } from '../conversationActions';
+import { cancelReply } from '../../services/conversationActions';
 import { useAnimatedTarget } from './useAnimatedTarget';
 
 const STRIP_HEIGHT = 51;

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LoadingOverlay, LoadingOverlayHost } from './LoadingOverlay';
+import { LoadingOverlay } from '../providers/loadingOverlay';
+import { LoadingOverlayHost } from './LoadingOverlay';
 
 describe('LoadingOverlay', () => {
   beforeEach(() => {

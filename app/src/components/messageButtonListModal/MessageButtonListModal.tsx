@@ -6,7 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { buttonsProvider } from '../../providers/buttonsProvider';
 import { useAppState } from '../../providers/AppStateContext';
 import { colors } from '../../theme';
-import { log } from '../log';
+import { log } from '../../services/log';
 import { MessageButtonIcon } from './MessageButtonIcon';
 
 const SHEET_COLOR = '#202020';

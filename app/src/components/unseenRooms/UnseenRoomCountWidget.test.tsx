@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
 import { UserModel } from '../../model/userModel';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../services/log';
 import { Timestamp, type WriteMap } from '../../platform/documentDatabase';
 import { createAppState, type AppState } from '../../providers/appState';
 import { AppStateProvider } from '../../providers/AppStateContext';

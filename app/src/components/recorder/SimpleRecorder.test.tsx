@@ -17,7 +17,7 @@ import { MessageModel } from '../../model/messageModel';
 import { Timestamp } from '../../platform/documentDatabase';
 import { buttonsProvider } from '../../providers/buttonsProvider';
 import { SimpleRecorder } from './SimpleRecorder';
-import { returnFormattedText } from './stopwatch';
+import { returnFormattedText } from '../../services/recorder/stopwatch';
 
 let stack: LocalStack;
 let publisher: Publisher;
