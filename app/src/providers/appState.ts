@@ -10,6 +10,8 @@ import { GlobalService } from '../services/globalService';
 import { LoadingOverlay } from './loadingOverlay';
 import { NotificationService } from '../services/notificationService';
 import { OverlaySnackbar } from './overlaySnackbar';
+import { PresenceProvider } from './presenceProvider';
+import { SliderProvider } from './sliderProvider';
 import { OnlineUsersStream, SanctionedMembers, SanctionIdsStream } from './adminListProviders';
 import { AnimationProvider } from './animationProvider';
 import { createSelectedButtonProvider, type SelectedButtonProvider } from './buttonsProvider';
@@ -108,6 +110,11 @@ export interface AppState {
   readonly suspendedMessagesProvider: SanctionedMembers;
   refreshUserProvider(): void;
   refreshImageProvider(): void;
+  // Member home
+  /** The announcement slider's slides, page and page controller; kept for the run. */
+  readonly sliderProvider: SliderProvider;
+  /** The member's presence entry and its reconnection listener. */
+  readonly presenceProvider: PresenceProvider;
 }
 
 export function createAppState(platform: Platform): AppState {
@@ -216,6 +223,9 @@ export function createAppState(platform: Platform): AppState {
     suspendedMessagesProvider: new SanctionedMembers(suspendedMessagesAuthIdsProvider, () => userBox.get()),
     refreshUserProvider: action(() => userBox.set(newUserProvider())),
     refreshImageProvider: action(() => imageBox.set(newImageProvider())),
+    // Member home
+    sliderProvider: new SliderProvider(settingProvider),
+    presenceProvider: new PresenceProvider(platform.realtime),
   };
   return state;
 }

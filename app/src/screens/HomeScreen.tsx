@@ -1,72 +1,80 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { valueOf } from '../providers/asyncValue';
+import { MemberHomeSession } from '../providers/memberHomeSession';
 import { useAppState } from '../providers/AppStateContext';
-import { log } from '../services/log';
 import { colors } from '../theme';
-import { HomeBottomBar } from './home/HomeBottomBar';
-import { startMemberHome } from './home/homeStartup';
-import { HomeTopBar } from './home/HomeTopBar';
+import { BuySellTab, HomeTab, VideosTab } from './home/ContentTabs';
+import { MemberBottomBar } from './home/MemberBottomBar';
 import { ProfileTab } from './home/ProfileTab';
 
-const PROFILE_TAB = 1;
+const GROUP_ENTRY = 2;
 
-/** "/home": the member home. Its start runs the member's services; its bar opens the group room. */
+/** "/home": the home of a member with an active plan. Only the selected tab is built. */
 export const HomeScreen = observer(function HomeScreen() {
   const appState = useAppState();
+  const [session] = useState(() => new MemberHomeSession(appState));
 
   useEffect(() => {
-    const start = startMemberHome(appState);
-    return () => start.stop();
-  }, [appState]);
+    session.open();
+    return () => session.close();
+  }, [session]);
 
   const user = appState.userProvider.user;
   if (!user) return <View style={styles.page} testID="home-screen" />;
 
   const tab = appState.bottomNavigationBarProvider;
-  const darkMode = valueOf(appState.themeProvider.current);
-  const toggleTheme = () => {
-    appState.themeProvider.toggleTheme().catch((error: unknown) => {
-      log.warn('Dark mode could not be changed', error);
-      appState.snackBarMessenger.showSnackBar({ content: 'Karanlık mod değiştirilemedi.' });
-    });
+  const theme = appState.themeProvider.current;
+  // No background until the choice is known (or when it failed to load).
+  const background = theme.state === 'data' ? (theme.value ? styles.bodyDark : styles.bodyLight) : undefined;
+  const darkMode = theme.state === 'data' ? theme.value : undefined;
+
+  const onTap = (index: number) => {
+    // "Grup" opens the room above the home and leaves the selected tab as it was.
+    if (index === GROUP_ENTRY) appState.routerProvider.push('room');
+    else tab.set(index);
   };
-  const onProfile = tab.value === PROFILE_TAB;
-  // The tab's background follows the dark-mode choice; none while there is no choice.
-  const body = darkMode === undefined ? null : darkMode ? styles.bodyDark : styles.bodyLight;
-  const text = darkMode === false ? styles.textOnLight : styles.textOnDark;
+
+  let body = null;
+  switch (tab.value) {
+    case 0:
+      body = <HomeTab />;
+      break;
+    case 1:
+      body = <VideosTab />;
+      break;
+    case 3:
+      body = <BuySellTab />;
+      break;
+    case 4:
+      body = <ProfileTab darkMode={darkMode} />;
+      break;
+  }
+  const themedTab = tab.value === 0 || tab.value === 1 || tab.value === 3;
 
   return (
     <View style={styles.page} testID="home-screen">
-      <HomeTopBar darkMode={{ value: darkMode === true, onToggle: toggleTheme }} />
-      <View style={[styles.body, body]} testID="home-body">
-        {onProfile ? (
-          <ProfileTab darkMode={darkMode} />
-        ) : (
-          <View style={styles.welcome}>
-            <Text style={[styles.title, text]}>Merhaba, {user.name ?? ''}</Text>
-            <Text style={[styles.detail, text]}>Zelvo Akademi&apos;ye hoş geldin.</Text>
-            <Text style={[styles.hint, text]}>
-              Duyurular ve sohbet için alttaki Grup sekmesine dokunabilirsin.
-            </Text>
-          </View>
-        )}
-      </View>
-      <HomeBottomBar
-        destinations={[
-          { label: 'Anasayfa', icon: 'home', selected: !onProfile, onPress: () => tab.set(0) },
-          { label: 'Profil', icon: 'person', selected: onProfile, onPress: () => tab.set(PROFILE_TAB) },
-          // The group room opens above the home; the selected tab stays.
-          {
-            label: 'Grup',
-            icon: 'forum',
-            selected: false,
-            onPress: () => appState.routerProvider.push('room'),
-          },
-        ]}
-      />
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+        <View style={[styles.body, themedTab && background]} testID="home-body">
+          {body}
+          {/* Above the home tab's support button, on every tab. */}
+          {user.adminStatus === true ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Yönetim Paneli"
+              testID="admin-button"
+              onPress={() => appState.routerProvider.push('admin')}
+              style={styles.admin}
+            >
+              <FontAwesome6 name="gauge" solid size={24} color={colors.black} />
+            </Pressable>
+          ) : null}
+        </View>
+      </SafeAreaView>
+      <MemberBottomBar selected={tab.value} onTap={onTap} />
     </View>
   );
 });
@@ -76,10 +84,15 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyDark: { backgroundColor: '#282C34' },
   bodyLight: { backgroundColor: colors.white },
-  textOnDark: { color: colors.white },
-  textOnLight: { color: colors.black },
-  welcome: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 8 },
-  title: { fontSize: 24, fontWeight: 'bold' },
-  detail: { fontSize: 16, opacity: 0.85 },
-  hint: { fontSize: 14, opacity: 0.7, marginTop: 12 },
+  admin: {
+    position: 'absolute',
+    right: 20,
+    bottom: 96,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -69,10 +69,10 @@ async function realTimeUntil(check: () => void, timeoutMs = 5000): Promise<void>
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('HomeScreen', () => {
-  it('greets the member, opens the group room from "Grup" and signs out from the profile tab', async () => {
+  it('shows the home tab, opens the group room from "Grup" and signs out from the profile tab', async () => {
     const appState = await show(HomeScreen, 'ahmet@zelvo.local', 'uid-member');
-    expect(screen.getByText('Zelvo Akademi')).toBeOnTheScreen();
-    expect(screen.getByText('Merhaba, Ahmet')).toBeOnTheScreen();
+    expect(tab('Anasayfa')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Sık Sorulan Sorular' })).toBeOnTheScreen();
 
     fireEvent.press(tab('Grup'));
     expect(appState.routerProvider.currentRouteName).toBe('room');
@@ -95,12 +95,12 @@ describe('HomeScreen', () => {
     const appState = await show(HomeScreen, 'ahmet@zelvo.local', 'uid-member', (state) => {
       initNotification = jest.spyOn(state.notificationServiceProvider, 'initNotification');
     });
-    const darkMode = () => screen.getByTestId('dark-mode-switch');
-    expect(darkMode()).toHaveProp('on', false);
+    const darkMode = () => screen.getByRole('switch', { name: 'Karanlık Mod' });
+    expect(darkMode()).not.toBeChecked();
     expect(screen.getByTestId('home-body')).toHaveStyle({ backgroundColor: '#FFFFFF' });
 
-    fireEvent(darkMode(), 'valueChange', true);
-    expect(darkMode()).toHaveProp('on', true);
+    fireEvent.press(darkMode());
+    expect(darkMode()).toBeChecked();
     expect(screen.getByTestId('home-body')).toHaveStyle({ backgroundColor: '#282C34' });
     await waitFor(async () => expect((await storedMember(stack, 'uid-member'))['dark_mode']).toBe(1));
     fireEvent.press(tab('Profil'));

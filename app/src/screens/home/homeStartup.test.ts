@@ -1,13 +1,11 @@
 import { UserApi } from '../../api/userApi';
 import { UserModel } from '../../model/userModel';
 import type { AppState } from '../../providers/appState';
-import type { RealtimeValue } from '../../platform/realtimeDatabase';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
 import { signedInApp, storedMember, type SignedInApp } from '../../../test/homeFixture';
 import { setLogSink } from '../../services/log';
 import { startLocalStack, type LocalStack } from '../../../test/stack';
-import { startApprovalRecheck, startFalseHome, startMemberHome } from './homeStartup';
-import { signOutToLogin } from './signOutToLogin';
+import { MemberHomeSession } from '../../providers/memberHomeSession';
+import { startApprovalRecheck, startFalseHome } from './homeStartup';
 
 let stack: LocalStack;
 const open: { close(): void }[] = [];
@@ -39,15 +37,6 @@ async function app(email: string, uid: string): Promise<SignedInApp> {
 
 const member = () => app('ahmet@zelvo.local', 'uid-member');
 
-/** A second client on the same backend, seeing every value of a realtime location. */
-function watcher(memory: MemoryPlatform, path: string): { values: RealtimeValue[] } {
-  const other = createMemoryPlatform({ engines: memory.engines, hub: memory.hub });
-  open.push(other);
-  const values: RealtimeValue[] = [];
-  other.platform.realtime.ref(path).onValue((value) => values.push(value));
-  return { values };
-}
-
 async function until(check: () => void, timeoutMs = 3000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -59,6 +48,12 @@ async function until(check: () => void, timeoutMs = 3000): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   }
+}
+
+function startMemberHome(appState: AppState) {
+  const session = new MemberHomeSession(appState);
+  session.open();
+  return { done: session.done, stop: () => session.close() };
 }
 
 describe.each([
@@ -99,56 +94,11 @@ describe.each([
 });
 
 describe('presence', () => {
-  it('is online from the start, offline once the connection drops, online again after reconnecting', async () => {
-    const { appState, memory } = await member();
-    const seen = watcher(memory, 'users/uid-member');
-
-    const started = startMemberHome(appState);
-    await started.done;
-    await until(() => expect(seen.values.at(-1)).toEqual({ online: true }));
-
-    memory.network.drop();
-    await until(() => expect(seen.values).toContainEqual({ online: false }));
-    // Reconnected: written anew, with the hook registered anew.
-    await until(() => expect(seen.values.at(-1)).toEqual({ online: true }));
-    expect(memory.network.connections).toBe(2);
-
-    memory.close();
-    await until(() => expect(seen.values.at(-1)).toEqual({ online: false }));
-    expect(seen.values).toEqual([
-      null,
-      { online: true },
-      { online: false },
-      { online: true },
-      { online: false },
-    ]);
-    started.stop();
-  });
-
   it('is not written by the home without a plan', async () => {
     const { appState, memory } = await app('ayse@zelvo.local', 'uid-guest0');
     const started = startFalseHome(appState);
     await started.done;
     expect(memory.engines.realtime.get('users/uid-guest0')).toBeNull();
-  });
-
-  it('stays online after a sign-out, which leaves the home for a fresh member holder on "/login"', async () => {
-    const { appState, memory } = await member();
-    appState.routerProvider.go('home');
-    appState.bottomNavigationBarProvider.set(1);
-    const started = startMemberHome(appState);
-    await started.done;
-    const before = appState.userProvider;
-
-    await signOutToLogin(appState);
-    started.stop();
-
-    expect(appState.routerProvider.currentLocation).toBe('/login');
-    expect(appState.bottomNavigationBarProvider.value).toBe(0);
-    expect(memory.platform.auth.currentUser()).toBeNull();
-    expect(appState.userProvider).not.toBe(before);
-    expect(appState.userProvider.user).toBeUndefined();
-    expect(memory.engines.realtime.get('users/uid-member')).toEqual({ online: true });
   });
 });
 

@@ -1,6 +1,5 @@
-// What both homes run when they open: the device id, the push set-up and its token, and for the member
-// home the status-image slots and the presence entry. Every step stands alone: a failure is logged and
-// the other steps still run.
+// What the home without a plan runs when it opens: the device id and the push set-up with its token.
+// Every step stands alone: a failure is logged and the other steps still run.
 import { UserApi } from '../../api/userApi';
 import type { AppState } from '../../providers/appState';
 import { fcmTokenKey } from '../../services/notificationService';
@@ -34,47 +33,6 @@ function setUpPush(appState: AppState): Promise<void> {
     const token = (await appState.platform.preferences.getString(fcmTokenKey)) ?? '';
     await UserApi.updateFcmToken(token);
   });
-}
-
-/**
- * `users/{auth_id}` is `{online: true}` while this device is connected: written at the start and again
- * after every reconnection, each time with a disconnect hook that sets it to false (the database runs a
- * hook once, so it is registered anew). The hook comes first, so a drop in between cannot leave it true.
- * A sign-out leaves the entry as it is.
- */
-function keepPresence(appState: AppState): { written: Promise<void>; stop: () => void } {
-  const holder = appState.userProvider;
-  const authId = holder.user?.authId;
-  if (!authId) {
-    log.warn('Home start: no member record, presence not written');
-    return { written: Promise.resolve(), stop: () => undefined };
-  }
-  const entry = holder.databaseReference.child(`users/${authId}`);
-  const markOnline = () =>
-    step('presence', async () => {
-      await entry.onDisconnect().set({ online: false });
-      await entry.set({ online: true });
-    });
-  const written = markOnline();
-  let wasConnected: boolean | undefined;
-  const stopListening = appState.platform.realtime.onConnectedChange((connected) => {
-    if (connected && wasConnected === false) void markOnline();
-    wasConnected = connected;
-  });
-  return { written, stop: stopListening };
-}
-
-export function startMemberHome(appState: AppState): HomeStart {
-  // Reading the holder starts its live copy of the opening hours for the rest of the run.
-  void appState.chatSettingsProvider.state;
-  const presence = keepPresence(appState);
-  const done = Promise.all([
-    sendDeviceId(appState),
-    setUpPush(appState),
-    step('status-image slots', () => appState.imageProvider.initListImage()),
-    presence.written,
-  ]).then(() => undefined);
-  return { done, stop: presence.stop };
 }
 
 export function startFalseHome(appState: AppState): HomeStart {

@@ -1,0 +1,64 @@
+import type { RealtimeDatabasePort, RealtimeRef } from '../platform/realtimeDatabase';
+import { log } from '../services/log';
+
+interface Session {
+  entry: RealtimeRef;
+  stopListening: () => void;
+}
+
+/**
+ * The member's presence entry `users/{auth_id}`: `{online: true}` while this client is connected, set to
+ * `{online: false}` by the server's disconnect hook when the connection ends. One session at a time: a
+ * new one (a second home, a sign-in after a sign-out) ends the one before, so a member never has two
+ * listeners.
+ */
+export class PresenceProvider {
+  private session: Session | undefined;
+
+  constructor(private readonly realtime: Pick<RealtimeDatabasePort, 'onConnectedChange'>) {}
+
+  /**
+   * Marks the member online below `root` and again after every reconnection. The disconnect hook is
+   * registered before each write (the database runs a hook once), so a drop in between cannot leave the
+   * entry true. The writes are not awaited by the caller; their failures are logged.
+   */
+  markOnline(root: RealtimeRef, authId: string): void {
+    this.stopListening();
+    const entry = root.child(`users/${authId}`);
+    const write = () => {
+      entry
+        .onDisconnect()
+        .set({ online: false })
+        .then(() => entry.set({ online: true }))
+        .catch((error: unknown) => log.warn('Presence could not be written', error));
+    };
+    write();
+    let wasConnected: boolean | undefined;
+    // The first event reports the connection the write above already used.
+    const stopListening = this.realtime.onConnectedChange((connected) => {
+      if (connected && wasConnected === false) write();
+      wasConnected = connected;
+    });
+    this.session = { entry, stopListening };
+  }
+
+  /** Ends the reconnection listener; the entry and its hook stay (the home closed). */
+  stopListening(): void {
+    this.session?.stopListening();
+    if (this.session) this.session = { ...this.session, stopListening: () => undefined };
+  }
+
+  /** Before a sign-out: no listener, no hook, and the entry says offline. */
+  async goOffline(): Promise<void> {
+    const session = this.session;
+    this.session = undefined;
+    if (!session) return;
+    session.stopListening();
+    try {
+      await session.entry.onDisconnect().cancel();
+      await session.entry.set({ online: false });
+    } catch (error) {
+      log.warn('Presence could not be set offline', error);
+    }
+  }
+}
