@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { binanceIconXml } from '../../services/messageButtonListModal/binanceIcon';
+import { binanceIconXml } from '../../components/messageButtonListModal/binanceIcon';
 import { colors } from '../../theme';
 import type { HomeTileItem, TileIcon } from './homeTiles';
 
