@@ -32,6 +32,7 @@ import { RoomProvider } from './roomProvider';
 import { UnseenRoomsProvider } from './unseenRoomsProvider';
 import { SettingProvider } from './settingProvider';
 import { SimpleValue } from './simpleValue';
+import { createSupportHolders, type SupportHolders } from './support/supportRoomsProvider';
 import { ThemeNotifier } from './themeProvider';
 import { UserProvider } from './userProvider';
 
@@ -39,7 +40,7 @@ import { UserProvider } from './userProvider';
  * Every app-wide holder, made once per run (and once per test over a fresh backend). Holders that a
  * screen can refresh are read through getters, so watchers follow the fresh instance.
  */
-export interface AppState {
+export interface AppState extends SupportHolders {
   readonly platform: Platform;
   /** The signed-in member; replaced by a fresh holder at every sign-out (`refreshUserProvider`). */
   readonly userProvider: UserProvider;
@@ -226,6 +227,8 @@ export function createAppState(platform: Platform): AppState {
     // Member home
     sliderProvider: new SliderProvider(settingProvider),
     presenceProvider: new PresenceProvider(platform.realtime),
+    // Live support: the inbox lists, their search texts, the room headers and the two push tokens.
+    ...createSupportHolders(platform.documents),
   };
   return state;
 }
