@@ -1,6 +1,7 @@
 import type { ScreenParams } from '../routes';
-import { RoutePlaceholder } from './placeholder/RoutePlaceholder';
+import { SupportRoomView } from './supportRoom/SupportRoomView';
 
+/** A guest's support conversation, answered by the support team. */
 export function SupportRoomGuestScreen(props: ScreenParams['SupportRoomGuestScreen']) {
-  return <RoutePlaceholder name="SupportRoomGuestScreen" params={props} />;
+  return <SupportRoomView kind="guest" params={props} />;
 }

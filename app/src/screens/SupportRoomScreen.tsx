@@ -1,6 +1,7 @@
 import type { ScreenParams } from '../routes';
-import { RoutePlaceholder } from './placeholder/RoutePlaceholder';
+import { SupportRoomView } from './supportRoom/SupportRoomView';
 
+/** The one-to-one support conversation of a member with the support team. */
 export function SupportRoomScreen(props: ScreenParams['SupportRoomScreen']) {
-  return <RoutePlaceholder name="SupportRoomScreen" params={props} />;
+  return <SupportRoomView kind="member" params={props} />;
 }

@@ -1,0 +1,102 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { AppState } from '../../providers/appState';
+import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
+import { toggleEmojiMenu } from '../../services/conversationActions';
+import { log } from '../../services/log';
+import { appTheme } from '../../theme';
+
+const ICON = 'rgba(255, 255, 255, 0.7)';
+
+/** The reply strip and the input row: emoji, text, picture and send. */
+export const SupportComposer = observer(function SupportComposer({
+  state,
+  onPickImage,
+  onSend,
+}: {
+  state: AppState;
+  onPickImage: () => void;
+  onSend: () => void;
+}) {
+  const { messageProvider } = state;
+  const input = messageProvider.chatTextController;
+  const focus = messageProvider.chatFocusNode;
+  return (
+    <View>
+      <ChatReplyStrip state={state} rowTestID="support-reply-strip" />
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => {
+            try {
+              toggleEmojiMenu(state);
+            } catch (error) {
+              log.warn('The emoji panel is not ready', error);
+            }
+          }}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel="Emoji"
+        >
+          <MaterialIcons name="sentiment-satisfied-alt" size={24} color={ICON} />
+        </Pressable>
+        <TextInput
+          ref={focus.attach}
+          value={input.text}
+          onChangeText={input.onChangeText}
+          onSelectionChange={input.onSelectionChange}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          placeholder="Mesajınız "
+          placeholderTextColor={appTheme.input.hint}
+          selectionColor={appTheme.selection}
+          multiline
+          numberOfLines={1}
+          style={styles.input}
+          testID="support-input"
+        />
+        <Pressable
+          onPress={onPickImage}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel="Fotoğraf seç"
+          testID="support-pick-image"
+        >
+          <MaterialIcons name="image" size={24} color={ICON} />
+        </Pressable>
+        <Pressable
+          onPress={onSend}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel="Gönder"
+          testID="support-send"
+        >
+          <MaterialIcons name="send" size={22} color="#FFD54F" />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+    backgroundColor: appTheme.scaffoldBackground,
+  },
+  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 15,
+    minHeight: 40,
+    maxHeight: 96,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+});

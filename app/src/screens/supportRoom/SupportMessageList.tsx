@@ -1,0 +1,204 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { MessageModel } from '../../model/messageModel';
+import type { AppState } from '../../providers/appState';
+import type { SupportRoomSession } from '../../providers/support/supportRoomSession';
+import { useAnimatedTarget } from '../../components/conversation/useAnimatedTarget';
+import { log } from '../../services/log';
+import { colors } from '../../theme';
+import { dayKey } from '../chat/chatFormat';
+import { SupportMessageItem } from './SupportMessageItem';
+
+export interface SupportListHandle {
+  jumpToNewest(): void;
+  /** Scrolls a built message to the middle of the list; false when it is not built. */
+  scrollToMessage(id: string): boolean;
+}
+
+const NOT_FOUND = 'Mesaj bulunamadı veya context hazır değil.';
+
+function ProgressBar() {
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1100,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [position]);
+  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View style={styles.track} testID="support-paging-bar">
+      <Animated.View style={[styles.bar, { left }]} />
+    </View>
+  );
+}
+
+/** The paging bar and chip, while an older page loads. */
+const PagingIndicator = observer(function PagingIndicator({ session }: { session: SupportRoomSession }) {
+  const loading = session.messages.isLoadingMore;
+  const opacity = useAnimatedTarget(loading ? 1 : 0, 200);
+  return (
+    <>
+      {loading ? <ProgressBar /> : null}
+      <Animated.View pointerEvents="none" style={[styles.chipBox, { opacity }]}>
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>Mesajlar yükleniyor...</Text>
+        </View>
+      </Animated.View>
+    </>
+  );
+});
+
+/** The room's messages, newest at the bottom; scrolling up toward the oldest loads older pages. */
+export const SupportMessageList = observer(function SupportMessageList({
+  state,
+  session,
+  screenWidth,
+  handle,
+  onTap,
+  onQuotePress,
+}: {
+  state: AppState;
+  session: SupportRoomSession;
+  screenWidth: number;
+  handle: RefObject<SupportListHandle | null>;
+  onTap: (model: MessageModel, pageY: number, index: number) => void;
+  onQuotePress: (id: string) => void;
+}) {
+  const listRef = useRef<FlatList<MessageModel>>(null);
+  const built = useRef(new Set<string>());
+  const { messages } = session;
+  const docs = messages.messages;
+
+  const models = useMemo(() => {
+    const read: MessageModel[] = [];
+    for (const doc of docs) {
+      const fields = doc.data();
+      if (!fields) continue;
+      try {
+        const author = typeof fields['auth_id'] === 'string' ? fields['auth_id'] : undefined;
+        read.push(MessageModel.fromMap(doc.id, fields, session.sideOf(author)));
+      } catch (error) {
+        log.warn(`Support message ${doc.id} cannot be read`, error);
+      }
+    }
+    return read;
+  }, [docs, session]);
+  const byId = useMemo(() => {
+    const map = new Map<string, MessageModel>();
+    for (const model of models)
+      map.set(
+        model.id ?? '',
+        new MessageModel({ id: model.id, type: model.type, content: model.content, image: model.image }),
+      );
+    return map;
+  }, [models]);
+
+  useEffect(() => {
+    handle.current = {
+      jumpToNewest: () => {
+        if (models.length > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      },
+      scrollToMessage: (id) => {
+        const index = models.findIndex((model) => model.id === id);
+        if (index < 0 || !built.current.has(id)) {
+          log.debug(NOT_FOUND);
+          return false;
+        }
+        listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+        return true;
+      },
+    };
+  }, [models, handle]);
+
+  const onMounted = useCallback((id: string, mounted: boolean) => {
+    if (mounted) built.current.add(id);
+    else built.current.delete(id);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      messages.onScroll(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+    },
+    [messages],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: MessageModel; index: number }) => {
+      const older = models[index + 1];
+      const reply = item.reply?.trim() ? byId.get(item.reply) : undefined;
+      return (
+        <SupportMessageItem
+          state={state}
+          messages={messages}
+          model={item}
+          index={index}
+          showDayChip={!older || dayKey(older.timestamp) !== dayKey(item.timestamp)}
+          quoted={reply}
+          screenWidth={screenWidth}
+          onTap={onTap}
+          onQuotePress={onQuotePress}
+          onMounted={onMounted}
+        />
+      );
+    },
+    [models, byId, state, messages, screenWidth, onTap, onQuotePress, onMounted],
+  );
+
+  return (
+    <View style={styles.container}>
+      <FlatList
+        ref={listRef}
+        data={models}
+        inverted
+        keyExtractor={(item) => messages.keyOf(item.id ?? '')}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces={false}
+        overScrollMode="never"
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+        onScrollToIndexFailed={() => log.debug(NOT_FOUND)}
+        testID="support-message-list"
+      />
+      <PagingIndicator session={session} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  track: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 3,
+    backgroundColor: 'rgba(255, 193, 7, 0.5)',
+    overflow: 'hidden',
+  },
+  bar: { position: 'absolute', top: 0, height: 3, width: '40%', backgroundColor: colors.amber },
+  chipBox: { position: 'absolute', top: 15, left: 0, right: 0, alignItems: 'center' },
+  chip: { backgroundColor: colors.amber, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  chipText: { color: colors.black, fontWeight: '700', fontSize: 10 },
+});

@@ -1,0 +1,372 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { MessageModel } from '../../model/messageModel';
+import { UserModel } from '../../model/userModel';
+import { Timestamp } from '../../platform/documentDatabase';
+import {
+  ADMIN,
+  closeSupportFixtures,
+  MEMBER,
+  OTHER_MEMBER,
+  SERVER_NOW,
+  startSupport,
+  supportMessage,
+  type SupportFixture,
+} from '../../../test/supportRoom';
+
+afterEach(() => {
+  closeSupportFixtures();
+  jest.restoreAllMocks();
+});
+
+const picked = { uri: 'file:///pictures/grafik.jpg', name: 'grafik.jpg', mimeType: 'image/jpeg', size: 1200 };
+
+async function typeAndSend(text: string): Promise<void> {
+  fireEvent.changeText(await screen.findByTestId('support-input'), text);
+  fireEvent.press(screen.getByTestId('support-send'));
+}
+
+function seedRoom(support: SupportFixture, owner: string): void {
+  support.setDoc(`support_rooms/${owner}`, {
+    user_name: 'eski_ad',
+    profile_photo: 'http://127.0.0.1/eski.png',
+    unread_count: 4,
+    update_time: { $type: 'timestamp', ms: SERVER_NOW - 3_600_000 },
+  });
+  support.setDoc(`support_rooms/${owner}/messages/m1`, supportMessage(30, owner, { content: 'Merhaba' }));
+}
+
+describe('which room opens', () => {
+  it.each([
+    ['a member without an id', MEMBER, null, MEMBER],
+    ['a member handed another member’s id', MEMBER, OTHER_MEMBER, MEMBER],
+    ['an administrator with an id', ADMIN, MEMBER, MEMBER],
+    ['an administrator without an id', ADMIN, null, ADMIN],
+  ])('%s', async (_, viewer, roomId, shown) => {
+    const support = await startSupport(viewer);
+    for (const owner of [MEMBER, OTHER_MEMBER, ADMIN]) seedRoom(support, owner);
+    support.renderMember({ roomId, isInner: roomId !== null });
+    expect(await screen.findByTestId(`support-room-${shown}`)).toBeTruthy();
+    await waitFor(() => expect(support.getToken).toHaveBeenCalled());
+    expect(support.getUser).toHaveBeenCalledWith(shown);
+    if (viewer === ADMIN && roomId !== null) {
+      // The administrator's opening clears the unread count and reads that member's token.
+      await waitFor(() => expect(support.stored(`support_rooms/${shown}`)?.['unread_count']).toBe(0));
+      expect(support.getToken).toHaveBeenCalledWith(shown);
+    } else {
+      expect(support.getToken).toHaveBeenCalledWith('uid-destek');
+      expect(support.stored(`support_rooms/${shown}`)?.['unread_count']).toBe(4);
+    }
+    expect(await screen.findByText('Merhaba', { exact: false })).toBeTruthy();
+  });
+
+  it('stops the opening steps at a failed request, and the conversation still shows', async () => {
+    const support = await startSupport(ADMIN);
+    seedRoom(support, MEMBER);
+    support.getUser.mockRejectedValue(new Error('ağ yok'));
+    support.renderMember({ roomId: MEMBER, isInner: true });
+    expect(await screen.findByText('Merhaba')).toBeTruthy();
+    await waitFor(() => expect(support.getUser).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    expect(support.getToken).not.toHaveBeenCalled();
+    expect(support.stored(`support_rooms/${MEMBER}`)?.['unread_count']).toBe(4);
+  });
+
+  it.each([
+    ['his profile arrives: the conversation', true],
+    ['no profile is found: it stays waiting', false],
+  ])('opened from a member’s sheet, waits for his profile; %s', async (_, found) => {
+    const support = await startSupport(ADMIN);
+    let answer: (profile: UserModel | null) => void = () => undefined;
+    support.getUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    support.renderMember({ roomId: MEMBER, isInner: true, fromAdmin: true });
+    expect(await screen.findByTestId('support-waiting')).toBeTruthy();
+    await act(async () => answer(found ? new UserModel({ authId: MEMBER, name: 'Ahmet' }) : null));
+    await waitFor(() => expect(support.getToken).toHaveBeenCalledWith(MEMBER));
+    if (found) expect(await screen.findByTestId(`support-room-${MEMBER}`)).toBeTruthy();
+    else expect(screen.getByTestId('support-waiting')).toBeTruthy();
+  });
+});
+
+interface SendCase {
+  name: string;
+  viewer: string;
+  params: Parameters<SupportFixture['renderMember']>[0];
+  /** The room document afterwards (the seeded one, unless written). */
+  room: Record<string, unknown>;
+  push: [string, { receiverFcmtoken: string; data: Record<string, string> }] | null;
+}
+
+const deviceTime = expect.objectContaining({ $type: 'timestamp' });
+const seeded = {
+  user_name: 'eski_ad',
+  profile_photo: 'http://127.0.0.1/eski.png',
+  unread_count: 4,
+};
+
+const sendCases: SendCase[] = [
+  {
+    name: 'a member in his room',
+    viewer: MEMBER,
+    params: {},
+    room: {
+      user_name: 'ahmet',
+      profile_photo: 'http://127.0.0.1/ahmet.png',
+      unread_count: 5,
+      update_time: deviceTime,
+    },
+    push: [
+      'Ahmet destek mesajı gönderdi.',
+      { receiverFcmtoken: 'tok-destek', data: { support_rooms: MEMBER } },
+    ],
+  },
+  {
+    name: 'an administrator from the with-plan list',
+    viewer: ADMIN,
+    params: { roomId: MEMBER, isInner: true },
+    room: { ...seeded, unread_count: 0 },
+    push: [
+      'Zelvo Akademi canlı destek mesajınız var',
+      { receiverFcmtoken: 'tok-ahmet', data: { support_room_user_inner: MEMBER } },
+    ],
+  },
+  {
+    name: 'an administrator from a plan-ended list',
+    viewer: ADMIN,
+    params: { roomId: MEMBER, isPlanEnded: true },
+    room: { ...seeded, unread_count: 0 },
+    push: [
+      'Zelvo Akademi canlı destek mesajınız var',
+      { receiverFcmtoken: 'tok-ahmet', data: { support_room_user_plan_ended: MEMBER } },
+    ],
+  },
+  {
+    name: 'an administrator from the member’s sheet',
+    viewer: ADMIN,
+    params: { roomId: MEMBER, isInner: true, fromAdmin: true },
+    room: {
+      user_name: 'ahmet',
+      profile_photo: 'http://127.0.0.1/ahmet.png',
+      unread_count: 0,
+      update_time: deviceTime,
+    },
+    push: [
+      'Zelvo Akademi canlı destek mesajınız var',
+      { receiverFcmtoken: 'tok-ahmet', data: { support_room_user_inner: MEMBER } },
+    ],
+  },
+  {
+    name: 'an administrator with an id but neither flag',
+    viewer: ADMIN,
+    params: { roomId: MEMBER },
+    room: { ...seeded, unread_count: 0 },
+    push: null,
+  },
+];
+
+describe('sending', () => {
+  it.each(sendCases)('$name writes the room and the message and pushes', async (c) => {
+    const support = await startSupport(c.viewer);
+    seedRoom(support, MEMBER);
+    support.renderMember(c.params);
+    await waitFor(() => expect(support.getToken).toHaveBeenCalledTimes(1));
+    await screen.findByText('Merhaba');
+    act(() =>
+      support.appState.messageProvider.selectMessage(
+        new MessageModel({ id: 'm1', authId: MEMBER, content: 'Merhaba' }),
+      ),
+    );
+    const before = Date.now();
+    await typeAndSend(' Yanıt\n');
+    await waitFor(() => expect(support.messagesOf(`support_rooms/${MEMBER}`)).toHaveLength(2));
+    const [, sent] = support.messagesOf(`support_rooms/${MEMBER}`);
+    expect(sent?.data).toEqual({
+      content: ' Yanıt\n',
+      timestamp: { $type: 'timestamp', ms: SERVER_NOW },
+      auth_id: c.viewer,
+      image: '',
+      type: 'text',
+      reply: 'm1',
+    });
+    const room = support.stored(`support_rooms/${MEMBER}`);
+    expect(room).toEqual({ update_time: { $type: 'timestamp', ms: SERVER_NOW - 3_600_000 }, ...c.room });
+    if (c.room['update_time'] === deviceTime)
+      expect((room?.['update_time'] as { ms: number }).ms).toBeGreaterThanOrEqual(before);
+    if (c.push) expect(support.push).toHaveBeenCalledWith(c.push[0], ' Yanıt\n', c.push[1]);
+    else expect(support.push).not.toHaveBeenCalled();
+    expect(support.appState.messageProvider.selectedMessage).toBeUndefined();
+    expect(await screen.findByText(' Yanıt\n', { exact: false })).toBeTruthy();
+  });
+
+  it('creates a member’s room with his first message; a blank user name is listed as İsimsiz', async () => {
+    const support = await startSupport(MEMBER, { userName: '   ', photo: undefined });
+    support.renderMember();
+    await waitFor(() => expect(support.getToken).toHaveBeenCalled());
+    await typeAndSend('İlk');
+    await waitFor(() => expect(support.stored(`support_rooms/${MEMBER}`)).not.toBeNull());
+    expect(support.stored(`support_rooms/${MEMBER}`)).toEqual({
+      profile_photo: '',
+      user_name: 'İsimsiz',
+      unread_count: 1,
+      update_time: deviceTime,
+    });
+  });
+
+  it('sends no push without a token, and never the token read for another room', async () => {
+    const support = await startSupport(ADMIN);
+    seedRoom(support, MEMBER);
+    seedRoom(support, OTHER_MEMBER);
+    support.renderMember({ roomId: MEMBER, isInner: true });
+    await waitFor(() =>
+      expect(support.appState.supportUserFcmTokenProvider.tokenFor(MEMBER)).toBe('tok-ahmet'),
+    );
+    screen.unmount();
+    // Room B's token cannot be read: its replies go without a push.
+    support.getToken.mockRejectedValue(new Error('ağ yok'));
+    support.renderMember({ roomId: OTHER_MEMBER, isInner: true });
+    await waitFor(() => expect(support.getToken).toHaveBeenCalledWith(OTHER_MEMBER));
+    await typeAndSend('Merhaba Ayşe');
+    await waitFor(() => expect(support.messagesOf(`support_rooms/${OTHER_MEMBER}`)).toHaveLength(2));
+    expect(support.push).not.toHaveBeenCalled();
+  });
+
+  it('sends a picture with an empty text as an image message', async () => {
+    const support = await startSupport(MEMBER);
+    support.renderMember();
+    await waitFor(() => expect(support.getToken).toHaveBeenCalled());
+    act(() => support.appState.messageProvider.setFile(picked));
+    fireEvent.press(await screen.findByTestId('support-send'));
+    await waitFor(() => expect(support.messagesOf(`support_rooms/${MEMBER}`)).toHaveLength(1));
+    expect(support.messagesOf(`support_rooms/${MEMBER}`)[0]?.data).toMatchObject({
+      content: '',
+      type: 'image',
+      image: 'http://127.0.0.1/uploads/message/grafik.jpg',
+    });
+    expect(support.upload).toHaveBeenCalledWith('message', expect.anything());
+    expect(support.appState.imageProvider.busy).toBe(false);
+  });
+
+  it.each([
+    ['a failed upload', 'upload', 'Fotoğraf yüklenemedi. Mesaj gönderilmedi, lütfen tekrar deneyin.'],
+    ['a failed write', 'write', 'Mesaj gönderilemedi. Lütfen tekrar deneyin.'],
+  ])('%s writes and pushes nothing and gives back the text and the picture', async (_, fault, snack) => {
+    const support = await startSupport(MEMBER);
+    support.renderMember();
+    await waitFor(() => expect(support.getToken).toHaveBeenCalled());
+    if (fault === 'upload') support.upload.mockResolvedValue('');
+    else jest.spyOn(support.appState.platform.documents, 'set').mockRejectedValue(new Error('izin yok'));
+    act(() => support.appState.messageProvider.setFile(picked));
+    await typeAndSend('Grafiğim');
+    await waitFor(() => expect(support.appState.snackBarMessenger.current?.content).toBe(snack));
+    expect(support.stored(`support_rooms/${MEMBER}`)).toBeNull();
+    expect(support.messagesOf(`support_rooms/${MEMBER}`)).toEqual([]);
+    expect(support.push).not.toHaveBeenCalled();
+    expect(support.appState.messageProvider.chatTextController.text).toBe('Grafiğim');
+    expect(support.appState.messageProvider.file?.uri).toBe(picked.uri);
+    expect(support.appState.imageProvider.busy).toBe(false);
+  });
+
+  it('edits only the text, pushes the edit, and a blank edit stays in edit mode', async () => {
+    const support = await startSupport(MEMBER);
+    support.setDoc(
+      `support_rooms/${MEMBER}/messages/m1`,
+      supportMessage(5, MEMBER, {
+        content: 'Eski',
+        type: 'image',
+        image: 'http://127.0.0.1/a.jpg',
+        reply: 'm0',
+      }),
+    );
+    support.renderMember();
+    await waitFor(() => expect(support.getToken).toHaveBeenCalled());
+    act(() =>
+      support.appState.messageProvider.setEditChat(
+        new MessageModel({ id: 'm1', authId: MEMBER, content: 'Eski' }),
+      ),
+    );
+    await typeAndSend('  ');
+    expect(support.appState.messageProvider.edit).toBe(true);
+    await typeAndSend('Yeni');
+    await waitFor(() => expect(support.appState.messageProvider.edit).toBe(false));
+    expect(support.messagesOf(`support_rooms/${MEMBER}`)[0]?.data).toMatchObject({
+      content: 'Yeni',
+      type: 'image',
+      image: 'http://127.0.0.1/a.jpg',
+      reply: 'm0',
+    });
+    expect(support.stored(`support_rooms/${MEMBER}`)).toBeNull();
+    expect(support.push).toHaveBeenCalledWith('Ahmet destek mesajı gönderdi.', 'Yeni', {
+      receiverFcmtoken: 'tok-destek',
+      data: { support_rooms: MEMBER },
+    });
+  });
+});
+
+describe('the conversation', () => {
+  it('draws each side by viewer, hides blocked authors, and puts one date chip above each day', async () => {
+    const support = await startSupport(ADMIN, { blockUsers: ['uid-engelli'] });
+    const day = (d: number, h: number) => ({
+      $type: 'timestamp' as const,
+      ms: new Date(2024, 2, d, h, 5).getTime(),
+    });
+    support.setDoc(
+      `support_rooms/${MEMBER}/messages/a`,
+      supportMessage(0, MEMBER, { content: 'Üye', timestamp: day(4, 9) }),
+    );
+    support.setDoc(
+      `support_rooms/${MEMBER}/messages/b`,
+      supportMessage(0, 'uid-diger-admin', { content: 'Ekip', timestamp: day(5, 10) }),
+    );
+    support.setDoc(
+      `support_rooms/${MEMBER}/messages/c`,
+      supportMessage(0, ADMIN, { content: 'Ben', timestamp: day(5, 11), reply: 'a' }),
+    );
+    support.setDoc(
+      `support_rooms/${MEMBER}/messages/d`,
+      supportMessage(0, 'uid-engelli', { content: 'Gizli', timestamp: day(5, 12) }),
+    );
+    support.renderMember({ roomId: MEMBER, isInner: true });
+    await screen.findByText('Ben');
+    expect(screen.queryByText('Gizli')).toBeNull();
+    expect(screen.getAllByText(/^\d+ Mart$/).map((chip) => chip.props.children)).toEqual([
+      '5 Mart',
+      '4 Mart',
+    ]);
+    const sideOf = (id: string) => screen.getByTestId(`support-bubble-${id}`).props.style;
+    expect(JSON.stringify(sideOf('a'))).toContain('"borderBottomLeftRadius":0');
+    for (const id of ['b', 'c']) expect(JSON.stringify(sideOf(id))).toContain('"borderBottomRightRadius":0');
+    expect(within(screen.getByTestId('support-bubble-c')).getByTestId('quote-a')).toBeTruthy();
+    expect(screen.getByText('10:05')).toBeTruthy();
+  });
+
+  it.each([
+    ['a member on his own message', MEMBER, MEMBER, ['Yanıtla', 'Kopyala', 'Sil', 'Düzenle']],
+    ['a member on the support’s message', MEMBER, ADMIN, ['Yanıtla', 'Kopyala']],
+    ['an administrator on the member’s message', ADMIN, MEMBER, ['Yanıtla', 'Kopyala', 'Sil']],
+    ['an administrator on his own message', ADMIN, ADMIN, ['Yanıtla', 'Kopyala', 'Sil', 'Düzenle']],
+  ])('menu rows for %s', async (_, viewer, author, rows) => {
+    const support = await startSupport(viewer);
+    support.setDoc(`support_rooms/${MEMBER}/messages/m1`, supportMessage(5, author, { content: 'Seçilen' }));
+    support.renderMember(viewer === ADMIN ? { roomId: MEMBER, isInner: true } : {});
+    await waitFor(() => expect(support.getToken).toHaveBeenCalled());
+    fireEvent.press(await screen.findByText('Seçilen'), { nativeEvent: { pageY: 400 } });
+    const menu = await screen.findByTestId('support-action-menu');
+    const labels = ['Yanıtla', 'Kopyala', 'Sil', 'Düzenle'];
+    expect(labels.filter((label) => within(menu).queryByText(label))).toEqual(rows);
+    if (rows.includes('Sil')) {
+      fireEvent.press(within(menu).getByText('Sil'));
+      await waitFor(() => expect(support.messagesOf(`support_rooms/${MEMBER}`)).toEqual([]));
+      await waitFor(() => expect(screen.queryByText('Seçilen')).toBeNull());
+    }
+  });
+
+  it('shows a just-sent message once its server time is there', async () => {
+    const support = await startSupport(MEMBER);
+    support.renderMember();
+    await waitFor(() => expect(support.getToken).toHaveBeenCalled());
+    await typeAndSend('Yeni mesaj');
+    expect(await screen.findByText('Yeni mesaj')).toBeTruthy();
+    const [sent] = support.messagesOf(`support_rooms/${MEMBER}`);
+    expect((sent?.data['timestamp'] as { ms: number }).ms).toBe(Timestamp.fromMillis(SERVER_NOW).toMillis());
+  });
+});

@@ -1,0 +1,201 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { MessageModel } from '../../model/messageModel';
+import { useAppState } from '../../providers/AppStateContext';
+import {
+  SupportRoomSession,
+  type SupportRoomKind,
+  type SupportRoomParams,
+} from '../../providers/support/supportRoomSession';
+import { StatePickedImagePage } from '../../components/conversation/PickedImageLayout';
+import { toggleMessageSelection } from '../../services/conversationActions';
+import { log } from '../../services/log';
+import { colors } from '../../theme';
+import { CommentEmojiPanel, EmojiPanelShield } from '../chat/CommentEmojiPanel';
+import { GroupShell } from '../GroupShell';
+import { SupportActionMenu } from './SupportActionMenu';
+import { SupportComposer } from './SupportComposer';
+import { SupportMessageList, type SupportListHandle } from './SupportMessageList';
+import { SupportTopBar, whiteLoadingSpinner } from './SupportTopBar';
+
+const HIGHLIGHT_DELAY_MS = 100;
+const MENU_MARGIN = 8;
+const MENU_HEIGHT = 220;
+
+/**
+ * A support conversation: the member room (a member with the support team) and, with `kind` "guest",
+ * the guest room. Both show the room's newest messages live over the wallpaper, page in older ones and
+ * carry the input bar.
+ */
+export const SupportRoomView = observer(function SupportRoomView({
+  kind,
+  params,
+}: {
+  kind: SupportRoomKind;
+  params: SupportRoomParams;
+}) {
+  const state = useAppState();
+  const { width, height } = useWindowDimensions();
+  const session = useMemo(
+    () => new SupportRoomSession(state, kind, params),
+    // One session per room the page shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, kind, params.roomId, params.isPlanEnded, params.isInner, params.fromAdmin],
+  );
+  const listHandle = useRef<SupportListHandle | null>(null);
+  const [animationsReady, setAnimationsReady] = useState(false);
+
+  useEffect(() => session.messages.start(), [session]);
+
+  useEffect(() => {
+    let cancelled = false;
+    // After the first frame: a selection left by another conversation is dropped, this page's
+    // animations are made, then the room's opening steps run.
+    const frame = requestAnimationFrame(() => {
+      const { messageProvider, animationProvider } = state;
+      if (messageProvider.selectedMessage) messageProvider.selectMessageSetNull();
+      animationProvider.goToRelatedMessageInit();
+      animationProvider.reactionBarChatInit();
+      animationProvider.emojiMenuInit(width);
+      if (cancelled) return;
+      setAnimationsReady(true);
+      void session.open();
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+    // Made once per page, with the width it opened at.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
+
+  const onTap = useCallback(
+    (model: MessageModel, pageY: number, index: number) =>
+      void toggleMessageSelection(state, model, pageY, index),
+    [state],
+  );
+  const onQuotePress = useCallback(
+    (id: string) => {
+      listHandle.current?.scrollToMessage(id);
+      setTimeout(() => {
+        try {
+          state.animationProvider.setMessage(id);
+          state.animationProvider.goToRelatedMessageControlller.forward();
+        } catch (error) {
+          log.warn('The highlight is not ready', error);
+        }
+      }, HIGHLIGHT_DELAY_MS);
+    },
+    [state],
+  );
+  const onSend = useCallback(() => {
+    listHandle.current?.jumpToNewest();
+    void session.send();
+  }, [session]);
+  const onPickImage = useCallback(() => void session.pickImage(), [session]);
+
+  if (session.waitingForProfile) {
+    return (
+      <GroupShell
+        child={
+          <View style={[styles.page, styles.centred]} testID="support-waiting">
+            <ActivityIndicator color={colors.amber} size="large" />
+          </View>
+        }
+      />
+    );
+  }
+
+  const composer = <SupportComposer state={state} onPickImage={onPickImage} onSend={onSend} />;
+  if (state.messageProvider.file) {
+    return (
+      <GroupShell
+        child={
+          <View style={styles.page}>
+            <StatePickedImagePage
+              state={state}
+              backLabel="Fotoğrafı kaldır"
+              composer={composer}
+              composerBottom={10}
+              testID="support-picked-image"
+            />
+          </View>
+        }
+      />
+    );
+  }
+
+  const settings = state.settingProvider.settings;
+  const status = session.messages.status;
+  return (
+    <GroupShell
+      child={
+        <View style={styles.page} testID={`support-room-${session.roomId}`}>
+          {settings?.wallpaper ? (
+            <Image source={{ uri: settings.wallpaper }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          ) : null}
+          <View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: colors.black, opacity: settings?.wallpaperOverlay ?? 0 },
+            ]}
+          />
+          <SupportTopBar state={state} session={session} />
+          <View style={styles.listArea}>
+            {status === 'loading' ? (
+              whiteLoadingSpinner()
+            ) : status === 'error' ? (
+              <View style={styles.centred}>
+                <Text style={styles.errorText}>Error</Text>
+              </View>
+            ) : (
+              <SupportMessageList
+                state={state}
+                session={session}
+                screenWidth={width}
+                handle={listHandle}
+                onTap={onTap}
+                onQuotePress={onQuotePress}
+              />
+            )}
+          </View>
+          {composer}
+          {animationsReady ? (
+            <>
+              <EmojiPanelShield state={state} />
+              <CommentEmojiPanel state={state} screenWidth={width} />
+            </>
+          ) : null}
+          {state.imageProvider.busy ? (
+            <ActivityIndicator
+              color="rgba(255, 255, 255, 0.4)"
+              size="small"
+              style={styles.uploadSpinner}
+              testID="support-upload-spinner"
+            />
+          ) : null}
+          {animationsReady ? (
+            <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+              <SupportActionMenu
+                state={state}
+                session={session}
+                clampTop={(top) => Math.max(MENU_MARGIN, Math.min(top, height - MENU_HEIGHT))}
+              />
+            </View>
+          ) : null}
+        </View>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listArea: { flex: 1 },
+  errorText: { color: colors.white, fontSize: 16 },
+  uploadSpinner: { position: 'absolute', right: 20, bottom: 70, width: 20, height: 20 },
+});
