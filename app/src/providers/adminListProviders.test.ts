@@ -40,17 +40,24 @@ function member(authId: string, name: string): UserModel {
   return new UserModel({ authId, name, surname: 'Test', userName: name.toLowerCase() });
 }
 
-/** The admin user list as the member holder keeps it: observable, replaced by a load or a search. */
+/** The admin user list as the member holder keeps it: a load renews both lists, a search only the shown one. */
 class MemberList implements MemberListSource {
   users: UserModel[];
+  usersBackup: UserModel[];
 
   constructor(users: UserModel[]) {
     this.users = users;
+    this.usersBackup = users;
     makeAutoObservable(this);
   }
 
-  show(users: UserModel[]): void {
+  load(users: UserModel[]): void {
     this.users = users;
+    this.usersBackup = users;
+  }
+
+  search(found: UserModel[]): void {
+    this.users = found;
   }
 }
 
@@ -125,7 +132,7 @@ describe('the sanctioned-member lists', () => {
     await expectData(list, [ali, ayse, can]);
   });
 
-  it('follows a search on the user list and a fresh member holder', async () => {
+  it('ignores a search left on the user list, and follows a reload and a fresh member holder', async () => {
     await yellowCards('uid-ali', 'uid-ayse');
     const holder = observable.box(new MemberList([ali, veli, ayse]));
     const list = watch(
@@ -135,15 +142,24 @@ describe('the sanctioned-member lists', () => {
     );
     await expectData(list, [ali, ayse]);
 
-    // The search narrows the list the holder shows.
-    holder.get().show([veli, ayse]);
+    // A search narrows the list the all-users screen shows, not the sanction lists.
+    holder.get().search([veli]);
+    expect(list.current).toEqual({ state: 'data', value: [ali, ayse] });
+    holder.get().load([ayse, veli]);
     expect(list.current).toEqual({ state: 'data', value: [ayse] });
-    holder.get().show([]);
-    expect(list.current).toEqual({ state: 'data', value: [] });
 
     // A sign-out renews the member holder.
     runInAction(() => holder.set(new MemberList([ali])));
     expect(list.current).toEqual({ state: 'data', value: [ali] });
+  });
+
+  it('lifts a sanction by deleting its document', async () => {
+    await yellowCards('uid-ali', 'uid-ayse');
+    const ids = new SanctionIdsStream(backend.platform.documents, 'chat_suspend');
+    watch(ids);
+    await expectData(ids, new Set(['uid-ali', 'uid-ayse']));
+    await ids.remove('uid-ali');
+    await expectData(ids, new Set(['uid-ayse']));
   });
 
   it('shows a refused listen as the error state', async () => {

@@ -60,7 +60,10 @@ export class OnlineUsersStream extends LiveValue<string[]> {
  * it exists (an acknowledged yellow card still counts).
  */
 export class SanctionIdsStream extends LiveValue<ReadonlySet<string>> {
-  constructor(documents: DocumentDatabasePort, collectionPath: string) {
+  constructor(
+    private readonly documents: DocumentDatabasePort,
+    private readonly collectionPath: string,
+  ) {
     const collection = documents.collection(collectionPath);
     super((next, fail) =>
       documents.onQuerySnapshot(
@@ -70,16 +73,21 @@ export class SanctionIdsStream extends LiveValue<ReadonlySet<string>> {
       ),
     );
   }
+
+  /** Lifts one member's sanction by deleting its whole document; the set follows through the listener. */
+  async remove(authId: string): Promise<void> {
+    await this.documents.delete(this.documents.doc(`${this.collectionPath}/${authId}`));
+  }
 }
 
-/** What the sanction lists read of the member holder. */
+/** What the sanction lists read of the member holder: the whole loaded list, not a search's result. */
 export interface MemberListSource {
-  readonly users: readonly UserModel[];
+  readonly usersBackup: readonly UserModel[];
 }
 
 /**
  * The members of the admin user list that hold a sanction document, in the list's order. It follows
- * both the sanction set and the list, so a search on the all-users list narrows it too.
+ * both the sanction set and the loaded list; a search left on the all-users list narrows neither.
  */
 export class SanctionedMembers {
   constructor(
@@ -94,7 +102,7 @@ export class SanctionedMembers {
     const ids = this.ids.current;
     if (ids.state !== 'data') return ids;
     return data(
-      this.members().users.filter((user) => user.authId !== undefined && ids.value.has(user.authId)),
+      this.members().usersBackup.filter((user) => user.authId !== undefined && ids.value.has(user.authId)),
     );
   }
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { CardListScreen, redCardList } from './memberLists/CardListScreen';
 
+/** "/users/red-card-users": every member with a red-card document. */
 export function RedCardUsersScreen() {
-  return <RoutePlaceholder name="RedCardUsersScreen" />;
+  return <CardListScreen list={redCardList} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { CardListScreen, yellowCardList } from './memberLists/CardListScreen';
 
+/** "/users/yellow-card-users": every member with a yellow-card document. */
 export function YellowCardUsersScreen() {
-  return <RoutePlaceholder name="YellowCardUsersScreen" />;
+  return <CardListScreen list={yellowCardList} />;
 }
