@@ -25,6 +25,7 @@ import { ImageProvider } from './imageProvider';
 import { InternetQualityProvider } from './internetQualityProvider';
 import { MessageProvider, RoomTextfieldProvider } from './messageProvider';
 import { UsersInnerNotifier, UsersNotPlanNotifier, UsersPlanEndedNotifier } from './planListProviders';
+import { PlanProvider } from './planProvider';
 import { PollProvider } from './pollProvider';
 import { RecorderProvider } from './recorderProvider';
 import { RoomCommentCounterProvider } from './roomCommentCounterProvider';
@@ -49,7 +50,7 @@ export interface AppState extends SupportHolders {
   readonly themeProvider: ThemeNotifier;
   readonly themeServiceProvider: ThemeService;
   readonly emojiProvider: EmpojiProvider;
-  /** Replaced by a fresh holder after a profile-photo upload (`refreshImageProvider`). */
+  /** Picked photo and status-image slots; every sign-out resets it (`ImageProvider.reset`). */
   readonly imageProvider: ImageProvider;
   /** The busy flag of the admin lists. */
   readonly loadingProvider: SimpleValue<boolean>;
@@ -116,6 +117,8 @@ export interface AppState extends SupportHolders {
   readonly sliderProvider: SliderProvider;
   /** The member's presence entry and its reconnection listener. */
   readonly presenceProvider: PresenceProvider;
+  // Member account: the plans on sale and the payment upload's busy flag, kept for the run.
+  readonly planProvider: PlanProvider;
 }
 
 export function createAppState(platform: Platform): AppState {
@@ -229,6 +232,8 @@ export function createAppState(platform: Platform): AppState {
     presenceProvider: new PresenceProvider(platform.realtime),
     // Live support: the inbox lists, their search texts, the room headers and the two push tokens.
     ...createSupportHolders(platform.documents),
+    // Member account
+    planProvider: new PlanProvider(),
   };
   return state;
 }

@@ -41,7 +41,7 @@ describe('ImageProvider', () => {
     expect(lines).toEqual(['Failed to pick image: Error: no gallery access']);
   });
 
-  it('fills the status slots, telling the watchers only of a picked image', async () => {
+  it('makes three status slots once and fills one per pick', async () => {
     const seen: string[] = [];
     const stop = autorun(() => seen.push(holder.listImage.map((file) => file?.name ?? '-').join(',')));
     await holder.initListImage();
@@ -52,12 +52,23 @@ describe('ImageProvider', () => {
     await expect(holder.pickListImage(1)).resolves.toBe(true);
     await expect(holder.pickListImage(1)).resolves.toBe(false);
     await expect(holder.pickListImage(2)).resolves.toBe(false);
-    expect(seen).toEqual(['', '-,s1.jpg,-']);
+    expect(seen).toEqual(['', '-,-,-', '-,s1.jpg,-']);
     expect(lines).toEqual(['Failed to pick image: Error: picker crashed']);
 
+    // The member home opened again in the same run finds the same slots.
     await holder.initListImage();
-    expect(holder.listImage.map((file) => file?.name ?? '-')).toEqual(['-', 's1.jpg', '-', '-', '-', '-']);
+    expect(holder.listImage.map((file) => file?.name ?? '-')).toEqual(['-', 's1.jpg', '-']);
     stop();
+  });
+
+  it('drops the picked photo and the picked slots for the next member', async () => {
+    await holder.initListImage();
+    backend.device.imagePicker.queue.push(photo('me.jpg'), photo('s0.jpg'));
+    await holder.pickImage();
+    await holder.pickListImage(0);
+    holder.reset();
+    expect(holder.image).toBeUndefined();
+    expect(holder.listImage).toEqual([undefined, undefined, undefined]);
   });
 
   it('refuses a slot that does not exist without opening the picker', async () => {

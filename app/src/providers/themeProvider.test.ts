@@ -95,10 +95,10 @@ describe('ThemeNotifier', () => {
     stop();
   });
 
-  it('fails a toggle in the error state with the load’s error, changing nothing', async () => {
+  it('switches dark mode on when it holds no choice yet, and stores it', async () => {
     const theme = new ThemeNotifier({ user: undefined }, new ThemeService());
-    const before = theme.current;
-    await expect(theme.toggleTheme()).rejects.toThrow('No member record with a dark-mode choice is loaded');
-    expect(theme.current).toBe(before);
+    await theme.toggleTheme();
+    expect(shown(theme.current)).toBe(true);
+    expect(await storedDarkMode()).toBe(1);
   });
 });

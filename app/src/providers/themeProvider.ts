@@ -27,11 +27,10 @@ export class ThemeNotifier {
 
   /**
    * Shows the flipped choice at once and stores it on the server; only a failed call (no answer,
-   * transport failure) brings the old choice back. In the error state it fails with that error.
+   * transport failure) brings the old choice back. Without a choice held it counts as off.
    */
   async toggleTheme(): Promise<void> {
     const current = this.current;
-    if (current.state === 'error') throw current.error;
     const old = current.state === 'data' ? current.value : false;
     const next = !old;
     this.setCurrent(data(next));

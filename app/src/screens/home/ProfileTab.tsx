@@ -1,32 +1,62 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../providers/AppStateContext';
+import { pickProfilePhoto, saveProfilePhotoAndSay } from '../profile/profileTabActions';
+import { ProfileCards } from '../profile/ProfileCards';
+import { ProfilePhotoArea } from '../profile/ProfilePhotoArea';
+import { PasswordSheet } from '../profile/PasswordSheet';
+import { StatusImageSheet } from '../profile/StatusImageSheet';
 import { colors } from '../../theme';
-import { SignOutButton } from './SignOutButton';
+import { installedVersion } from '../../services/account/profileActions';
 
-/** The member home's "Profil" tab. */
-export const ProfileTab = observer(function ProfileTab({ darkMode }: { darkMode: boolean | undefined }) {
-  const user = useAppState().userProvider.user;
-  if (!user) return null;
-  const text = darkMode === false ? styles.textOnLight : styles.textOnDark;
-  const fullName = [user.name, user.surname].filter(Boolean).join(' ');
+/** The member home's "Profil" tab: photo, names, version and the account's cards. */
+export const ProfileTab = observer(function ProfileTab(_props: { darkMode: boolean | undefined }) {
+  const state = useAppState();
+  const user = state.userProvider.user;
+  const [sheet, setSheet] = useState<'status' | 'password' | null>(null);
+  const [obscurePassword, setObscurePassword] = useState(true);
+
   return (
-    <View style={styles.profile}>
-      <Text style={[styles.title, text]}>{fullName}</Text>
-      {user.userName ? <Text style={[styles.detail, text]}>@{user.userName}</Text> : null}
-      {user.email ? <Text style={[styles.detail, text]}>{user.email}</Text> : null}
-      <View style={styles.gap} />
-      <SignOutButton />
+    <View style={styles.page} testID="profile-tab">
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.gap} />
+        <ProfilePhotoArea onPick={() => pickProfilePhoto(state)} />
+        {state.imageProvider.image ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => saveProfilePhotoAndSay(state)}
+            style={styles.save}
+          >
+            <Text style={styles.saveText}>Kaydet</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.gap} />
+        <Text style={styles.name}>{user?.name ?? ''}</Text>
+        <Text style={styles.email}>{user?.email ?? ''}</Text>
+        <Text style={styles.version}>Version: {installedVersion(state)}</Text>
+        <View style={styles.gap} />
+        <ProfileCards onStatus={() => setSheet('status')} onPassword={() => setSheet('password')} />
+      </ScrollView>
+      <StatusImageSheet visible={sheet === 'status'} onClose={() => setSheet(null)} />
+      <PasswordSheet
+        visible={sheet === 'password'}
+        onClose={() => setSheet(null)}
+        obscure={obscurePassword}
+        onToggleObscure={() => setObscurePassword((value) => !value)}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  textOnDark: { color: colors.white },
-  textOnLight: { color: colors.black },
-  profile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 6 },
-  title: { fontSize: 24, fontWeight: 'bold' },
-  detail: { fontSize: 16, opacity: 0.85 },
-  gap: { height: 24 },
+  page: { flex: 1, backgroundColor: colors.black },
+  list: { padding: 8, paddingBottom: 24 },
+  gap: { height: 20 },
+  save: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  saveText: { color: colors.amber, fontWeight: '700', fontSize: 16 },
+  name: { color: colors.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  email: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  version: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', marginVertical: 10 },
 });

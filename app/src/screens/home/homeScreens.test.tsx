@@ -81,7 +81,7 @@ describe('HomeScreen', () => {
 
     fireEvent.press(tab('Profil'));
     expect(tab('Profil')).toBeSelected();
-    expect(screen.getByText('Ahmet Yılmaz')).toBeOnTheScreen();
+    expect(screen.getByText('ahmet@zelvo.local')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
 
     await waitFor(() => expect(appState.routerProvider.currentLocation).toBe('/login'));

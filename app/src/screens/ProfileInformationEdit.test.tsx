@@ -1,0 +1,126 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AHMET, AYSE, showAccountPage } from '../../test/accountFixture';
+import { storedMember, type SignedInApp } from '../../test/homeFixture';
+import { startLocalStack, type LocalStack } from '../../test/stack';
+import { rawAnswer } from '../../test/apiFixture';
+import { UserApi } from '../api/userApi';
+import type { AppState } from '../providers/appState';
+import { setLogSink } from '../services/log';
+import { ProfileInformationEdit } from './ProfileInformationEdit';
+
+let stack: LocalStack;
+let app: SignedInApp | undefined;
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  const previous = setLogSink(() => undefined);
+  restoreLog = () => setLogSink(previous);
+  stack = await startLocalStack();
+});
+
+afterAll(async () => {
+  restoreLog();
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  await stack.dev('POST', '/dev/reset');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  app?.close();
+  app = undefined;
+});
+
+/** The seeded user name has an underscore, which the form refuses; start from a valid one. */
+async function withValidUserName(state: AppState): Promise<void> {
+  await UserApi.profileInformationEdit('Ahmet', 'Yılmaz', 'ahmet42');
+  await state.userProvider.getUser();
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'DEĞİŞİKLİKLERİ KAYDET' }));
+
+describe('ProfileInformationEdit', () => {
+  it.each([
+    ['a changed user name is checked, then saved', 'trader2024'],
+    ['a case-only change is checked too', 'AHMET42'],
+  ])('%s', async (_case, userName) => {
+    app = await showAccountPage(stack, AHMET, <ProfileInformationEdit />, withValidUserName);
+    const control = jest.spyOn(UserApi, 'userNameControl');
+    type('Ad', ' ');
+    type('Kullanıcı Adı', userName);
+    save();
+
+    expect(await screen.findByText('Bilgiler kayıt edildi.')).toBeOnTheScreen();
+    expect(control).toHaveBeenCalledWith(userName);
+    const stored = await storedMember(stack, AHMET.uid);
+    // White space alone is a name, sent as typed; the phone is never sent.
+    expect(stored).toMatchObject({
+      name: ' ',
+      surname: 'Yılmaz',
+      user_name: userName,
+      phone_number: '+90 532 111 22 33',
+    });
+    expect(app.appState.userProvider.user?.userName).toBe(userName);
+  });
+
+  it('sends no availability request for an unchanged user name', async () => {
+    app = await showAccountPage(stack, AHMET, <ProfileInformationEdit />, withValidUserName);
+    const control = jest.spyOn(UserApi, 'userNameControl');
+    type('Soyad', 'Yıldız');
+    save();
+    expect(await screen.findByText('Bilgiler kayıt edildi.')).toBeOnTheScreen();
+    expect(control).not.toHaveBeenCalled();
+    expect((await storedMember(stack, AHMET.uid))['surname']).toBe('Yıldız');
+  });
+
+  it('refuses a user name somebody else has and keeps what was typed', async () => {
+    app = await showAccountPage(stack, AHMET, <ProfileInformationEdit />, async (state) => {
+      await withValidUserName(state);
+      // Another member holds a valid name.
+      await rawAnswer(stack, 'profile-information-edit', {
+        auth_id: AYSE.uid,
+        name: 'Ayşe',
+        surname: 'Demir',
+        user_name: 'ayse',
+      });
+    });
+    const edit = jest.spyOn(UserApi, 'profileInformationEdit');
+    type('Kullanıcı Adı', 'ayse');
+    save();
+
+    expect(
+      await screen.findByText(
+        'Girmiş olduğunuz kullanıcı adı kullanılıyor. Lütfen farklı bir kullanıcı adı girin.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(edit).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Kullanıcı Adı')).toHaveProp('value', 'ayse');
+  });
+
+  it('shows every field error under its field and cannot save without a phone number', async () => {
+    app = await showAccountPage(stack, AYSE, <ProfileInformationEdit />);
+    const control = jest.spyOn(UserApi, 'userNameControl');
+    type('Ad', '');
+    type('Kullanıcı Adı', 'a'.repeat(21));
+    save();
+    // The first name and the phone (missing for this member) are required.
+    expect(screen.getAllByText('Bu alan boş bırakılamaz')).toHaveLength(2);
+    expect(screen.getByText('Maksimum 20 karakter olabilir')).toBeOnTheScreen();
+    expect(control).not.toHaveBeenCalled();
+
+    // The phone field only offers the WhatsApp line.
+    await app.appState.settingProvider.get();
+    fireEvent.press(screen.getByRole('button', { name: 'Telefon numarası' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Whatsapp Destek Hattı' }));
+    await waitFor(() =>
+      expect(app?.memory.device.openedUrls).toEqual([
+        app?.appState.settingProvider.settings?.whatsappSupportLink,
+      ]),
+    );
+  });
+});

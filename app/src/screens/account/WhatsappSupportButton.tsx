@@ -1,0 +1,39 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppState } from '../../providers/AppStateContext';
+import { openWhatsappSupport } from '../../providers/planProvider';
+import { colors } from '../../theme';
+
+export const supportGreen = '#4CAF50';
+
+/** The green "Whatsapp Destek Hattı" button: the settings' WhatsApp line, outside the app. */
+export function WhatsappSupportButton() {
+  const state = useAppState();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Whatsapp Destek Hattı"
+      onPress={() => openWhatsappSupport(state)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>Whatsapp Destek Hattı </Text>
+      <FontAwesome6 name="whatsapp" brand size={18} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: supportGreen,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  text: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});

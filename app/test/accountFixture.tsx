@@ -1,0 +1,53 @@
+// A signed-in seeded account whose API calls go to a real local stack, drawn with the app's shared
+// veil and snack bars, for the tests of the account pages.
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { SnackBarHost } from '../src/appShell/SnackBarHost';
+import type { PickedFile } from '../src/platform/devicePorts';
+import type { AppState } from '../src/providers/appState';
+import { AppStateProvider } from '../src/providers/AppStateContext';
+import { LoadingOverlayHost } from '../src/services/LoadingOverlay';
+import { PNG_BYTES } from './files';
+import { signedInApp, storedMember, type SignedInApp } from './homeFixture';
+import type { LocalStack } from './stack';
+
+export function pickedPng(name = 'resim.png'): PickedFile {
+  return {
+    uri: `file:///picked/${name}`,
+    name,
+    mimeType: 'image/png',
+    size: PNG_BYTES.length,
+    file: new Blob([PNG_BYTES]),
+  };
+}
+
+/** Renders `element` for the signed-in account with the veil and the snack bars above it. */
+export async function showAccountPage(
+  stack: LocalStack,
+  account: { email: string; uid: string },
+  element: ReactElement,
+  prepare: (appState: AppState) => void | Promise<void> = () => undefined,
+): Promise<SignedInApp> {
+  const signedIn = await signedInApp(stack, account.email, account.uid);
+  await prepare(signedIn.appState);
+  render(
+    <AppStateProvider value={signedIn.appState}>
+      {element}
+      <LoadingOverlayHost overlay={signedIn.appState.loadingOverlay} />
+      <SnackBarHost messenger={signedIn.appState.snackBarMessenger} />
+    </AppStateProvider>,
+  );
+  return signedIn;
+}
+
+/** A member's status images as the stack stores them. */
+export async function storedStatusImages(
+  stack: LocalStack,
+  uid: string,
+): Promise<{ id: number; image: string }[]> {
+  return (await storedMember(stack, uid))['status_images'] as { id: number; image: string }[];
+}
+
+export const AHMET = { email: 'ahmet@zelvo.local', uid: 'uid-member' };
+export const AYSE = { email: 'ayse@zelvo.local', uid: 'uid-guest0' };
