@@ -7,7 +7,7 @@ import { SnackBarHost } from '../src/appShell/SnackBarHost';
 import type { PickedFile } from '../src/platform/devicePorts';
 import type { AppState } from '../src/providers/appState';
 import { AppStateProvider } from '../src/providers/AppStateContext';
-import { LoadingOverlayHost } from '../src/services/LoadingOverlay';
+import { LoadingOverlayHost } from '../src/components/LoadingOverlay';
 import { PNG_BYTES } from './files';
 import { signedInApp, storedMember, type SignedInApp } from './homeFixture';
 import type { LocalStack } from './stack';

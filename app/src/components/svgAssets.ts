@@ -15,6 +15,8 @@ export const svgAssetXml = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 220 50"><circle cx="25" cy="25" r="21" fill="#FFC107"/><path fill="#11142D" d="M15 15h20v4.5L21.5 31H35v4.5H15V31l13.5-11.5H15V15Z"/><text x="54" y="24" font-family="Arial, Helvetica, sans-serif" font-size="19" font-weight="900" fill="#FFFFFF">ZELVO</text><text x="54" y="42" font-family="Arial, Helvetica, sans-serif" font-size="13" font-weight="700" letter-spacing="2.4" fill="#FFC107">AKADEMİ</text></svg>',
   'assets/svgs/dark-logo.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 220 50"><circle cx="25" cy="25" r="21" fill="#FFC107"/><path fill="#11142D" d="M15 15h20v4.5L21.5 31H35v4.5H15V31l13.5-11.5H15V15Z"/><text x="54" y="24" font-family="Arial, Helvetica, sans-serif" font-size="19" font-weight="900" fill="#11142D">ZELVO</text><text x="54" y="42" font-family="Arial, Helvetica, sans-serif" font-size="13" font-weight="700" letter-spacing="2.4" fill="#B8860B">AKADEMİ</text></svg>',
+  'assets/svgs/upgrade.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><g fill="currentColor"><path d="M50 4a46 46 0 1 0 0 92 46 46 0 0 0 0-92zm0 8a38 38 0 1 1 0 76 38 38 0 0 1 0-76z"/><path d="M50 22 26 48h15v28h18V48h15z"/></g></svg>',
 } as const;
 
 export type SvgAssetPath = keyof typeof svgAssetXml;

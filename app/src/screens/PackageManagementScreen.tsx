@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SvgAsset } from '../components/SvgAsset';
 import { useAppState } from '../providers/AppStateContext';
 import { loadPlansIfEmpty, openMemberSupportRoom } from '../providers/planProvider';
 import { colors } from '../theme';
 import { AccountTitleBar } from './account/AccountTitleBar';
 import { ApprovalWaitView } from './account/ApprovalWaitView';
-import { UpgradeIcon } from './account/UpgradeIcon';
 import { supportGreen } from './account/WhatsappSupportButton';
 
 /** "/package_management": a renewal awaiting approval, or how to upgrade through live support. */
@@ -26,7 +26,7 @@ export const PackageManagementScreen = observer(function PackageManagementScreen
         <ApprovalWaitView />
       ) : (
         <ScrollView contentContainerStyle={styles.upgrade}>
-          <UpgradeIcon />
+          <SvgAsset asset="assets/svgs/upgrade.svg" width={100} height={100} color={colors.amber} />
           <Text style={styles.title}>Paketinizi hemen yükseltebilirsiniz</Text>
           <Text style={styles.text}>
             Paket yükseltmek için Canlı Destek üzerinden bizimle iletişime geçiniz

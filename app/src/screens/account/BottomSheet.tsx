@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../../providers/AppStateContext';
-import { LoadingOverlayHost } from '../../services/LoadingOverlay';
+import { LoadingOverlayHost } from '../../components/LoadingOverlay';
 import { colors } from '../../theme';
 
 /**
