@@ -344,6 +344,13 @@ describe('pages', () => {
     assert.match(admin, /<td data-header="AuthorizationAdmin"><code>admin-header-value<\/code><\/td>/);
   });
 
+  it('serves the market picture of the member home from the site', async () => {
+    const response = await fetch(`${stack.url}/site/catalog/view/assets/images/blog/piyasalar2.jpg`);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /^image\//);
+    assert.match(await response.text(), /^<svg/);
+  });
+
   it('answers the speed test quickly', async () => {
     const response = await fetch(`${stack.url}/speedtest`);
     assert.deepEqual([response.status, await response.text()], [200, 'ok']);

@@ -28,6 +28,12 @@ function parse(address: string): URL | null {
   }
 }
 
+/** An absolute http or https address, the only kind an in-app web view loads. */
+export function isWebAddress(address: string): boolean {
+  const url = parse(address);
+  return url !== null && (url.protocol === 'https:' || url.protocol === 'http:');
+}
+
 /**
  * True when `address` lies on the site: the same scheme, host and port as the site's base, under its
  * path, and over https (plain http only for a local build's stand-in).

@@ -36,6 +36,13 @@ function isReserved(pathname: string, config: StackConfig): boolean {
   return (RESERVED_SEGMENTS as readonly string[]).includes(first) || first === config.adminPanelPath;
 }
 
+const MARKET_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 300">
+<rect width="600" height="300" fill="#0b0e23"/>
+<g stroke="#1f2547" stroke-width="1">${[60, 120, 180, 240].map((y) => `<line x1="0" y1="${y}" x2="600" y2="${y}"/>`).join('')}</g>
+<polyline fill="none" stroke="#ffc107" stroke-width="5" points="0,240 60,210 120,225 180,160 240,175 300,120 360,140 420,90 480,105 540,60 600,70"/>
+<text x="24" y="48" font-family="Arial, sans-serif" font-size="34" font-weight="700" fill="#ffffff">Piyasalar</text>
+</svg>`;
+
 const MISSING_BUILD = page(
   'Uygulama derlemesi yok',
   `<h1>The app's browser build is missing</h1>
@@ -47,6 +54,10 @@ export function registerPages(app: FastifyInstance, config: StackConfig): void {
   const site = (request: FastifyRequest, reply: FastifyReply) =>
     sendHtml(reply, headersPage('Zelvo Akademi', request));
   app.get('/site', site);
+  // The market picture the member home shows from the site.
+  app.get('/site/catalog/view/assets/images/blog/piyasalar2.jpg', (_request, reply) =>
+    reply.header('cache-control', 'no-store').type('image/svg+xml').send(MARKET_PICTURE),
+  );
   app.get('/site/*', site);
 
   const admin = (request: FastifyRequest, reply: FastifyReply) =>

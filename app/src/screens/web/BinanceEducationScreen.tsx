@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function BinanceEducationScreen() {
-  return <RoutePlaceholder name="BinanceEducationScreen" />;
+  return <ContentPageScreen page={contentPages.BinanceEducationScreen} />;
 }

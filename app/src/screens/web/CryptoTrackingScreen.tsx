@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function CryptoTrackingScreen() {
-  return <RoutePlaceholder name="CryptoTrackingScreen" />;
+  return <ContentPageScreen page={contentPages.CryptoTrackingScreen} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function EventVideosScreen() {
-  return <RoutePlaceholder name="EventVideosScreen" />;
+  return <ContentPageScreen page={contentPages.EventVideosScreen} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function FaqsScreen() {
-  return <RoutePlaceholder name="FaqsScreen" />;
+  return <ContentPageScreen page={contentPages.FaqsScreen} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function GraphicsEducationScreen() {
-  return <RoutePlaceholder name="GraphicsEducationScreen" />;
+  return <ContentPageScreen page={contentPages.GraphicsEducationScreen} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function LiveBroadcastScreen() {
-  return <RoutePlaceholder name="LiveBroadcastScreen" />;
+  return <ContentPageScreen page={contentPages.LiveBroadcastScreen} />;
 }

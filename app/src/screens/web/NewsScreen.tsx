@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function NewsScreen() {
-  return <RoutePlaceholder name="NewsScreen" />;
+  return <ContentPageScreen page={contentPages.NewsScreen} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function RulesScreen() {
-  return <RoutePlaceholder name="RulesScreen" />;
+  return <ContentPageScreen page={contentPages.RulesScreen} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function ShortBuySellScreen() {
-  return <RoutePlaceholder name="ShortBuySellScreen" />;
+  return <ContentPageScreen page={contentPages.ShortBuySellScreen} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function SocialMediaScreen() {
-  return <RoutePlaceholder name="SocialMediaScreen" />;
+  return <ContentPageScreen page={contentPages.SocialMediaScreen} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function SubCoinBasketScreen() {
-  return <RoutePlaceholder name="SubCoinBasketScreen" />;
+  return <ContentPageScreen page={contentPages.SubCoinBasketScreen} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function SubCoinVideosScreen() {
-  return <RoutePlaceholder name="SubCoinVideosScreen" />;
+  return <ContentPageScreen page={contentPages.SubCoinVideosScreen} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { ContentPageScreen } from './ContentPageScreen';
+import { contentPages } from './contentPages';
 
 export function TourScreen() {
-  return <RoutePlaceholder name="TourScreen" />;
+  return <ContentPageScreen page={contentPages.TourScreen} />;
 }

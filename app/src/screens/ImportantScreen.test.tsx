@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppStateProvider } from '../providers/AppStateContext';
+import { setLogSink } from '../services/log';
+import { signedInApp, type SignedInApp } from '../../test/homeFixture';
+import { startLocalStack, type LocalStack } from '../../test/stack';
+import { ImportantScreen } from './ImportantScreen';
+
+let stack: LocalStack;
+const open: SignedInApp[] = [];
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  const previous = setLogSink(() => undefined);
+  restoreLog = () => setLogSink(previous);
+  stack = await startLocalStack();
+});
+
+afterAll(async () => {
+  restoreLog();
+  await stack?.stop();
+});
+
+afterEach(async () => {
+  for (const item of open.splice(0)) item.close();
+  await stack.dev('DELETE', '/dev/api-override');
+});
+
+async function showNotice(result?: Record<string, unknown>, answer?: { status: number; body: string }) {
+  const signedIn = await signedInApp(stack, 'ahmet@zelvo.local', 'uid-member');
+  open.push(signedIn);
+  if (answer) await signedIn.api.override('get-important', answer.status, answer.body);
+  else if (result)
+    await signedIn.api.override('get-important', 200, JSON.stringify({ message: 'success', result }));
+  const { appState } = signedIn;
+  appState.routerProvider.go('home');
+  appState.routerProvider.push('important');
+  render(
+    <AppStateProvider value={appState}>
+      <ImportantScreen />
+    </AppStateProvider>,
+  );
+  expect(screen.getByTestId('important-loading')).toBeOnTheScreen();
+  return { appState, opened: signedIn.memory.device.openedUrls };
+}
+
+const button = (name: string) => screen.findByRole('button', { name });
+
+describe('ImportantScreen', () => {
+  it('shows the seeded notice; its first button replaces the page with the package page', async () => {
+    const { appState } = await showNotice();
+    expect(await screen.findByText(/Sistem bakımı nedeniyle/)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Bilgilendirme' })).toBeOnTheScreen();
+    expect(screen.getByTestId('important-image')).toBeOnTheScreen();
+    fireEvent.press(await button('Paketleri İncele'));
+    expect(appState.routerProvider.currentRouteName).toBe('package_management');
+    act(() => appState.routerProvider.pop());
+    expect(appState.routerProvider.currentRouteName).toBe('home');
+  });
+
+  it('opens a "url" notice outside the app and stays; the second button opens its own link', async () => {
+    const { appState, opened } = await showNotice({
+      type: 'url',
+      url: 'https://example.com/duyuru',
+      url_second: 'https://wa.me/905551112233',
+      button_text: 'İncele',
+      button_second_text: 'Destek',
+      content: 'Yeni eğitim',
+    });
+    fireEvent.press(await button('İncele'));
+    fireEvent.press(await button('Destek'));
+    expect(opened).toEqual(['https://example.com/duyuru', 'https://wa.me/905551112233']);
+    expect(appState.routerProvider.currentRouteName).toBe('important');
+  });
+
+  it.each([
+    ['a second label of spaces', { url_second: 'https://wa.me/1', button_second_text: '   ' }],
+    ['no second address', { button_second_text: 'Destek' }],
+  ])('shows no second button for %s', async (_case, fields) => {
+    await showNotice({ type: 'url', url: 'https://example.com', button_text: 'İncele', ...fields });
+    expect(await button('İncele')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? null)).toEqual([
+      'Geri',
+      null,
+    ]);
+  });
+
+  it.each([
+    ['an empty route', { type: 'route', route: '' }, 'important'],
+    ['another type', { type: 'video', route: 'faqs' }, 'important'],
+    ['an unknown route', { type: 'route', route: 'no-such-page' }, null],
+  ])('does what fits for %s', async (_case, fields, routeAfter) => {
+    const { appState, opened } = await showNotice({ button_text: 'Git', ...fields });
+    fireEvent.press(await button('Git'));
+    expect(appState.routerProvider.currentRouteName).toBe(routeAfter);
+    if (routeAfter === null) expect(appState.routerProvider.currentLocation).toBe('/no-such-page');
+    expect(opened).toEqual([]);
+  });
+
+  it('shows the empty notice when the call fails: no picture, no text, one button that does nothing', async () => {
+    const { appState } = await showNotice(undefined, { status: 500, body: '' });
+    fireEvent.press(await button('Tamam'));
+    expect(appState.routerProvider.currentRouteName).toBe('important');
+    expect(screen.queryByTestId('important-image')).toBeNull();
+    expect(screen.queryByTestId('important-loading')).toBeNull();
+  });
+});
