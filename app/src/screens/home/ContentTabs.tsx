@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AnnouncementModel } from '../../model/announcementModel';
 import { useAppState } from '../../providers/AppStateContext';
+import { openMemberSupportRoom } from '../../providers/planProvider';
 import { launchQuietly, openNamedRoute } from '../../services/routeLinks';
 import { siteAddress, siteOf } from '../../services/siteLinks';
 import { colors } from '../../theme';
@@ -77,7 +78,7 @@ export const HomeTab = observer(function HomeTab() {
         accessibilityRole="button"
         accessibilityLabel="Destek"
         testID="support-button"
-        onPress={() => router.push('support_room_screen')}
+        onPress={() => openMemberSupportRoom(appState)}
         style={styles.support}
       >
         <FontAwesome6 name="message" solid size={36} color={colors.white} />
