@@ -337,11 +337,26 @@ describe('pages', () => {
     assert.ok(!html.includes('<b>uid-member'));
     assert.match(html, /<td data-header="AuthorizationAdmin"><em>\(yok\)<\/em><\/td>/);
 
-    const admin = await (
-      await fetch(`${stack.url}/panel/users`, { headers: { AuthorizationAdmin: 'admin-header-value' } })
-    ).text();
-    assert.match(admin, /<h1>Yönetim Paneli<\/h1>/);
-    assert.match(admin, /<td data-header="AuthorizationAdmin"><code>admin-header-value<\/code><\/td>/);
+    for (const address of ['/panel/users', '/site/panel/users/filter', '/site/panel']) {
+      const response = await fetch(stack.url + address, {
+        headers: { AuthorizationAdmin: 'admin-header-value' },
+      });
+      // The browser build's web view fetches the page from the app's origin, which may differ.
+      assert.equal(response.headers.get('access-control-allow-origin'), '*', address);
+      const admin = await response.text();
+      assert.match(admin, /<h1>Yönetim Paneli<\/h1>/, address);
+      assert.match(
+        admin,
+        /<td data-header="AuthorizationAdmin"><code>admin-header-value<\/code><\/td>/,
+        address,
+      );
+    }
+    const preflight = await fetch(`${stack.url}/site/panel/users`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:1', 'access-control-request-headers': 'authorizationadmin' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.match(String(preflight.headers.get('access-control-allow-headers')), /AuthorizationAdmin/);
   });
 
   it('serves the market picture of the member home from the site', async () => {

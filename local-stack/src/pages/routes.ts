@@ -31,6 +31,17 @@ function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply
   return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
 }
 
+/**
+ * The browser build's web view fetches a page with its headers and shows the answer, so the stand-in
+ * pages let any origin fetch them with the two headers the app sends (the app may run on another host).
+ */
+function allowFetching(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('access-control-allow-origin', '*')
+    .header('access-control-allow-headers', 'Authorization, AuthorizationAdmin')
+    .header('access-control-allow-methods', 'GET');
+}
+
 function isReserved(pathname: string, config: StackConfig): boolean {
   const first = pathname.split('/')[1] ?? '';
   return (RESERVED_SEGMENTS as readonly string[]).includes(first) || first === config.adminPanelPath;
@@ -52,7 +63,7 @@ const MISSING_BUILD = page(
 
 export function registerPages(app: FastifyInstance, config: StackConfig): void {
   const site = (request: FastifyRequest, reply: FastifyReply) =>
-    sendHtml(reply, headersPage('Zelvo Akademi', request));
+    sendHtml(allowFetching(reply), headersPage('Zelvo Akademi', request));
   app.get('/site', site);
   // The market picture the member home shows from the site.
   app.get('/site/catalog/view/assets/images/blog/piyasalar2.jpg', (_request, reply) =>
@@ -60,10 +71,17 @@ export function registerPages(app: FastifyInstance, config: StackConfig): void {
   );
   app.get('/site/*', site);
 
+  // The admin panel lies on the site under its segment; the stack's root serves it too.
   const admin = (request: FastifyRequest, reply: FastifyReply) =>
-    sendHtml(reply, headersPage('Yönetim Paneli', request));
-  app.get(`/${config.adminPanelPath}`, admin);
-  app.get(`/${config.adminPanelPath}/*`, admin);
+    sendHtml(allowFetching(reply), headersPage('Yönetim Paneli', request));
+  for (const base of [`/site/${config.adminPanelPath}`, `/${config.adminPanelPath}`]) {
+    app.get(base, admin);
+    app.get(`${base}/*`, admin);
+  }
+  const preflight = (_request: FastifyRequest, reply: FastifyReply) => allowFetching(reply).code(204).send();
+  app.options('/site', preflight);
+  app.options('/site/*', preflight);
+  app.options(`/${config.adminPanelPath}/*`, preflight);
 
   app.get('/speedtest', (_request, reply) =>
     reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('ok'),
