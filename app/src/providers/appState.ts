@@ -30,6 +30,7 @@ import { PollProvider } from './pollProvider';
 import { RecorderProvider } from './recorderProvider';
 import { RoomCommentCounterProvider } from './roomCommentCounterProvider';
 import { RoomProvider } from './roomProvider';
+import { SanctionDocumentsProvider } from './sanctionDocuments';
 import { UnseenRoomsProvider } from './unseenRoomsProvider';
 import { SettingProvider } from './settingProvider';
 import { SimpleValue } from './simpleValue';
@@ -119,6 +120,9 @@ export interface AppState extends SupportHolders {
   readonly presenceProvider: PresenceProvider;
   // Member account: the plans on sale and the payment upload's busy flag, kept for the run.
   readonly planProvider: PlanProvider;
+  // Administration: member moderation.
+  /** Each member's sanction documents, live while shown. */
+  readonly sanctionDocumentsProvider: SanctionDocumentsProvider;
 }
 
 export function createAppState(platform: Platform): AppState {
@@ -234,6 +238,8 @@ export function createAppState(platform: Platform): AppState {
     ...createSupportHolders(platform.documents),
     // Member account
     planProvider: new PlanProvider(),
+    // Administration: member moderation.
+    sanctionDocumentsProvider: new SanctionDocumentsProvider(platform.documents),
   };
   return state;
 }

@@ -1,0 +1,306 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { reaction, runInAction } from 'mobx';
+
+import { RosetteModel } from '../../model/rosetteModel';
+import { SettingModel } from '../../model/settingModel';
+import { UserModel } from '../../model/userModel';
+import { UsersRosetteModel } from '../../model/usersRosetteModel';
+import type { DocumentDatabasePort } from '../../platform/documentDatabase';
+import type { AppState } from '../../providers/appState';
+import { AppStateProvider } from '../../providers/AppStateContext';
+import { setLogSink } from '../../services/log';
+import { signedInApp, type SignedInApp } from '../../../test/homeFixture';
+import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { AllUsersScreen } from './AllUsersScreen';
+
+let stack: LocalStack;
+let app: SignedInApp;
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  const previous = setLogSink(() => undefined);
+  restoreLog = () => setLogSink(previous);
+  stack = await startLocalStack();
+});
+afterAll(async () => {
+  restoreLog();
+  await stack?.stop();
+});
+beforeEach(async () => {
+  app = await signedInApp(stack, 'admin@zelvo.local', 'uid-admin');
+});
+afterEach(() => app.close());
+
+type MemberJson = { auth_id?: string; name?: string; surname?: string; user_name?: string };
+const member = (json: MemberJson, index: number) => ({ user_id: 100 + index, admin_status: '0', ...json });
+const answer = (...members: MemberJson[]) =>
+  JSON.stringify({ message: 'success', list: members.map(member) });
+
+async function show(...members: MemberJson[]): Promise<AppState> {
+  await app.api.override('get-users', 200, answer(...members));
+  const state = app.appState;
+  render(
+    <AppStateProvider value={state}>
+      <AllUsersScreen />
+    </AppStateProvider>,
+  );
+  await waitFor(() => expect(state.userProvider.users.length).toBe(members.length));
+  // A phone's screen: 800 high, so about twelve rows are on it.
+  const list = await screen.findByTestId('all-users-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 400, members.length * 66 + 16);
+  return state;
+}
+
+const rowOf = (authId: string) => screen.findByTestId(`member-row-${authId}`);
+const write = (path: string, data: Record<string, string | boolean>) =>
+  act(() => app.memory.platform.documents.set(app.memory.platform.documents.doc(path), data));
+
+describe('AllUsersScreen, who sees it', () => {
+  it.each([
+    ['a member', new UserModel({ authId: 'uid-member', adminStatus: false, yellowCard: false })],
+    ['nobody signed in', undefined],
+  ])('shows %s the title bar over an empty page', async (_who, record) => {
+    await app.appState.userProvider.setUser(record);
+    render(
+      <AppStateProvider value={app.appState}>
+        <AllUsersScreen />
+      </AppStateProvider>,
+    );
+    expect(screen.getByText('Tüm Kullanıcılar')).toBeOnTheScreen();
+    expect(screen.getByTestId('admin-only-empty')).toBeOnTheScreen();
+    expect(screen.queryByTestId('all-users-list')).toBeNull();
+  });
+});
+
+describe('AllUsersScreen, loading', () => {
+  it('loads under the shared busy flag after its first frame, shows the spinner meanwhile and the veil on request', async () => {
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => app.appState.loadingProvider.value,
+      (value) => seen.push(value),
+    );
+    const state = await show({ auth_id: 'u1', name: 'Ali', surname: 'Veli', user_name: 'ali' });
+    await rowOf('u1');
+    expect(seen).toEqual([true, false]);
+    stop();
+
+    act(() => state.loadingProvider.set(true));
+    expect(screen.getByTestId('all-users-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('all-users-list')).toBeNull();
+    act(() => state.loadingProvider.set(false));
+
+    act(() => {
+      state.userProvider.setActionMessage('Mesajlar siliniyor...');
+      state.userProvider.setLoading(true);
+    });
+    expect(within(screen.getByTestId('all-users-veil')).getByText('Mesajlar siliniyor...')).toBeOnTheScreen();
+  });
+
+  it('keeps the list and clears the busy flag when the load fails, and the pull reloads it', async () => {
+    const state = await show({ auth_id: 'u1', name: 'Ali', surname: 'Veli' });
+    await rowOf('u1');
+    await app.api.override('get-users', 200, 'not json');
+    await act(() => screen.getByTestId('all-users-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(state.loadingProvider.value).toBe(false));
+    expect(screen.getByText('Ali Veli')).toBeOnTheScreen();
+
+    await app.api.override('get-users', 200, answer({ auth_id: 'u2', name: 'Can', surname: 'Demir' }));
+    await act(() => screen.getByTestId('all-users-list').props.refreshControl.props.onRefresh());
+    await screen.findByText('Can Demir');
+    expect(screen.queryByText('Ali Veli')).toBeNull();
+    expect(state.loadingProvider.value).toBe(false);
+  });
+
+  it('shows an empty answer as an empty list without any text', async () => {
+    await show();
+    await waitFor(() => expect(app.appState.loadingProvider.value).toBe(false));
+    expect(screen.getByTestId('all-users-list').props.data).toEqual([]);
+  });
+});
+
+describe('AllUsersScreen, search', () => {
+  it('filters on every change by name, surname and user name, and keeps text and filter when closed', async () => {
+    await show(
+      { auth_id: 'u1', name: 'Ilgaz', surname: 'Kara', user_name: 'ilgaz_k' },
+      { auth_id: 'u2', name: 'Ayşe', surname: 'Demir', user_name: 'trader42' },
+      { auth_id: 'u3', surname: 'Öztürk', user_name: 'anonim' },
+    );
+    await rowOf('u3');
+    fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
+    const field = () => screen.getByTestId('all-users-search');
+    const shown = () =>
+      (screen.getByTestId('all-users-list').props.data as { authId: string }[]).map((m) => m.authId);
+    for (const [text, expected] of [
+      ['ilgaz', ['u1']],
+      ['ILGAZ', ['u1']],
+      ['ıl', []], // a dotless ı is not the small form of the capital I
+      ['şe dem', ['u2']], // across the blank between name and surname
+      ['trader', ['u2']],
+      [' öztürk anonim', ['u3']], // a missing name counts as empty
+      ['nobody', []],
+      ['', ['u1', 'u2', 'u3']],
+      ['a', ['u1', 'u2', 'u3']],
+      ['kara', ['u1']],
+    ] as const) {
+      fireEvent.changeText(field(), text);
+      expect(shown()).toEqual(expected);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+    expect(screen.queryByTestId('all-users-search')).toBeNull();
+    expect(shown()).toEqual(['u1']);
+    fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
+    expect(field().props.value).toBe('kara');
+    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    expect(screen.getByText('Tüm Kullanıcılar')).toBeOnTheScreen();
+  });
+});
+
+describe('AllUsersScreen, badges', () => {
+  const rosettes = (usersRosette: { rosette_id: string; auth_id: string }[]) =>
+    runInAction(() => {
+      const settings = app.appState.settingProvider.settings;
+      if (!settings) throw new Error('no settings');
+      app.appState.settingProvider.settings = new SettingModel({
+        ...settings,
+        rosettes: [
+          new RosetteModel('1', 'Usta Trader', 'http://127.0.0.1/gold.png'),
+          new RosetteModel('2', 'Analist', 'http://127.0.0.1/silver.png'),
+        ],
+        usersRosette: usersRosette.map(
+          (entry, index) => new UsersRosetteModel(String(index + 1), entry.rosette_id, entry.auth_id),
+        ),
+      });
+    });
+
+  // Each row: the member's documents, then the badges its row shows, in the row's order.
+  const table: [string, Record<string, Record<string, string | boolean>>, string[]][] = [
+    ['plain', {}, []],
+    ['red', { suspended_devices: { suspend_status: true, description: 'x' } }, ['Kırmızı Kart']],
+    ['red-lifted', { suspended_devices: { suspend_status: false } }, []],
+    ['banned', { suspende_messages: { suspend_status: true, description: '' } }, ['Mesaj Engelli']],
+    ['ban-off', { suspende_messages: { suspend_status: false } }, []],
+    ['yellow', { chat_suspend: { yellow_card: true, description: 'y' } }, ['Sarı Kart']],
+    ['yellow-seen', { chat_suspend: { yellow_card: false } }, []],
+    ['yellow-no-field', { chat_suspend: { description: 'y' } }, []],
+    ['ranked', {}, ['Usta Trader']],
+    ['two-ranks', {}, ['Analist']],
+    ['unknown-rank', {}, []],
+    [
+      'everything',
+      {
+        suspended_devices: { suspend_status: true },
+        suspende_messages: { suspend_status: true },
+        chat_suspend: { yellow_card: true },
+      },
+      ['Kırmızı Kart', 'Mesaj Engelli', 'Analist', 'Sarı Kart'],
+    ],
+  ];
+
+  const badgesOf = async (authId: string) => {
+    const row = await rowOf(authId);
+    return within(row)
+      .queryAllByTestId(/^badge-/)
+      .map((badge) => within(badge).getAllByText(/./).at(-1)?.props.children as string);
+  };
+
+  it('shows per row the badges of its documents and rank, as the documents say', async () => {
+    for (const [authId, documents] of table)
+      for (const [collection, data] of Object.entries(documents))
+        await write(`${collection}/${authId}`, data);
+    await write('suspended_devices/guest', { suspend_status: true });
+    await write('chat_suspend/guest', { yellow_card: true });
+    await app.appState.settingProvider.get();
+    rosettes([
+      { rosette_id: '1', auth_id: 'ranked' },
+      { rosette_id: '2', auth_id: 'two-ranks' },
+      { rosette_id: '1', auth_id: 'two-ranks' },
+      { rosette_id: '9', auth_id: 'unknown-rank' },
+      { rosette_id: '2', auth_id: 'everything' },
+    ]);
+    await show({ name: 'Misafir' }, ...table.map(([authId]) => ({ auth_id: authId, name: authId })));
+    for (const [authId, , expected] of table) {
+      await waitFor(async () => expect(await badgesOf(authId)).toEqual(expected));
+    }
+    // Without an auth_id the red card and the ban are read from "guest"; there is never a yellow card.
+    expect(await badgesOf('guest')).toEqual(['Kırmızı Kart']);
+  });
+
+  it('follows the documents live and shows no rank badges for settings without the lists', async () => {
+    await app.appState.settingProvider.get();
+    rosettes([]);
+    await show({ auth_id: 'u1', name: 'Ali' });
+    expect(await badgesOf('u1')).toEqual([]);
+    await write('suspended_devices/u1', { suspend_status: true, description: '' });
+    await waitFor(async () => expect(await badgesOf('u1')).toEqual(['Kırmızı Kart']));
+    await write('chat_suspend/u1', { yellow_card: true });
+    await waitFor(async () => expect(await badgesOf('u1')).toEqual(['Kırmızı Kart', 'Sarı Kart']));
+    await act(() =>
+      app.memory.platform.documents.delete(app.memory.platform.documents.doc('suspended_devices/u1')),
+    );
+    await waitFor(async () => expect(await badgesOf('u1')).toEqual(['Sarı Kart']));
+  });
+
+  it('shows "Something went wrong" for a row whose yellow card cannot be read; the others are unaffected', async () => {
+    failDocuments(app.memory.platform.documents, 'chat_suspend/u1');
+    await show({ auth_id: 'u1', name: 'Ali' }, { auth_id: 'u2', name: 'Can' });
+    await screen.findByText('Something went wrong');
+    expect(await rowOf('u2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('member-row-u1')).toBeNull();
+  });
+});
+
+/** Makes the listeners of one document fail, as a refused read does. */
+function failDocuments(documents: DocumentDatabasePort, path: string): void {
+  const original = documents.onDocSnapshot.bind(documents);
+  jest.spyOn(documents, 'onDocSnapshot').mockImplementation((ref, onNext, onError) => {
+    if (ref.path !== path) return original(ref, onNext, onError);
+    setTimeout(() => onError?.(new Error('permission-denied')), 0);
+    return () => undefined;
+  });
+}
+
+/** The sanction-document listeners open now. */
+function countSanctionListeners(documents: DocumentDatabasePort): () => number {
+  const original = documents.onDocSnapshot.bind(documents);
+  let open = 0;
+  jest.spyOn(documents, 'onDocSnapshot').mockImplementation((ref, onNext, onError) => {
+    const stop = original(ref, onNext, onError);
+    if (!/^(chat_suspend|suspended_devices|suspende_messages)\//.test(ref.path)) return stop;
+    open++;
+    let stopped = false;
+    return () => {
+      if (!stopped) open--;
+      stopped = true;
+      stop();
+    };
+  });
+  return () => open;
+}
+
+describe('AllUsersScreen, a long list', () => {
+  it('keeps listeners only for the rows drawn, also after scrolling through the list', async () => {
+    const open = countSanctionListeners(app.memory.platform.documents);
+    const many = Array.from({ length: 400 }, (_, index) => ({ auth_id: `m${index}`, name: `Üye ${index}` }));
+    await show(...many);
+    const list = screen.getByTestId('all-users-list');
+    await rowOf('m0');
+    const atStart = open();
+    expect(atStart).toBeGreaterThan(0);
+    expect(atStart).toBeLessThan(3 * 60);
+
+    for (let y = 0; y <= 399 * 66; y += 800) {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 400 * 66 + 16 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+    }
+    await rowOf('m399');
+    // The first screenful stays drawn for a jump back to the top; the rows scrolled past do not.
+    await waitFor(() => expect(screen.queryByTestId('member-row-m200')).toBeNull());
+    expect(open()).toBeLessThan(3 * 60);
+  });
+});
