@@ -6,7 +6,7 @@ import type { UserModel } from '../../../model/userModel';
 import { useAppState } from '../../../providers/AppStateContext';
 import { colors } from '../../../theme';
 import { BadgePill } from './BadgePill';
-import { rankBadgeOf } from './rankBadge';
+import { memberRosette } from '../../chatProfile/MemberBadge';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- image assets for the bundler
 const redCard = require('../../../../assets/images/red-card.png') as number;
@@ -62,7 +62,7 @@ const RowBox = observer(function RowBox({
   onOpen: (opened: OpenedMember) => void;
 }) {
   const { settingProvider } = useAppState();
-  const rosette = rankBadgeOf(settingProvider.settings, member.authId);
+  const rosette = memberRosette(settingProvider.settings, member.authId);
   const documentId = sanctionKey(member.authId);
   return (
     <Pressable
