@@ -49,9 +49,12 @@ describe('ChatSettingsNotifier', () => {
   it('starts at 08:00-07:59 with the hours in force, and keeps it while no record exists', async () => {
     watch();
     expect(plain(notifier.state)).toEqual({ openTime: '08:00', closeTime: '07:59', status: true });
+    expect(notifier.hasValue).toBe(false);
     await deliveredCount(1);
     expect(delivered).toEqual([null]);
     expect(plain(notifier.state)).toEqual({ openTime: '08:00', closeTime: '07:59', status: true });
+    // An empty node is a first value too: no stored hours can be overwritten any more.
+    await when(() => notifier.hasValue, { timeout: 2000 });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { isJsonObject, type JsonObject, optionalFlag, optionalText } from '../model/readRules';
 import type { RealtimeDatabasePort, RealtimeRef } from '../platform/realtimeDatabase';
@@ -31,10 +31,21 @@ export class ChatSettingsNotifier {
   // Until the first value arrives the room counts as closed nearly all day; the stored record decides.
   private settings = new ChatSettings('08:00', '07:59', true);
   private listening = false;
+  /**
+   * Whether the node has delivered its first value (an empty node too). Until then the state is the
+   * placeholder above, which an editor must not write over the stored hours.
+   */
+  received = false;
 
   constructor(realtime: RealtimeDatabasePort) {
     this.chatSettingsRef = realtime.ref('chat_settings');
-    makeObservable<ChatSettingsNotifier, 'settings'>(this, { settings: observableRef });
+    makeObservable<ChatSettingsNotifier, 'settings'>(this, { settings: observableRef, received: observable });
+  }
+
+  /** Starts the listener if nothing has read the state yet, and tells whether a value has arrived. */
+  get hasValue(): boolean {
+    this.listen();
+    return this.received;
   }
 
   get state(): ChatSettings {
@@ -52,6 +63,7 @@ export class ChatSettingsNotifier {
     this.listening = true;
     this.chatSettingsRef.onValue(
       (value) => {
+        if (!this.received) runInAction(() => (this.received = true));
         // A missing or removed record keeps what the room shows now.
         if (value === null) return;
         let next: ChatSettings;
