@@ -67,7 +67,11 @@ const webTests = ['<rootDir>/src/**/*.web.test.{ts,tsx}', '<rootDir>/test/**/*.w
 module.exports = {
   testTimeout: 30000,
   projects: [
-    project('jest-expo/android', 'android', 'android', testRoots, ['\\.web\\.test\\.tsx?$']),
+    project('jest-expo/android', 'android', 'android', testRoots, [
+      '\\.web\\.test\\.tsx?$',
+      // Against the emulators only: jest.firebase.config.js.
+      '\\.firebase\\.test\\.ts$',
+    ]),
     project('jest-expo/web', 'web', 'web', webTests, []),
   ],
 };

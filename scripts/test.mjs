@@ -1,7 +1,7 @@
 // `npm test`: installs what is missing, then runs every check and test runner (in parallel where they
-// do not share state) and ends with one line "N passed, N failed" summed over all of them.
+// do not share state) and ends with one line "N passed, N failed, N skipped" summed over all of them.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -49,11 +49,13 @@ function stage(name, command, args, { env = {}, cwd = repoRoot, counts } = {}) {
       const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
       let result = counts ? counts(output) : null;
       if (!result) result = code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+      result = { skipped: 0, ...result };
       // A runner that failed without a failing test (crash, compile error) still counts as a failure.
       if (code !== 0 && result.failed === 0) result = { ...result, failed: 1 };
       const status = code === 0 ? 'ok' : `FAILED (exit ${code})`;
+      const skipped = result.skipped > 0 ? `, ${result.skipped} skipped` : '';
       process.stdout.write(
-        `\n=== ${name}: ${status}, ${result.passed} passed, ${result.failed} failed, ${seconds}s\n` +
+        `\n=== ${name}: ${status}, ${result.passed} passed, ${result.failed} failed${skipped}, ${seconds}s\n` +
           (code === 0 && !process.env.VERBOSE ? '' : output.trimEnd() + '\n'),
       );
       resolve({ name, code, ...result });
@@ -64,6 +66,31 @@ function stage(name, command, args, { env = {}, cwd = repoRoot, counts } = {}) {
     });
     child.on('exit', (code, signal) => finish(code ?? (signal ? 1 : 0)));
   });
+}
+
+/** A production build's settings, as dummy values: the bundle must build with every setting given. */
+function androidExportEnv() {
+  const cacheRoot = path.join(repoRoot, 'app', '.expo', 'android-export');
+  mkdirSync(cacheRoot, { recursive: true });
+  return {
+    TMPDIR: cacheRoot,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_BACKEND: 'firebase',
+    EXPO_PUBLIC_API_HOST: 'https://api.example.invalid',
+    EXPO_PUBLIC_API_TOKEN: 'test-api-token',
+    EXPO_PUBLIC_REALTIME_DB_URL: 'https://demo-zelvo-default-rtdb.firebaseio.com',
+    EXPO_PUBLIC_STORE_HOST: 'https://store.example.invalid',
+    EXPO_PUBLIC_ADMIN_HEADER_VALUE: 'test-admin-header',
+    EXPO_PUBLIC_ADMIN_PANEL_PATH: 'test-panel',
+    EXPO_PUBLIC_SITE_HOST: 'https://site.example.invalid',
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'test-api-key',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:android:0000000000000000',
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-zelvo',
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-zelvo.appspot.com',
+    EXPO_PUBLIC_FIREBASE_VAPID_KEY: 'test-vapid-key',
+  };
 }
 
 function testFiles(dir) {
@@ -94,7 +121,11 @@ function tapCounts(output) {
   const passed = count('pass');
   const failed = count('fail');
   if (passed === null || failed === null) return null;
-  return { passed, failed: failed + (count('cancelled') ?? 0) };
+  return {
+    passed,
+    failed: failed + (count('cancelled') ?? 0),
+    skipped: (count('skipped') ?? 0) + (count('todo') ?? 0),
+  };
 }
 
 function jestCounts(outputFile) {
@@ -104,6 +135,7 @@ function jestCounts(outputFile) {
       return {
         passed: report.numPassedTests,
         failed: report.numFailedTests + report.numRuntimeErrorTestSuites,
+        skipped: report.numPendingTests + report.numTodoTests,
       };
     } catch {
       return null;
@@ -139,6 +171,7 @@ async function main() {
     ...testFiles(dir),
   ];
 
+  const firebaseReport = path.join(tmp, 'firebase.json');
   const stages = [
     stage('eslint', bin('eslint'), ['.', '--max-warnings', '0']),
     stage('prettier', bin('prettier'), ['--check', '.']),
@@ -166,6 +199,28 @@ async function main() {
         counts: nodeTestCounts('stack'),
       },
     ),
+    // Its own emulators on free ports and its own Firebase apps: it shares nothing with the other stages.
+    stage(
+      'firebase tests (emulators)',
+      process.execPath,
+      [path.join(repoRoot, 'scripts', 'test-firebase.mjs'), '--json', `--outputFile=${firebaseReport}`],
+      { counts: jestCounts(firebaseReport) },
+    ),
+    // The production Android bundle, so that a native-only import error cannot land unseen. Its own
+    // Metro cache (TMPDIR): Metro does not key its cache on the inlined settings.
+    stage(
+      'android bundle (firebase)',
+      process.execPath,
+      [
+        path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '--platform',
+        'android',
+        '--output-dir',
+        path.join(tmp, 'android-bundle'),
+      ],
+      { cwd: path.join(repoRoot, 'app'), env: androidExportEnv() },
+    ),
     build,
     // The browser tests use the build; after a failed build they would only repeat its failure.
     build.then((result) =>
@@ -181,10 +236,11 @@ async function main() {
   const results = await Promise.all(stages);
   const passed = results.reduce((sum, r) => sum + r.passed, 0);
   const failed = results.reduce((sum, r) => sum + r.failed, 0);
+  const skipped = results.reduce((sum, r) => sum + (r.skipped ?? 0), 0);
   const failedStages = results.filter((r) => r.code !== 0).map((r) => r.name);
   console.log(`\nTook ${((Date.now() - startedAt) / 1000).toFixed(0)}s.`);
   if (failedStages.length) console.log(`Failed: ${failedStages.join(', ')}`);
-  console.log(`${passed} passed, ${failed} failed`);
+  console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
   return failed > 0 || failedStages.length > 0 ? 1 : 0;
 }
 
@@ -196,6 +252,6 @@ main()
   .catch((error) => {
     rmSync(tmp, { recursive: true, force: true });
     console.error(error instanceof Error ? error.message : error);
-    console.log('0 passed, 1 failed');
+    console.log('0 passed, 1 failed, 0 skipped');
     process.exitCode = 1;
   });

@@ -2,31 +2,33 @@ import { AuthError, type AuthUser } from '../../src/platform/auth';
 import {
   eventually,
   recorder,
-  type BackendClient,
-  type BackendHarness,
-  type HarnessFactory,
+  type AsyncBackendClient,
+  type AsyncBackendHarness,
+  type AsyncHarnessFactory,
 } from './harness';
 
 /** One contract for every authentication adapter. */
-export function authContract(name: string, makeHarness: HarnessFactory): void {
+export function authContract(name: string, makeHarness: AsyncHarnessFactory): void {
   describe(`${name}: authentication`, () => {
-    let harness: BackendHarness;
-    let client: BackendClient;
+    let harness: AsyncBackendHarness;
+    let client: AsyncBackendClient;
     let uid: string;
 
-    beforeEach(() => {
-      harness = makeHarness();
-      uid = harness.admin.createAccount({
-        email: 'uye@example.com',
-        password: 'dogru-sifre',
-        emailVerified: true,
-      }).uid;
-      harness.admin.createAccount({
+    beforeEach(async () => {
+      harness = await makeHarness();
+      uid = (
+        await harness.admin.createAccount({
+          email: 'uye@example.com',
+          password: 'dogru-sifre',
+          emailVerified: true,
+        })
+      ).uid;
+      await harness.admin.createAccount({
         email: 'yeni@example.com',
         password: 'dogru-sifre',
         emailVerified: false,
       });
-      client = harness.client();
+      client = await harness.client();
     });
     afterEach(() => harness.close());
 
@@ -51,7 +53,7 @@ export function authContract(name: string, makeHarness: HarnessFactory): void {
 
       const user = await auth.signInWithEmailAndPassword('yeni@example.com', 'dogru-sifre');
       expect(user).toMatchObject({ email: 'yeni@example.com', emailVerified: false });
-      harness.admin.setVerified(user.uid, true);
+      await harness.admin.setVerified(user.uid, true);
       expect(auth.currentUser()?.emailVerified).toBe(false);
       expect(await auth.reload()).toMatchObject({ uid: user.uid, emailVerified: true });
       expect(auth.currentUser()?.emailVerified).toBe(true);
@@ -65,7 +67,7 @@ export function authContract(name: string, makeHarness: HarnessFactory): void {
 
     it('keeps the session across a restart, and not after a sign-out', async () => {
       await client.services.auth.signInWithEmailAndPassword('uye@example.com', 'dogru-sifre');
-      client = client.restart();
+      client = await client.restart();
       await client.services.auth.authStateReady();
       expect(client.services.auth.currentUser()).toEqual({
         uid,
@@ -76,15 +78,16 @@ export function authContract(name: string, makeHarness: HarnessFactory): void {
       await expect(client.services.auth.reload()).resolves.toMatchObject({ uid });
 
       await client.services.auth.signOut();
-      client = client.restart();
+      client = await client.restart();
       await client.services.auth.authStateReady();
       expect(client.services.auth.currentUser()).toBeNull();
     });
 
     it('mails a password-reset link to the address', async () => {
       await client.services.auth.sendPasswordResetEmail('uye@example.com');
-      expect(harness.admin.outbox().map((m) => m.to)).toEqual(['uye@example.com']);
-      expect(harness.admin.outbox()[0]?.link).toMatch(/oobCode=\w+/);
+      const outbox = await harness.admin.outbox();
+      expect(outbox.map((m) => m.to)).toEqual(['uye@example.com']);
+      expect(outbox[0]?.link).toMatch(/oobCode=\w+/);
     });
 
     it('changes the password only after re-authentication with the current one', async () => {

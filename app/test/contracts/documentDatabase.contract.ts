@@ -17,9 +17,9 @@ import {
   eventually,
   recorder,
   settle,
-  type BackendClient,
-  type BackendHarness,
-  type HarnessFactory,
+  type AsyncBackendClient,
+  type AsyncBackendHarness,
+  type AsyncHarnessFactory,
 } from './harness';
 
 const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => d.id);
@@ -27,15 +27,15 @@ const changes = (snapshot: QuerySnapshot) =>
   snapshot.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);
 
 /** One contract for every document database adapter. */
-export function documentDatabaseContract(name: string, makeHarness: HarnessFactory): void {
+export function documentDatabaseContract(name: string, makeHarness: AsyncHarnessFactory): void {
   describe(`${name}: document database`, () => {
-    let harness: BackendHarness;
-    let client: BackendClient;
+    let harness: AsyncBackendHarness;
+    let client: AsyncBackendClient;
     let db: DocumentDatabasePort;
 
-    beforeEach(() => {
-      harness = makeHarness();
-      client = harness.client();
+    beforeEach(async () => {
+      harness = await makeHarness();
+      client = await harness.client();
       db = client.services.documents;
     });
     afterEach(() => harness.close());
@@ -48,7 +48,7 @@ export function documentDatabaseContract(name: string, makeHarness: HarnessFacto
         real: 0.5,
         yes: true,
         none: null,
-        list: ['a', 1, [false], { deep: 'x' }],
+        list: ['a', 1, { deep: 'x', inner: [false] }],
         map: { inner: { time: at } },
         time: at,
       };
@@ -91,6 +91,16 @@ export function documentDatabaseContract(name: string, makeHarness: HarnessFacto
         (ref) => db.update(ref, { n: increment(-1) }),
         { a: 1, b: { c: 1, d: 2 }, n: -1 },
       ],
+      [
+        'set with merge applies increments and array unions',
+        (ref) => db.set(ref, { a: increment(2), b: { l: arrayUnion('x') } }, { merge: true }),
+        { a: 3, b: { c: 1, d: 2, l: ['x'] } },
+      ],
+      [
+        'set without merge starts an increment from zero',
+        (ref) => db.set(ref, { a: increment(2) }),
+        { a: 2 },
+      ],
     ])('%s', async (_name, write, expected) => {
       const ref = db.doc('docs/d1');
       await db.set(ref, { a: 1, b: { c: 1, d: 2 } });
@@ -112,6 +122,18 @@ export function documentDatabaseContract(name: string, makeHarness: HarnessFacto
       await db.update(ref, fields);
       const field = Object.keys(fields)[0] ?? '';
       expect((await db.getDoc(ref)).get(field)).toEqual(expected);
+    });
+
+    it.each<[string, (ref: ReturnType<DocumentDatabasePort['doc']>) => Promise<unknown>]>([
+      ['an array directly inside an array', (ref) => db.set(ref, { list: ['a', ['b']] })],
+      ['an array added to an array by a union', (ref) => db.update(ref, { tags: arrayUnion(['b']) })],
+      ['an undefined value', (ref) => db.set(ref, { gone: undefined as unknown as null })],
+      ['a nested undefined value', (ref) => db.update(ref, { 'map.gone': undefined as unknown as null })],
+    ])('refuses %s with "invalid-argument" and keeps the document', async (_name, write) => {
+      const ref = db.doc('docs/refused');
+      await db.set(ref, { tags: ['a'], map: {} });
+      await expect(write(ref)).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect((await db.getDoc(ref)).data()).toEqual({ tags: ['a'], map: {} });
     });
 
     it('add gives a generated 20-character id in the collection', async () => {
@@ -169,6 +191,52 @@ export function documentDatabaseContract(name: string, makeHarness: HarnessFacto
         expect([ids(first), ids(second), ids(third)]).toEqual([['p1', 'p3'], ['p5', 'p4'], ['p2']]);
       });
 
+      it('orders across kinds of value, ties by id, leaves out documents without the field and pages through ties', async () => {
+        const batch = db.batch();
+        const rows: [string, DocMap][] = [
+          ['k-null', { rank: null }],
+          ['k-bool', { rank: true }],
+          ['k-int', { rank: 1 }],
+          ['k-int2', { rank: 1 }],
+          ['k-real', { rank: 1.5 }],
+          ['k-time', { rank: Timestamp.fromMillis(1_700_000_000_000) }],
+          ['k-text', { rank: 'a' }],
+          ['k-list', { rank: ['x'] }],
+          ['k-map', { rank: { k: 1 } }],
+          ['k-none', { other: 1 }],
+        ];
+        for (const [id, data] of rows) batch.set(db.doc(`kinds/${id}`), data);
+        await batch.commit();
+        const kinds = db.collection('kinds');
+        const ascending = [
+          'k-null',
+          'k-bool',
+          'k-int',
+          'k-int2',
+          'k-real',
+          'k-time',
+          'k-text',
+          'k-list',
+          'k-map',
+        ];
+        expect(ids(await db.getDocs(kinds.orderBy('rank')))).toEqual(ascending);
+        expect(ids(await db.getDocs(kinds.orderBy('rank', 'desc')))).toEqual([...ascending].reverse());
+        expect(await db.count(kinds.orderBy('rank'))).toBe(9);
+
+        const page = kinds.orderBy('rank', 'desc').limit(4);
+        const pages: string[][] = [];
+        let snapshot = await db.getDocs(page);
+        while (!snapshot.empty) {
+          pages.push(ids(snapshot));
+          snapshot = await db.getDocs(page.startAfter(snapshot.docs[snapshot.size - 1] as DocumentSnapshot));
+        }
+        expect(pages).toEqual([
+          ['k-map', 'k-list', 'k-text', 'k-time'],
+          ['k-real', 'k-int2', 'k-int', 'k-bool'],
+          ['k-null'],
+        ]);
+      });
+
       it('counts the matching documents', async () => {
         expect(await db.count(posts())).toBe(5);
         expect(await db.count(posts().where('type', '==', 'text'))).toBe(3);
@@ -200,6 +268,30 @@ export function documentDatabaseContract(name: string, makeHarness: HarnessFacto
       ]);
     });
 
+    it('refills a limited live query from below when a document leaves its window', async () => {
+      for (const [id, order] of [
+        ['a', 3],
+        ['b', 2],
+        ['c', 1],
+      ] as const) {
+        await db.set(db.doc(`feed/${id}`), { order });
+      }
+      const seen = recorder<QuerySnapshot>();
+      const stop = db.onQuerySnapshot(db.collection('feed').orderBy('order', 'desc').limit(2), seen.push);
+      await eventually(() => expect(seen.values).toHaveLength(1));
+      await db.delete(db.doc('feed/a'));
+      await eventually(() =>
+        expect(ids(seen.values[seen.values.length - 1] as QuerySnapshot)).toEqual(['b', 'c']),
+      );
+      await db.update(db.doc('feed/c'), { order: 0 });
+      await db.set(db.doc('feed/d'), { order: 5 });
+      await eventually(() =>
+        expect(ids(seen.values[seen.values.length - 1] as QuerySnapshot)).toEqual(['d', 'b']),
+      );
+      stop();
+      expect(ids(seen.values[0] as QuerySnapshot)).toEqual(['a', 'b']);
+    });
+
     it('streams one document through its absence, creation, change and deletion', async () => {
       const seen = recorder<DocumentSnapshot>();
       const stop = db.onDocSnapshot(db.doc('chat_suspend/u1'), seen.push);
@@ -218,7 +310,7 @@ export function documentDatabaseContract(name: string, makeHarness: HarnessFacto
     });
 
     it('shows a server time stamp as pending (null) to its writer, then confirmed to everyone', async () => {
-      const other = harness.client().services.documents;
+      const other = (await harness.client()).services.documents;
       const mine = recorder<QuerySnapshot>();
       const theirs = recorder<QuerySnapshot>();
       const query = db.collection('rooms/r1/messages');
@@ -259,7 +351,10 @@ export function documentDatabaseContract(name: string, makeHarness: HarnessFacto
       expect((await db.getDoc(db.doc('docs/keep'))).data()).toEqual({ n: 1 });
 
       const good = db.batch();
-      good.set(db.doc('docs/new'), { n: 2 }).update(db.doc('docs/keep'), { n: increment(1) });
+      good
+        .set(db.doc('docs/new'), { n: 1 })
+        .update(db.doc('docs/new'), { n: increment(1) })
+        .update(db.doc('docs/keep'), { n: increment(1) });
       await good.commit();
       expect((await db.getDoc(db.doc('docs/new'))).data()).toEqual({ n: 2 });
       expect((await db.getDoc(db.doc('docs/keep'))).data()).toEqual({ n: 2 });
@@ -267,7 +362,7 @@ export function documentDatabaseContract(name: string, makeHarness: HarnessFacto
     });
 
     it('keeps a live query going across a lost connection and reports only what changed meanwhile', async () => {
-      const other = harness.client().services.documents;
+      const other = (await harness.client()).services.documents;
       const seen = recorder<QuerySnapshot>();
       await db.set(db.doc('feed/a'), { order: 1 });
       const stop = db.onQuerySnapshot(db.collection('feed').orderBy('order'), seen.push);

@@ -3,10 +3,17 @@
 // app client has. The suites are written against the ports only, so any adapter can run them.
 import type { BackendServices } from '../../src/platform/platform';
 
+/** Hosted services answer the operator over the network; the local engines at once. */
+export type Awaitable<T> = T | Promise<T>;
+
 export interface BackendAdmin {
-  createAccount(account: { email: string; password: string; emailVerified?: boolean }): { uid: string };
-  setVerified(uid: string, verified: boolean): void;
-  outbox(): { to: string; subject: string; link: string }[];
+  createAccount(account: {
+    email: string;
+    password: string;
+    emailVerified?: boolean;
+  }): Awaitable<{ uid: string }>;
+  setVerified(uid: string, verified: boolean): Awaitable<void>;
+  outbox(): Awaitable<{ to: string; subject: string; link: string }[]>;
   sendPush(push: {
     token?: string;
     topic?: string;
@@ -43,6 +50,20 @@ export interface BackendHarness {
 }
 
 export type HarnessFactory = () => BackendHarness;
+
+/** The same, for the suites that also run against the emulators, where each step takes a round trip. */
+export interface AsyncBackendClient extends Omit<BackendClient, 'restart' | 'close'> {
+  restart(): Awaitable<AsyncBackendClient>;
+  close(): Awaitable<void>;
+}
+
+export interface AsyncBackendHarness {
+  admin: BackendAdmin;
+  client(): Awaitable<AsyncBackendClient>;
+  close(): Awaitable<void>;
+}
+
+export type AsyncHarnessFactory = () => Awaitable<AsyncBackendHarness>;
 
 /** Resolves once `check` passes, retrying while the backend's answers are on their way. */
 export async function eventually(check: () => void | Promise<void>, timeoutMs = 2000): Promise<void> {

@@ -78,7 +78,8 @@ function parseTransform(value: Record<string, unknown>, where: string): WireTran
     case 'arrayRemove': {
       const values = value.values;
       if (!Array.isArray(values)) throw invalid(`${where}: ${value.$type} needs an array "values"`);
-      values.forEach((item, i) => checkValue(item, `${where}.values[${i}]`, 1));
+      values.forEach((item, i) => checkStoredValue(item, `${where}.values[${i}]`, 1));
+      checkNoNestedArray(values as WireValue[], `${where}.values`);
       return { $type: value.$type, values: values as WireValue[] };
     }
     default:
@@ -125,11 +126,20 @@ function splitWriteMap(
   return out;
 }
 
+/** The hosted database keeps no array directly inside another (one inside a map inside an array is fine). */
+function checkNoNestedArray(items: readonly WireValue[], where: string): void {
+  items.forEach((item, i) => {
+    if (Array.isArray(item)) throw invalid(`${where}[${i}]: nested arrays are not supported`);
+  });
+}
+
 function checkStoredValue(value: unknown, where: string, depth: number): asserts value is WireValue {
   checkValue(value, where, depth);
   const visit = (item: WireValue, at: string): void => {
-    if (Array.isArray(item)) item.forEach((x, i) => visit(x, `${at}[${i}]`));
-    else if (isWireMap(item)) {
+    if (Array.isArray(item)) {
+      checkNoNestedArray(item, at);
+      item.forEach((x, i) => visit(x, `${at}[${i}]`));
+    } else if (isWireMap(item)) {
       for (const [key, x] of Object.entries(item)) {
         checkFieldName(key, at);
         visit(x, `${at}.${key}`);

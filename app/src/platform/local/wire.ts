@@ -17,12 +17,14 @@ import {
   type WriteValue,
   isPlainObject,
 } from '../documentDatabase';
+import { ServiceError } from '../errors';
 import type { RealtimeMap, RealtimeValue } from '../realtimeDatabase';
 
 function badValue(value: unknown, where: string): Error {
   const shown =
     value === undefined ? 'undefined' : typeof value === 'object' ? 'an object of a class' : typeof value;
-  return new Error(`Unsupported value (${shown}) at "${where}" in document data`);
+  // The hosted database's SDK refuses such data with this code, before anything is sent.
+  return new ServiceError('invalid-argument', `Unsupported value (${shown}) at "${where}" in document data`);
 }
 
 function checkKey(key: string, where: string): void {

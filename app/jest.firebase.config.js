@@ -1,0 +1,26 @@
+// The tests of the production (`firebase`) path, run by scripts/test-firebase.mjs against the emulators
+// it starts. Same Android setup as the unit tests, with one change: the document database's SDK is its
+// Node build (gRPC), because its React Native build needs the device's XMLHttpRequest.
+const path = require('path');
+const android = require('./jest.config.js').projects[0];
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      ...android,
+      displayName: 'firebase',
+      testMatch: ['<rootDir>/src/**/*.firebase.test.ts', '<rootDir>/test/**/*.firebase.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+      setupFilesAfterEnv: [...android.setupFilesAfterEnv, '<rootDir>/test/firebaseSetup.ts'],
+      moduleNameMapper: {
+        ...android.moduleNameMapper,
+        '^@firebase/firestore$': path.join(
+          __dirname,
+          '..',
+          'node_modules/@firebase/firestore/dist/index.node.cjs.js',
+        ),
+      },
+    },
+  ],
+};

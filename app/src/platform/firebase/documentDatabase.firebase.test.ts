@@ -1,0 +1,6 @@
+import { documentDatabaseContract } from '../../../test/contracts/documentDatabase.contract';
+import { describeWithEmulators, firebaseHarness } from '../../../test/contracts/firebaseHarness';
+
+describeWithEmulators('against the emulator', () => {
+  documentDatabaseContract('firebase', firebaseHarness('documents'));
+});
