@@ -27,10 +27,18 @@ async function memberCall(path: string, fields: [string, string][]): Promise<Use
   return answer.success ? readUser(path, answer.body) : null;
 }
 
-async function idListCall(path: string): Promise<string[]> {
+/** The ids under `list`; null for an answer that is not a success. */
+async function idListOrNull(path: string): Promise<string[] | null> {
   const answer = await callApi(path);
-  return answer.success ? readResult(path, () => requiredTextList(answer.body, 'list')) : [];
+  return answer.success ? readResult(path, () => requiredTextList(answer.body, 'list')) : null;
 }
+
+async function idListCall(path: string): Promise<string[]> {
+  return (await idListOrNull(path)) ?? [];
+}
+
+/** The member categories the admin lists fetch by their lookup path. */
+export type MemberCategoryPath = 'get-users-inner' | 'get-users-not-plan' | 'get-users-plan-ended';
 
 /** Calls on members. */
 export class UserApi {
@@ -54,6 +62,11 @@ export class UserApi {
   }
 
   /** `auth_id`s of the members with a running plan. */
+  /** A category's ids, or null when the answer is a failure (the lists then say so). */
+  static async getCategoryIds(path: MemberCategoryPath): Promise<string[] | null> {
+    return idListOrNull(path);
+  }
+
   static async getUsersInner(): Promise<string[]> {
     return idListCall('get-users-inner');
   }

@@ -36,11 +36,11 @@ describe.each([
     const notifier = make();
     expect(notifier.state).toEqual([]);
     await notifier.fetchStrings();
-    expect(notifier.state).toEqual(seededIds);
+    expect([notifier.state, notifier.failed]).toEqual([seededIds, false]);
 
     await api.override(path, 200, '{"message":"error"}');
     await notifier.fetchStrings();
-    expect(notifier.state).toEqual([]);
+    expect([notifier.state, notifier.failed]).toEqual([[], true]);
   });
 
   it('keeps its last list when the answer cannot be read', async () => {
@@ -48,6 +48,6 @@ describe.each([
     await notifier.fetchStrings();
     await api.override(path, 200, 'bakımdayız');
     await expect(notifier.fetchStrings()).rejects.toThrow(path);
-    expect(notifier.state).toEqual(seededIds);
+    expect([notifier.state, notifier.failed]).toEqual([seededIds, true]);
   });
 });

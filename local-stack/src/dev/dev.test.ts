@@ -181,3 +181,50 @@ describe('dev endpoints', () => {
     assert.match(await page.text(), /ahmet@zelvo\.local/);
   });
 });
+
+describe('guest message', () => {
+  const relayLog = async () =>
+    JSON.parse((await rawRequest(`${stack.url}/dev/relay-log`)).text) as { fields: unknown }[];
+  const read = async (path: string) =>
+    (await rawRequest(`${stack.url}/dev/document?path=${path}`)).body as { data: Record<string, unknown> };
+
+  it('adds the message, then the room summary with one more unread, and pushes to the support administrator', async () => {
+    await stack.api('update-fcm-token', { auth_id: 'uid-admin', fcm_token: 'tok-destek' });
+    const before = (await relayLog()).length;
+    const answer = await post('/dev/guest-message', {
+      room_id: 'guest-seed-1',
+      content: 'Fiyatlar nedir?',
+      user_name: '  ',
+    });
+    assert.equal(answer.status, 200);
+    const messageId = String(answer.body['messageId']);
+    const message = await read(`support_guest_rooms/guest-seed-1/messages/${messageId}`);
+    assert.deepEqual(
+      { ...message.data, timestamp: typeof message.data['timestamp'] },
+      {
+        content: 'Fiyatlar nedir?',
+        timestamp: 'object',
+        auth_id: 'guest-seed-1',
+        image: '',
+        type: 'text',
+        reply: '',
+      },
+    );
+    const room = await read('support_guest_rooms/guest-seed-1');
+    assert.deepEqual(
+      [room.data['user_name'], room.data['profile_photo'], room.data['unread_count']],
+      ['İsimsiz', '', 2],
+    );
+    assert.deepEqual(
+      (await relayLog()).slice(before).map((entry) => entry.fields),
+      [
+        [
+          ['title', 'İsimsiz destek mesajı gönderdi.'],
+          ['message', 'Fiyatlar nedir?'],
+          ['fcm_token', 'tok-destek'],
+          ['data', '{support_guest_rooms: guest-seed-1}'],
+        ],
+      ],
+    );
+  });
+});

@@ -79,6 +79,11 @@ ${form(
     input('body', 'Metin') +
     input('data', '{"rooms": "seedPostText01"}', true),
 )}
+${form(
+  'Misafir destek mesajı',
+  '/dev/guest-message',
+  input('room_id', 'guest-seed-1') + input('content', 'Merhaba') + input('user_name', 'Misafir Kullanıcı'),
+)}
 ${form('Hesap doğrulama', '/dev/account-verified', input('auth_id', 'uid-unverified') + input('verified', 'true', true))}
 <script>${SCRIPT}</script>`,
   );

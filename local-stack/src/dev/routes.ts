@@ -6,6 +6,7 @@ import { memberJson } from '../api/records';
 import type { MemberPlanFields } from '../api/store';
 import type { WireWrite } from '../protocol';
 import { seed, seedInfo } from '../seed/seed';
+import { addGuestMessage } from './guestMessage';
 import { devPage } from './page';
 import type { ApiOverrides } from './overrides';
 
@@ -160,6 +161,17 @@ export function registerDev(app: FastifyInstance, ctx: StackContext, overrides: 
         if (!Array.isArray(b.writes)) throw new HttpError(400, 'writes must be a list of writes');
         ctx.engines.documents.commit(b.writes as WireWrite[]);
         return { message: 'success' };
+      });
+      // A guest's support message, written and pushed as the guest-support writer outside the app does.
+      dev.post('/guest-message', (request) => {
+        const b = body(request);
+        const userName = b.user_name;
+        if (userName !== undefined && typeof userName !== 'string')
+          throw new HttpError(400, 'user_name must be a string');
+        return {
+          message: 'success',
+          ...addGuestMessage(ctx, { roomId: text(b, 'room_id'), content: text(b, 'content'), userName }),
+        };
       });
       dev.get('/document', (request, reply) => {
         const p = (request.query as Record<string, unknown>).path;

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { SupportInboxList } from './supportInbox/SupportInboxList';
 
 export function SupportRoomGuestUsersScreen() {
-  return <RoutePlaceholder name="SupportRoomGuestUsersScreen" />;
+  return <SupportInboxList kind="guest" />;
 }

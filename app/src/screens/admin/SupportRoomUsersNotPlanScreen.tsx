@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { SupportInboxList } from './supportInbox/SupportInboxList';
 
 export function SupportRoomUsersNotPlanScreen() {
-  return <RoutePlaceholder name="SupportRoomUsersNotPlanScreen" />;
+  return <SupportInboxList kind="notPlan" />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { SupportInboxList } from './supportInbox/SupportInboxList';
 
 export function SupportRoomUsersPlanEndedScreen() {
-  return <RoutePlaceholder name="SupportRoomUsersPlanEndedScreen" />;
+  return <SupportInboxList kind="planEnded" />;
 }

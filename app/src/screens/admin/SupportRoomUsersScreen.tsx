@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../placeholder/RoutePlaceholder';
+import { SupportInboxList } from './supportInbox/SupportInboxList';
 
 export function SupportRoomUsersScreen() {
-  return <RoutePlaceholder name="SupportRoomUsersScreen" />;
+  return <SupportInboxList kind="inner" />;
 }

@@ -370,3 +370,122 @@ describe('the conversation', () => {
     expect((sent?.data['timestamp'] as { ms: number }).ms).toBe(Timestamp.fromMillis(SERVER_NOW).toMillis());
   });
 });
+
+describe('the guest room', () => {
+  const guestSeed = (support: SupportFixture, id: string) => {
+    support.setDoc(`support_guest_rooms/${id}`, {
+      user_name: 'Misafir',
+      profile_photo: '',
+      unread_count: 3,
+      update_time: { $type: 'timestamp', ms: SERVER_NOW - 3_600_000 },
+    });
+    support.setDoc(`support_guest_rooms/${id}/messages/g1`, supportMessage(30, id, { content: 'Soru' }));
+  };
+  const serverTime = { $type: 'timestamp', ms: SERVER_NOW };
+  const old = { $type: 'timestamp', ms: SERVER_NOW - 3_600_000 };
+
+  it.each([
+    {
+      name: 'a guest without an id',
+      viewer: MEMBER,
+      roomId: null,
+      shown: MEMBER,
+      room: {
+        user_name: 'ahmet',
+        profile_photo: 'http://127.0.0.1/ahmet.png',
+        unread_count: 4,
+        update_time: serverTime,
+      },
+      push: [
+        'Ahmet destek mesajı gönderdi.',
+        { receiverFcmtoken: 'tok-destek', data: { support_guest_rooms: MEMBER } },
+      ],
+    },
+    {
+      name: 'a guest handed another room’s id',
+      viewer: MEMBER,
+      roomId: 'g-baska',
+      shown: MEMBER,
+      room: {
+        user_name: 'ahmet',
+        profile_photo: 'http://127.0.0.1/ahmet.png',
+        unread_count: 4,
+        update_time: serverTime,
+      },
+      push: [
+        'Ahmet destek mesajı gönderdi.',
+        { receiverFcmtoken: 'tok-destek', data: { support_guest_rooms: MEMBER } },
+      ],
+    },
+    {
+      name: 'an administrator with an id',
+      viewer: ADMIN,
+      roomId: 'g-1',
+      shown: 'g-1',
+      room: { user_name: 'Misafir', profile_photo: '', unread_count: 0, update_time: old },
+      push: null,
+    },
+    {
+      name: 'an administrator without an id',
+      viewer: ADMIN,
+      roomId: null,
+      shown: ADMIN,
+      room: { user_name: 'Misafir', profile_photo: '', unread_count: 3, update_time: serverTime },
+      push: null,
+    },
+  ])('$name: opening, the message first, then the room document, and the push', async (c) => {
+    const support = await startSupport(c.viewer);
+    for (const id of [MEMBER, ADMIN, 'g-1', 'g-baska']) guestSeed(support, id);
+    const { documents } = support.appState.platform;
+    const order: string[] = [];
+    const add = documents.add.bind(documents);
+    const set = documents.set.bind(documents);
+    jest
+      .spyOn(documents, 'add')
+      .mockImplementation((ref, value) => (order.push(`add ${ref.path}`), add(ref, value)));
+    jest
+      .spyOn(documents, 'set')
+      .mockImplementation((ref, value, options) => (order.push(`set ${ref.path}`), set(ref, value, options)));
+    support.renderGuest(c.roomId);
+    expect(await screen.findByTestId(`support-room-${c.shown}`)).toBeTruthy();
+    await screen.findByText('Soru');
+    if (c.viewer === ADMIN && c.roomId) {
+      await waitFor(() => expect(support.stored(`support_guest_rooms/${c.shown}`)?.['unread_count']).toBe(0));
+      expect(support.getToken).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(support.getToken).toHaveBeenCalledWith('uid-destek'));
+    }
+    expect(support.getUser).not.toHaveBeenCalled();
+    order.length = 0;
+    await typeAndSend('Cevap');
+    await waitFor(() => expect(order).toHaveLength(2));
+    expect(order).toEqual([
+      `add support_guest_rooms/${c.shown}/messages`,
+      `set support_guest_rooms/${c.shown}`,
+    ]);
+    await waitFor(() => expect(support.stored(`support_guest_rooms/${c.shown}`)).toEqual(c.room));
+    expect(support.messagesOf(`support_guest_rooms/${c.shown}`).at(-1)?.data).toEqual({
+      content: 'Cevap',
+      timestamp: serverTime,
+      auth_id: c.viewer,
+      image: '',
+      type: 'text',
+      reply: '',
+    });
+    if (c.push) expect(support.push).toHaveBeenCalledWith(c.push[0], 'Cevap', c.push[1]);
+    else expect(support.push).not.toHaveBeenCalled();
+  });
+
+  it('heads an administrator’s view with the guest’s name, without a sheet, and nothing for a missing room', async () => {
+    const support = await startSupport(ADMIN);
+    guestSeed(support, 'g-1');
+    support.renderGuest('g-1');
+    expect(await screen.findByText('Misafir')).toBeTruthy();
+    expect(screen.queryByTestId('support-header')).toBeNull();
+    screen.unmount();
+    support.renderGuest('g-yok');
+    await waitFor(() => expect(support.stored('support_guest_rooms/g-yok')).toEqual({ unread_count: 0 }));
+    expect(screen.queryByText('Misafir')).toBeNull();
+    expect(screen.queryByText('Canlı Destek')).toBeNull();
+  });
+});

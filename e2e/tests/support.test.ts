@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import type { Harness } from '../harness';
+import { screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
+
+const shot = screenshotsIn(process.env['E2E_SCREENSHOTS']);
+const MEMBER = 'uid-member';
+
+interface RelayEntry {
+  fields: [string, string][];
+  delivered: number;
+}
+
+interface Device {
+  token: string;
+  topics: string[];
+  connected: boolean;
+}
+
+/** Polls `read` until `done` holds for its answer. */
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + TIMEOUT_MS;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Signs in and returns the page with the push token its device registered. */
+async function signInWithToken(harness: Harness, email: string): Promise<{ page: Page; token: string }> {
+  const devices = () => harness.stack.request<Device[]>('GET', '/dev/devices');
+  const earlier = new Set((await devices()).map((d) => d.token));
+  const { page } = await signIn(harness, email);
+  const found = await until(
+    devices,
+    (list) => list.some((d) => !earlier.has(d.token) && d.connected && d.topics.includes('all')),
+    `the device of ${email}`,
+  );
+  const device = found.find((d) => !earlier.has(d.token) && d.connected && d.topics.includes('all'));
+  assert.ok(device);
+  return { page, token: device.token };
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('support-input').fill(text);
+  await page.getByTestId('support-send').click();
+}
+
+function tinyPicture(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'support-e2e-'));
+  const file = join(folder, 'grafik.png');
+  writeFileSync(
+    file,
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+      'base64',
+    ),
+  );
+  return file;
+}
+
+describe('the member support room', () => {
+  const harness = useHarness();
+  const relay = () => harness.stack.request<RelayEntry[]>('GET', '/dev/relay-log');
+  const roomDoc = () =>
+    harness.stack.request<{ data: Record<string, unknown> } | null>(
+      'GET',
+      `/dev/document?path=support_rooms/${MEMBER}`,
+    );
+
+  it('lets a member and an administrator exchange text and a picture live, with both pushes', async () => {
+    const admin = await signInWithToken(harness, 'admin@zelvo.local');
+    const member = await signInWithToken(harness, 'ahmet@zelvo.local');
+    await member.page.getByTestId('support-button').click();
+    await member.page.getByText('Canlı Destek', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+    await member.page
+      .getByTestId('support-message-list')
+      .getByText('Teşekkürler!', { exact: true })
+      .waitFor({ timeout: TIMEOUT_MS });
+    await shot(member.page, 'support-member-room');
+
+    const before = (await relay()).length;
+    await send(member.page, 'Merhaba, ödeme sayfası açılmıyor');
+    const [memberPush] = (await until(relay, (log) => log.length > before, 'the member’s push')).slice(
+      before,
+    );
+    assert.deepEqual(memberPush?.fields, [
+      ['title', 'Ahmet destek mesajı gönderdi.'],
+      ['message', 'Merhaba, ödeme sayfası açılmıyor'],
+      ['fcm_token', admin.token],
+      ['data', `{support_rooms: ${MEMBER}}`],
+    ]);
+    assert.equal((await roomDoc())?.data['unread_count'], 2);
+
+    // The administrator taps the push: the member's room opens with his header, and its count goes to 0.
+    await harness.stack.request('POST', '/dev/push-tap', {
+      token: admin.token,
+      mode: 'running',
+      title: 'Ahmet destek mesajı gönderdi.',
+      body: 'Merhaba, ödeme sayfası açılmıyor',
+      data: { support_rooms: MEMBER },
+    });
+    await admin.page.getByTestId(`support-room-${MEMBER}`).waitFor({ timeout: TIMEOUT_MS });
+    await admin.page
+      .getByTestId('support-message-list')
+      .getByText('Merhaba, ödeme sayfası açılmıyor', { exact: true })
+      .waitFor({ timeout: TIMEOUT_MS });
+    await admin.page.getByTestId('support-header').getByText('ahmet_trader').waitFor({ timeout: TIMEOUT_MS });
+    await until(roomDoc, (doc) => doc?.data['unread_count'] === 0, 'the unread count reset');
+
+    const beforeReply = (await relay()).length;
+    await send(admin.page, 'Merhaba Ahmet, hemen bakıyoruz.');
+    await member.page
+      .getByTestId('support-message-list')
+      .getByText('Merhaba Ahmet, hemen bakıyoruz.', { exact: true })
+      .waitFor({ timeout: TIMEOUT_MS });
+    const [adminPush] = (await until(relay, (log) => log.length > beforeReply, 'the reply’s push')).slice(
+      beforeReply,
+    );
+    assert.deepEqual(adminPush?.fields, [
+      ['title', 'Zelvo Akademi canlı destek mesajınız var'],
+      ['message', 'Merhaba Ahmet, hemen bakıyoruz.'],
+      ['fcm_token', member.token],
+      ['data', `{support_room_user_inner: ${MEMBER}}`],
+    ]);
+
+    // A picture from the member reaches the administrator.
+    const chooser = member.page.waitForEvent('filechooser');
+    await member.page.getByTestId('support-pick-image').click();
+    await (await chooser).setFiles(tinyPicture());
+    await member.page.getByTestId('support-picked-image').waitFor({ timeout: TIMEOUT_MS });
+    await shot(member.page, 'support-picked-image');
+    await send(member.page, 'Ekran görüntüsü');
+    await admin.page
+      .getByTestId('support-message-list')
+      .getByText('Ekran görüntüsü', { exact: true })
+      .waitFor({ timeout: TIMEOUT_MS });
+    const picture = admin.page.locator('[data-testid^="support-picture-"]').last();
+    await picture.waitFor({ timeout: TIMEOUT_MS });
+    await shot(admin.page, 'support-admin-room');
+    await shot(member.page, 'support-member-after');
+  });
+
+  it('shows a member his own room whatever room id a push hands him', async () => {
+    const member = await signInWithToken(harness, 'ahmet@zelvo.local');
+    await harness.stack.request('POST', '/dev/push-tap', {
+      token: member.token,
+      mode: 'running',
+      title: 'Zelvo Akademi canlı destek mesajınız var',
+      body: '…',
+      data: { support_room_user_inner: 'uid-ended' },
+    });
+    await member.page.getByTestId(`support-room-${MEMBER}`).waitFor({ timeout: TIMEOUT_MS });
+    await member.page
+      .getByTestId('support-message-list')
+      .getByText('Teşekkürler!', { exact: true })
+      .waitFor({ timeout: TIMEOUT_MS });
+    assert.equal(
+      await member.page
+        .getByTestId('support-message-list')
+        .getByText('Üyeliğim bitti, nasıl yenileyebilirim?')
+        .count(),
+      0,
+    );
+  });
+});
