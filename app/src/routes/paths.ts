@@ -1,6 +1,6 @@
 // Full paths of the table's routes, compiled once into patterns; parameters may be glued to the text before them.
 import { encodeQuery } from './query';
-import { isRouteName, routeTable, type AnyRouteDefinition, type RouteName } from './table';
+import { routeTable, type AnyRouteDefinition, type RouteName } from './table';
 
 export interface CompiledRoute {
   route: AnyRouteDefinition;
@@ -49,10 +49,6 @@ export const compiledRoutes = routeTable.map(compile);
 const compiledByName = new Map(
   compiledRoutes.filter((item) => item.route.name !== null).map((item) => [item.route.name, item]),
 );
-
-for (const name of compiledByName.keys()) {
-  if (name !== null && !isRouteName(name)) throw new Error(`route name missing from routeNames: ${name}`);
-}
 
 /** The full path pattern of a named route, e.g. "/home/support_room_users/support_rooms". */
 export function fullPathOf(name: RouteName): string {

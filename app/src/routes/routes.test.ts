@@ -211,6 +211,33 @@ describe('the guard', () => {
     expect(guardRedirect(matchLocation(location), guard)).toBe(answer);
   });
 
+  it('refuses exactly the administrators\' routes, and the pages below them, to a member', () => {
+    const adminRoutes = [
+      'users',
+      'admin-all-users',
+      'admin-online-users',
+      'admin-yellow-card-users',
+      'admin-red-card-users',
+      'suspended_messages_users',
+      'admin_support_live',
+      'wallpaper',
+      'admin-web-view',
+      'admin_chat_status',
+      'admin',
+      'web-admin',
+      'poll',
+      'support_room_users',
+      'support_rooms',
+      'support_room_users_plan_ended',
+      'support_room_users_not_plan',
+      'support_room_guest_users',
+      'support_rooms_guest',
+    ];
+    const refused = routeNames.filter((name) => guardRedirect(matchName(name), member) !== null);
+    expect([...refused].sort()).toEqual([...adminRoutes].sort());
+    expect(routeNames.filter((name) => guardRedirect(matchName(name), admin) !== null)).toEqual([]);
+  });
+
   it('leaves an unknown location to the error page', () => {
     expect(guardRedirect(matchLocation('/nowhere'), signedOut)).toBeNull();
   });

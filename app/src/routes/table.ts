@@ -84,20 +84,27 @@ export interface RouteInput {
   extra: unknown;
 }
 
-export interface RouteDefinition<K extends ScreenName> {
+/** A route of the table as the builders make it: its screen and the builder that makes that screen's props. */
+export interface RouteDefinition<K extends ScreenName, N extends string | null = string | null> {
   /** The route's name; the three unnamed routes are known by their id only. */
   id: string;
-  name: string | null;
+  name: N;
   /** Own path; the full path joins the parent's with one "/". */
   path: string;
   parent: string | null;
   /** True for pages of the shell's nested navigator (everything but splash and sign-in). */
   inShell: boolean;
+  /** Refused to a signed-in member without the administrator flag (and so are the pages below it). */
+  admin: boolean;
   screen: K;
   build(input: RouteInput, log: (line: string) => void): ScreenParams[K];
 }
 
-export type AnyRouteDefinition = { [K in ScreenName]: RouteDefinition<K> }[ScreenName];
+/** A row of the table; `page` checks that its builder makes the props of its screen. */
+export type AnyRouteDefinition<N extends string | null = string | null> = Omit<
+  RouteDefinition<ScreenName, N>,
+  'build'
+> & { build(input: RouteInput, log: (line: string) => void): ScreenParams[ScreenName] };
 
 const noParams = (): NoParams => ({});
 
@@ -120,46 +127,49 @@ const ownSupportRoom: ScreenParams['SupportRoomScreen'] = {
   fromAdmin: false,
 };
 
-function page<K extends ScreenName>(
+function page<K extends ScreenName, N extends string | null>(
   id: string,
-  name: string | null,
+  name: N,
   path: string,
   screen: K,
   build: RouteDefinition<K>['build'],
   parent: string | null = null,
-): AnyRouteDefinition {
-  return { id, name, path, parent, inShell: true, screen, build } as AnyRouteDefinition;
+): AnyRouteDefinition<N> {
+  return { id, name, path, parent, inShell: true, admin: false, screen, build };
 }
 
 /** Screens that take no parameters. */
 type ConstantScreen = { [K in ScreenName]: ScreenParams[K] extends NoParams ? K : never }[ScreenName];
 
-const constant = (name: string, path: string, screen: ConstantScreen, parent: string | null = null) =>
-  ({ id: name, name, path, parent, inShell: true, screen, build: noParams }) as AnyRouteDefinition;
+const constant = <N extends string>(
+  name: N,
+  path: string,
+  screen: ConstantScreen,
+  parent: string | null = null,
+): AnyRouteDefinition<N> => page(name, name, path, screen, noParams, parent);
 
-const webPage = (name: string, slug: string, screen: ConstantScreen) =>
+const webPage = <N extends string>(name: N, slug: string, screen: ConstantScreen) =>
   constant(name, `/web/${slug}`, screen);
 
+/** A page of the root navigator, outside the shell. */
+const rootPage = <N extends string | null>(
+  id: string,
+  name: N,
+  path: string,
+  screen: ConstantScreen,
+  parent: string | null,
+): AnyRouteDefinition<N> => ({ ...page(id, name, path, screen, noParams, parent), inShell: false });
+
+/** Marks a route as one for administrators only. */
+const adminOnly = <N extends string | null>(route: AnyRouteDefinition<N>): AnyRouteDefinition<N> => ({
+  ...route,
+  admin: true,
+});
+
 /** Every route, parents before their children, siblings in matching order; shell routes lie under "/". */
-const routeList: AnyRouteDefinition[] = [
-  {
-    id: 'splash',
-    name: 'splash',
-    path: '/',
-    parent: null,
-    inShell: false,
-    screen: 'SplashScreen',
-    build: noParams,
-  },
-  {
-    id: 'login',
-    name: null,
-    path: '/login',
-    parent: 'splash',
-    inShell: false,
-    screen: 'LoginScreen',
-    build: noParams,
-  },
+const routeList = [
+  rootPage('splash', 'splash', '/', 'SplashScreen', null),
+  rootPage('login', null, '/login', 'LoginScreen', 'splash'),
   constant('home', '/home', 'HomeScreen', 'splash'),
   page(
     'support_room_screen',
@@ -169,7 +179,7 @@ const routeList: AnyRouteDefinition[] = [
     () => ownSupportRoom,
     'home',
   ),
-  constant('support_room_users', 'support_room_users', 'SupportRoomUsersScreen', 'home'),
+  adminOnly(constant('support_room_users', 'support_room_users', 'SupportRoomUsersScreen', 'home')),
   page(
     'support_rooms',
     'support_rooms',
@@ -198,29 +208,37 @@ const routeList: AnyRouteDefinition[] = [
     },
     'home',
   ),
-  constant(
-    'support_room_users_plan_ended',
-    'support_room_users_plan_ended',
-    'SupportRoomUsersPlanEndedScreen',
-    'home',
+  adminOnly(
+    constant(
+      'support_room_users_plan_ended',
+      'support_room_users_plan_ended',
+      'SupportRoomUsersPlanEndedScreen',
+      'home',
+    ),
   ),
-  constant(
-    'support_room_users_not_plan',
-    'support_room_users_not_plan',
-    'SupportRoomUsersNotPlanScreen',
-    'home',
+  adminOnly(
+    constant(
+      'support_room_users_not_plan',
+      'support_room_users_not_plan',
+      'SupportRoomUsersNotPlanScreen',
+      'home',
+    ),
   ),
-  constant('support_room_guest_users', 'support_room_guest_users', 'SupportRoomGuestUsersScreen', 'home'),
-  page(
-    'support_rooms_guest',
-    'support_rooms_guest',
-    'support_rooms_guest',
-    'SupportRoomGuestScreen',
-    ({ extra }) => {
-      const map = extraMap(extra);
-      return { roomId: map ? extraRoomId(map) : null };
-    },
-    'support_room_guest_users',
+  adminOnly(
+    constant('support_room_guest_users', 'support_room_guest_users', 'SupportRoomGuestUsersScreen', 'home'),
+  ),
+  adminOnly(
+    page(
+      'support_rooms_guest',
+      'support_rooms_guest',
+      'support_rooms_guest',
+      'SupportRoomGuestScreen',
+      ({ extra }) => {
+        const map = extraMap(extra);
+        return { roomId: map ? extraRoomId(map) : null };
+      },
+      'support_room_guest_users',
+    ),
   ),
   page('room', 'room', '/room', 'RoomScreen', ({ extra }) => {
     const map = extraMap(extra);
@@ -243,32 +261,36 @@ const routeList: AnyRouteDefinition[] = [
       return { authId };
     },
   ),
-  constant('users', '/users', 'UsersScreen'),
-  constant('admin-all-users', '/users/all-users', 'AllUsersScreen'),
-  constant('admin-online-users', '/users/online-users', 'OnlineUsersScreen'),
-  constant('admin-yellow-card-users', '/users/yellow-card-users', 'YellowCardUsersScreen'),
-  constant('admin-red-card-users', '/users/red-card-users', 'RedCardUsersScreen'),
-  constant('suspended_messages_users', '/suspended-messages-users', 'SuspendedMessagesUsersScreen'),
-  constant('admin_support_live', '/support-live', 'SupportLiveScreen'),
-  constant('wallpaper', '/wallpaper', 'WallpaperScreen'),
-  page(
-    'admin-web-view',
-    'admin-web-view',
-    '/admin-web-view',
-    'AdminWebViewScreen',
-    ({ queryParameters }) => ({
-      url: queryParameters['url'] ?? '',
-      title: queryParameters['title'] ?? '',
-    }),
+  adminOnly(constant('users', '/users', 'UsersScreen')),
+  adminOnly(constant('admin-all-users', '/users/all-users', 'AllUsersScreen')),
+  adminOnly(constant('admin-online-users', '/users/online-users', 'OnlineUsersScreen')),
+  adminOnly(constant('admin-yellow-card-users', '/users/yellow-card-users', 'YellowCardUsersScreen')),
+  adminOnly(constant('admin-red-card-users', '/users/red-card-users', 'RedCardUsersScreen')),
+  adminOnly(
+    constant('suspended_messages_users', '/suspended-messages-users', 'SuspendedMessagesUsersScreen'),
   ),
-  constant('admin_chat_status', '/admin_chat_status', 'ChatStatusScreen'),
+  adminOnly(constant('admin_support_live', '/support-live', 'SupportLiveScreen')),
+  adminOnly(constant('wallpaper', '/wallpaper', 'WallpaperScreen')),
+  adminOnly(
+    page(
+      'admin-web-view',
+      'admin-web-view',
+      '/admin-web-view',
+      'AdminWebViewScreen',
+      ({ queryParameters }) => ({
+        url: queryParameters['url'] ?? '',
+        title: queryParameters['title'] ?? '',
+      }),
+    ),
+  ),
+  adminOnly(constant('admin_chat_status', '/admin_chat_status', 'ChatStatusScreen')),
   page('web_view', 'web_view', '/web_view:url', 'WebViewScreen', ({ pathParameters }, log) => {
     const url = pathParameters['url'] ?? '';
     log(`paramd ${url}`);
     return { url };
   }),
-  constant('poll', '/poll', 'PollScreen'),
-  constant('admin', '/admin', 'AdminScreen'),
+  adminOnly(constant('poll', '/poll', 'PollScreen')),
+  adminOnly(constant('admin', '/admin', 'AdminScreen')),
   constant('false_chat', '/false_chat', 'FalseChatScreeen'),
   constant('false_home', '/false_home', 'FalseHomeScreen'),
   page(
@@ -288,7 +310,7 @@ const routeList: AnyRouteDefinition[] = [
   constant('package_renew_payment', '/package_renew_payment', 'PackageRenewPaymentScreen'),
   constant('profile_information_edit', '/profile_information_edit', 'ProfileInformationEdit'),
   constant('important', '/important', 'ImportantScreen'),
-  constant('web-admin', '/web-admin', 'WebAdminScreen'),
+  adminOnly(constant('web-admin', '/web-admin', 'WebAdminScreen')),
   page('no-internet', null, '/no-internet', 'NoInternetScreen', noParams),
   webPage('binance-education', 'binance-education', 'BinanceEducationScreen'),
   webPage('crypto-tracking', 'crypto-tracking', 'CryptoTrackingScreen'),
@@ -316,59 +338,13 @@ export const shellRouteIds: readonly string[] = routeTable
 /** Ids of the pages of the root navigator besides the shell's page. */
 export const rootPageIds = ['splash', 'login', 'route-error'] as const;
 
-export const routeNames = [
-  'splash',
-  'home',
-  'support_room_screen',
-  'support_room_users',
-  'support_rooms',
-  'support_room_user_inner',
-  'support_room_users_plan_ended',
-  'support_room_users_not_plan',
-  'support_room_guest_users',
-  'support_rooms_guest',
-  'room',
-  'chat_screen',
-  'chat_profile',
-  'users',
-  'admin-all-users',
-  'admin-online-users',
-  'admin-yellow-card-users',
-  'admin-red-card-users',
-  'suspended_messages_users',
-  'admin_support_live',
-  'wallpaper',
-  'admin-web-view',
-  'admin_chat_status',
-  'web_view',
-  'poll',
-  'admin',
-  'false_chat',
-  'false_home',
-  'support_room_user_plan_ended',
-  'payment',
-  'package_management',
-  'blocked_users',
-  'package_renew_payment',
-  'profile_information_edit',
-  'important',
-  'web-admin',
-  'binance-education',
-  'crypto-tracking',
-  'event-videos',
-  'faqs',
-  'graphics-education',
-  'live-broadcast',
-  'news',
-  'rules',
-  'short-buy-sell',
-  'social-media',
-  'sub-coin-basket',
-  'sub-coin-videos',
-  'tour',
-] as const;
+/** The name of a named route. */
+export type RouteName = NonNullable<(typeof routeList)[number]['name']>;
 
-export type RouteName = (typeof routeNames)[number];
+/** The named routes, in table order. */
+export const routeNames: readonly RouteName[] = routeTable.flatMap((route) =>
+  route.name === null ? [] : [route.name as RouteName],
+);
 
 export function isRouteName(value: string): value is RouteName {
   return (routeNames as readonly string[]).includes(value);
@@ -382,23 +358,6 @@ export function routeErrorText(error: string): string {
 }
 
 /** Routes refused to a signed-in member without the administrator flag. */
-export const adminRouteNames: ReadonlySet<string> = new Set([
-  'users',
-  'admin-all-users',
-  'admin-online-users',
-  'admin-yellow-card-users',
-  'admin-red-card-users',
-  'suspended_messages_users',
-  'admin_support_live',
-  'wallpaper',
-  'admin-web-view',
-  'admin_chat_status',
-  'admin',
-  'web-admin',
-  'poll',
-  'support_room_users',
-  'support_room_users_plan_ended',
-  'support_room_users_not_plan',
-  'support_room_guest_users',
-  'support_rooms_guest',
-]);
+export const adminRouteNames: ReadonlySet<string> = new Set(
+  routeTable.flatMap((route) => (route.admin && route.name !== null ? [route.name] : [])),
+);
