@@ -48,4 +48,25 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  {
+    // Screens and shared views read holders and call their methods; the network and the device services
+    // stay behind providers and services. Types from those layers are fine.
+    files: ['app/src/screens/**/*.{ts,tsx}', 'app/src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api', '**/api/**', '**/platform', '**/platform/**'],
+              allowTypeImports: true,
+              message:
+                'Screens and components reach the network and device services through holders and services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -211,7 +211,7 @@ describe('the guard', () => {
     expect(guardRedirect(matchLocation(location), guard)).toBe(answer);
   });
 
-  it('refuses exactly the administrators\' routes, and the pages below them, to a member', () => {
+  it("refuses exactly the administrators' routes, and the pages below them, to a member", () => {
     const adminRoutes = [
       'users',
       'admin-all-users',

@@ -7,7 +7,7 @@ import { useAppState } from '../providers/AppStateContext';
 import type { ScreenParams } from '../routes';
 import { popCurrentRoute } from '../services/conversationActions';
 import { colors } from '../theme';
-import { ChatProfileState } from './chatProfile/chatProfileState';
+import { ChatProfileState } from '../providers/chatProfileState';
 import { memberRosette, MemberBadge } from './chatProfile/MemberBadge';
 import { ProfilePager } from './chatProfile/ProfilePager';
 

@@ -12,7 +12,7 @@ import { CommentComposer } from './chat/CommentComposer';
 import { CommentEmojiPanel, EmojiPanelShield } from './chat/CommentEmojiPanel';
 import type { CommentEntry } from './chat/commentEntry';
 import { CommentList, type CommentListHandle } from './chat/CommentList';
-import { sendComment } from './chat/commentSender';
+import { sendComment } from '../services/commentSender';
 import { ChatTitleBar } from './chat/ChatTitleBar';
 import { PickedImagePage } from './chat/PickedImagePage';
 import { GroupShell } from './GroupShell';
@@ -78,12 +78,12 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
   }, [state, roomId]);
   const onDeleted = useCallback((id: string) => store.forget(id), [store]);
 
-  const composer = <CommentComposer state={state} onSend={onSend} />;
+  const composer = <CommentComposer onSend={onSend} />;
   const settings = state.settingProvider.settings;
 
   let body;
   if (state.messageProvider.file) {
-    body = <PickedImagePage state={state} composer={composer} />;
+    body = <PickedImagePage composer={composer} />;
   } else if (store.status === 'error') {
     body = (
       <View style={styles.centred}>
@@ -102,7 +102,7 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
             { backgroundColor: '#000000', opacity: settings?.wallpaperOverlay ?? 0 },
           ]}
         />
-        <ChatTitleBar state={state} roomId={roomId} />
+        <ChatTitleBar roomId={roomId} />
         <View style={styles.listArea}>
           {store.status === 'loading' ? (
             <View style={styles.centred} testID="comment-list-loading">
@@ -110,7 +110,6 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
             </View>
           ) : (
             <CommentList
-              state={state}
               store={store}
               screenWidth={width}
               handle={listHandle}
@@ -123,8 +122,8 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
         {composer}
         {animationsReady ? (
           <>
-            <EmojiPanelShield state={state} />
-            <CommentEmojiPanel state={state} screenWidth={width} />
+            <EmojiPanelShield />
+            <CommentEmojiPanel screenWidth={width} />
           </>
         ) : null}
         {state.imageProvider.busy ? (
@@ -137,7 +136,7 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
         ) : null}
         {animationsReady ? (
           <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { top: 0 }]}>
-            <MenuLayer state={state} roomId={roomId} onDeleted={onDeleted} screenHeight={height} />
+            <MenuLayer roomId={roomId} onDeleted={onDeleted} screenHeight={height} />
           </View>
         ) : null}
       </>
@@ -148,19 +147,16 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
 
 /** The action menu over everything, kept inside the screen. */
 const MenuLayer = observer(function MenuLayer({
-  state,
   roomId,
   onDeleted,
   screenHeight,
 }: {
-  state: ReturnType<typeof useAppState>;
   roomId: string;
   onDeleted: (id: string) => void;
   screenHeight: number;
 }) {
   return (
     <CommentActionMenu
-      state={state}
       roomId={roomId}
       onDeleted={onDeleted}
       clampTop={(top) => Math.max(MENU_MARGIN, Math.min(top, screenHeight - MENU_HEIGHT))}

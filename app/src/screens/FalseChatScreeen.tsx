@@ -29,8 +29,8 @@ import {
 import { firstLink, type LinkPreviewData } from '../services/linkPreview';
 import { colors } from '../theme';
 import { DemoActionMenu } from './falseChat/DemoActionMenu';
-import { deleteSelectedMessage, reactToMessage, sendDemoMessage } from './falseChat/demoChatActions';
-import { DemoChatRoom } from './falseChat/demoChatRoom';
+import { deleteSelectedMessage, reactToMessage, sendDemoMessage } from '../services/demoChatActions';
+import { DemoChatRoom } from '../providers/demoChatRoom';
 import { DemoComposer } from './falseChat/DemoComposer';
 import { DemoImagePreview } from './falseChat/DemoImagePreview';
 import { DemoMessageRow } from './falseChat/DemoMessageRow';

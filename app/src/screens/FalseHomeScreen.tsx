@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppState } from '../providers/AppStateContext';
 import { colors } from '../theme';
 import { HomeBottomBar } from './home/HomeBottomBar';
-import { startApprovalRecheck, startFalseHome } from './home/homeStartup';
+import { startApprovalRecheck, startFalseHome } from '../services/homeStartup';
 import { HomeTopBar } from './home/HomeTopBar';
 import { SignOutButton } from './home/SignOutButton';
 

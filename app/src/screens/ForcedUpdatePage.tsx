@@ -5,20 +5,11 @@ import { useAppState } from '../providers/AppStateContext';
 import { log } from '../services/log';
 import { colors } from '../theme';
 
-const APPLICATION_ID = 'com.zelvoakademi.app';
-
-/** The store's details page of the app; the host is a build setting, with or without its scheme. */
-export function storePageUrl(storeHost: string): string {
-  const base = /^[a-z][a-z0-9+.-]*:\/\//i.test(storeHost) ? storeHost : `https://${storeHost}`;
-  return `${base.replace(/\/+$/, '')}/store/apps/details?id=${APPLICATION_ID}`;
-}
-
 /** Shown instead of the whole routed app once the installed version is too old; it has no way back. */
 export function ForcedUpdatePage() {
-  const { platform } = useAppState();
+  const { globalService, platform } = useAppState();
   const openStore = () => {
-    // Whether a handler opened it does not matter here.
-    platform.urlLauncher.openUrl(storePageUrl(platform.settings.storeHost)).catch((error: unknown) => {
+    globalService.openStorePage(platform.settings.storeHost).catch((error: unknown) => {
       log.warn('The store page could not be opened', error);
     });
   };

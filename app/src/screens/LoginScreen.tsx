@@ -10,7 +10,7 @@ import { AuthService } from '../services/authService';
 import { log } from '../services/log';
 import { ForgotPasswordSheet } from './login/ForgotPasswordSheet';
 import { LoginForm, type SettingsLink } from './login/LoginForm';
-import { signIn } from './login/signInAction';
+import { signIn } from '../services/signInAction';
 import { SignInMessage } from './login/SignInMessage';
 
 const SIGN_IN_SNACK_MS = 5000;
@@ -74,7 +74,7 @@ export function LoginScreen() {
           <SnackBarHost messenger={messenger} />
           <ForgotPasswordSheet
             visible={sheetOpen}
-            auth={appState.platform.auth}
+            auth={auth}
             onClose={() => setSheetOpen(false)}
             showMessage={(message, durationMs) => messenger.showSnackBar({ content: message, durationMs })}
           />

@@ -11,12 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { UserApi } from '../api/userApi';
 import type { AppState } from '../providers/appState';
 import { useAppState } from '../providers/AppStateContext';
 import type { ScreenParams } from '../routes';
-import { log } from '../services/log';
-import { fcmTokenKey } from '../services/notificationService';
+import { clearBadgeAndResendPushToken } from '../services/notificationService';
 import { colors } from '../theme';
 import { GroupShell } from './GroupShell';
 import { ClosedVeil } from './room/ClosedVeil';
@@ -46,12 +44,7 @@ function startRoom(appState: AppState, width: number): void {
   animationProvider.attachMenuInit(width);
   animationProvider.emojiMenuInit(width);
   animationProvider.reactionBarInit();
-  platform.badge.setBadgeCount(0).catch((error: unknown) => log.debug('Launcher badge not cleared', error));
-  // The answer is not read and a failure is not shown: the next visit sends the token again.
-  platform.preferences
-    .getString(fcmTokenKey)
-    .then((token) => UserApi.updateFcmToken(token ?? ''))
-    .catch((error: unknown) => log.debug('Push token not sent from the room', error));
+  clearBadgeAndResendPushToken(platform);
 }
 
 /** The feed area and its layers, once the first result is there. */

@@ -54,6 +54,18 @@ export class AuthService {
     return user.email ? ['password'] : [];
   }
 
+  /** Sends the password-reset mail; the answer is the message to show, for success and failure alike. */
+  async sendPasswordReset(text: string): Promise<string> {
+    const email = text.trim();
+    if (email === '') return 'Lütfen e-posta adresinizi girin.';
+    try {
+      await this.auth.sendPasswordResetEmail(email);
+      return 'Şifre sıfırlama bağlantısı gönderildi.';
+    } catch (error) {
+      return `Hata: ${error instanceof Error ? error.message : String(error)}`;
+    }
+  }
+
   async signOut(): Promise<void> {
     await this.auth.signOut();
   }

@@ -1,7 +1,8 @@
 // Push messaging, both halves: the receiving set-up (permission, token, topic, taps) with the tap
 // routing, and the sender that posts push requests to the community's push relay.
+import { UserApi } from '../api/userApi';
 import type { MessagingPort, PushMessage } from '../platform/messaging';
-import type { PreferencesPort } from '../platform/devicePorts';
+import type { BadgePort, PreferencesPort } from '../platform/devicePorts';
 import type { AppRouter } from '../routes';
 import { addSecretValues, log } from './log';
 import { createForegroundPresenter } from './notifications/foregroundPresenter';
@@ -38,6 +39,21 @@ const launchTargets = new Set(['/home', '/false_home']);
 
 function textOrNull(value: string | undefined): string {
   return value ?? 'null';
+}
+
+/**
+ * What a visit to the group room does for pushes: clears the launcher badge and sends the stored push token
+ * again. Neither answer is read and a failure is not shown: the next visit sends the token again.
+ */
+export function clearBadgeAndResendPushToken(devices: {
+  badge: BadgePort;
+  preferences: PreferencesPort;
+}): void {
+  devices.badge.setBadgeCount(0).catch((error: unknown) => log.debug('Launcher badge not cleared', error));
+  devices.preferences
+    .getString(fcmTokenKey)
+    .then((token) => UserApi.updateFcmToken(token ?? ''))
+    .catch((error: unknown) => log.debug('Push token not sent from the room', error));
 }
 
 /** At most the last four characters: enough to tell tokens apart, too little to push with. */

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { AppState } from '../../providers/appState';
+import { useAppState } from '../../providers/AppStateContext';
 import { appTheme } from '../../theme';
 import { discardPickedImage } from '../../services/conversationActions';
 import { BackArrow } from './BackArrow';
@@ -74,9 +74,9 @@ export function PickedImageLayout({
 
 /** The page over the conversation state's picked image, whose back arrow drops it; nothing while none is picked. */
 export const StatePickedImagePage = observer(function StatePickedImagePage({
-  state,
   ...layout
-}: Omit<PickedImageLayoutProps, 'uri' | 'onBack'> & { state: AppState }) {
+}: Omit<PickedImageLayoutProps, 'uri' | 'onBack'>) {
+  const state = useAppState();
   const file = state.messageProvider.file;
   if (!file) return null;
   return <PickedImageLayout uri={file.uri} onBack={() => discardPickedImage(state)} {...layout} />;

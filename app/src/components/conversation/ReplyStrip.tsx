@@ -11,8 +11,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useAppState } from '../../providers/AppStateContext';
 import type { MessageModel } from '../../model/messageModel';
-import type { AppState } from '../../providers/appState';
 import { appTheme, colors } from '../../theme';
 import { cancelReply } from '../../services/conversationActions';
 import { useAnimatedTarget } from './useAnimatedTarget';
@@ -85,13 +85,8 @@ export function ReplyStrip({
 }
 
 /** The chat screens' strip: the conversation's selected message, closed by `cancelReply`. */
-export const ChatReplyStrip = observer(function ChatReplyStrip({
-  state,
-  rowTestID,
-}: {
-  state: AppState;
-  rowTestID: string;
-}) {
+export const ChatReplyStrip = observer(function ChatReplyStrip({ rowTestID }: { rowTestID: string }) {
+  const state = useAppState();
   const { messageProvider } = state;
   return (
     <ReplyStrip

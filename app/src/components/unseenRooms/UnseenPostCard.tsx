@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Timestamp } from '../../platform/documentDatabase';
+import { Timestamp } from '../../model/documentValues';
 import type { UnseenPost } from '../../providers/unseenRoomsProvider';
 
 /** The post's time as the card shows it; "" when the post carries none yet. */

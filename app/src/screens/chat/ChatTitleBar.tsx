@@ -1,18 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../providers/appState';
+import { useAppState } from '../../providers/AppStateContext';
 import { BackArrow } from '../../components/conversation/BackArrow';
 import { popCurrentRoute } from '../../services/conversationActions';
 
 /** The back arrow and the post's live comment count. */
-export const ChatTitleBar = observer(function ChatTitleBar({
-  state,
-  roomId,
-}: {
-  state: AppState;
-  roomId: string;
-}) {
+export const ChatTitleBar = observer(function ChatTitleBar({ roomId }: { roomId: string }) {
+  const state = useAppState();
   const counter = state.roomCommentCounterProvider.get(roomId).current;
   const title =
     counter.state === 'data' ? `${counter.value} yorum` : counter.state === 'error' ? 'Hata' : '...';

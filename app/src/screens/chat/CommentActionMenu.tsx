@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppState } from '../../providers/AppStateContext';
 import type { EmojiModel } from '../../model/emojiModel';
-import type { AppState } from '../../providers/appState';
 import {
   copySelectedMessage,
   dismissActionMenu,
@@ -50,17 +50,16 @@ function Entry({ icon, label, onPress }: { icon: ReactNode; label: string; onPre
  * member may use. A tap outside it closes it.
  */
 export const CommentActionMenu = observer(function CommentActionMenu({
-  state,
   roomId,
   onDeleted,
   clampTop = (top) => top,
 }: {
-  state: AppState;
   roomId: string;
   onDeleted: (id: string) => void;
   /** Where the menu goes for the stored position; the screen keeps it inside itself. */
   clampTop?: (top: number) => number;
 }) {
+  const state = useAppState();
   const { animationProvider, messageProvider, emojiProvider } = state;
   const collapsed = animationProvider.reactionBarChatCollapsed;
   // The radius and the grid's height follow the collapsed flag over 100 ms.

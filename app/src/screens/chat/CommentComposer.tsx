@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { AppState } from '../../providers/appState';
+import { useAppState } from '../../providers/AppStateContext';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
 import { toggleEmojiMenu } from '../../services/conversationActions';
 import { log } from '../../services/log';
@@ -11,19 +11,14 @@ import { BUBBLE_BACKGROUND } from './CommentBubble';
 import { MessageBanBand } from './MessageBanBand';
 
 /** Reply strip and input bar. */
-const ComposerBand = observer(function ComposerBand({
-  state,
-  onSend,
-}: {
-  state: AppState;
-  onSend: () => void;
-}) {
+const ComposerBand = observer(function ComposerBand({ onSend }: { onSend: () => void }) {
+  const state = useAppState();
   const { messageProvider } = state;
   const input = messageProvider.chatTextController;
   const focus = messageProvider.chatFocusNode;
   return (
     <View>
-      <ChatReplyStrip state={state} rowTestID="reply-strip" />
+      <ChatReplyStrip rowTestID="reply-strip" />
       <View style={styles.bar}>
         <Pressable
           onPress={() => {
@@ -71,19 +66,14 @@ const ComposerBand = observer(function ComposerBand({
 });
 
 /** The composer's gate: nothing without a member, the ban band while banned, else the composer. */
-export const CommentComposer = observer(function CommentComposer({
-  state,
-  onSend,
-}: {
-  state: AppState;
-  onSend: () => void;
-}) {
+export const CommentComposer = observer(function CommentComposer({ onSend }: { onSend: () => void }) {
+  const state = useAppState();
   const authId = state.userProvider.user?.authId;
   if (!authId) return <View style={styles.none} />;
   const ban = state.messageSuspendStreamProvider.current;
   if (ban.state === 'data' && ban.value.suspendStatus)
     return <MessageBanBand description={ban.value.description} />;
-  return <ComposerBand state={state} onSend={onSend} />;
+  return <ComposerBand onSend={onSend} />;
 });
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { AppState } from '../../providers/appState';
+import { useAppState } from '../../providers/AppStateContext';
 import { appendEmojiToInput, dismissEmojiMenu } from '../../services/conversationActions';
 import { log } from '../../services/log';
 
@@ -13,7 +13,8 @@ const PADDING = 16;
  * The layer that keeps taps from the list while the panel is open (all but the bottom 150 px), which
  * counts as a tap outside the panel.
  */
-export const EmojiPanelShield = observer(function EmojiPanelShield({ state }: { state: AppState }) {
+export const EmojiPanelShield = observer(function EmojiPanelShield() {
+  const state = useAppState();
   if (!state.animationProvider.emojiMenuOpen) return null;
   return (
     <Pressable
@@ -33,12 +34,11 @@ export const EmojiPanelShield = observer(function EmojiPanelShield({ state }: { 
 
 /** Every emoji, to add to the input; it grows out of the composer's emoji button. */
 export const CommentEmojiPanel = observer(function CommentEmojiPanel({
-  state,
   screenWidth,
 }: {
-  state: AppState;
   screenWidth: number;
 }) {
+  const state = useAppState();
   const { animationProvider } = state;
   const emojis = state.emojiProvider.emojis ?? [];
   const width = Animated.subtract(animationProvider.emojiMenuWithAnimation, 6);

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { useAppState } from '../../providers/AppStateContext';
 import type { MessageModel } from '../../model/messageModel';
-import type { AppState } from '../../providers/appState';
 import { toThumbnailUrl } from '../../services/textHelpers';
 import { dayLabel } from './chatFormat';
 import type { CommentChatStore } from './commentChatStore';
@@ -11,7 +11,6 @@ import type { CommentEntry } from './commentEntry';
 import { CommentBubble } from './CommentBubble';
 
 export interface CommentItemProps {
-  state: AppState;
   store: CommentChatStore;
   entry: CommentEntry;
   index: number;
@@ -62,8 +61,8 @@ function Avatar({
 
 /** One list item: the day chip when due, the avatar or own-side space, and the bubble in its band. */
 export const CommentItem = observer(function CommentItem(props: CommentItemProps) {
+  const state = useAppState();
   const {
-    state,
     store,
     entry,
     index,

@@ -11,8 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useAppState } from '../../providers/AppStateContext';
 import type { MessageModel } from '../../model/messageModel';
-import type { AppState } from '../../providers/appState';
 import { log } from '../../services/log';
 import { dayKey } from './chatFormat';
 import type { CommentChatStore } from './commentChatStore';
@@ -28,7 +28,6 @@ export interface CommentListHandle {
 }
 
 export interface CommentListProps {
-  state: AppState;
   store: CommentChatStore;
   screenWidth: number;
   handle: RefObject<CommentListHandle | null>;
@@ -76,7 +75,6 @@ const PagingIndicator = observer(function PagingIndicator({ store }: { store: Co
 
 /** The comments, newest at the bottom; scrolling up toward the oldest loads older pages. */
 export const CommentList = observer(function CommentList({
-  state,
   store,
   screenWidth,
   handle,
@@ -84,6 +82,7 @@ export const CommentList = observer(function CommentList({
   onAvatarPress,
   onQuotePress,
 }: CommentListProps) {
+  const state = useAppState();
   const listRef = useRef<FlatList<CommentEntry>>(null);
   const built = useRef(new Set<string>());
   const viewerAuthId = state.userProvider.user?.authId;
@@ -137,7 +136,6 @@ export const CommentList = observer(function CommentList({
       const replyId = item.model.reply;
       return (
         <CommentItem
-          state={state}
           store={store}
           entry={item}
           index={index}
@@ -151,7 +149,7 @@ export const CommentList = observer(function CommentList({
         />
       );
     },
-    [entries, byId, state, store, screenWidth, onTap, onAvatarPress, onQuotePress, onMounted],
+    [entries, byId, store, screenWidth, onTap, onAvatarPress, onQuotePress, onMounted],
   );
 
   return (

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 
-import type { AppState } from '../../providers/appState';
 import { StatePickedImagePage } from '../../components/conversation/PickedImageLayout';
 
 /** The picked image, in place of the title bar and the list, with the composer under it. */
-export function PickedImagePage({ state, composer }: { state: AppState; composer: ReactNode }) {
+export function PickedImagePage({ composer }: { composer: ReactNode }) {
   return (
     <StatePickedImagePage
-      state={state}
       backLabel="Fotoğrafı kaldır"
       composer={composer}
       composerBottom={10}

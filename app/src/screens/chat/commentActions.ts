@@ -1,5 +1,5 @@
 import type { EmojiModel } from '../../model/emojiModel';
-import { increment } from '../../platform/documentDatabase';
+import { increment } from '../../model/documentValues';
 import type { AppState } from '../../providers/appState';
 import { log } from '../../services/log';
 

@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import {
-  Timestamp,
-  type CollectionRef,
-  type DocumentDatabasePort,
-  type DocumentSnapshot,
-  type QuerySnapshot,
+import { Timestamp } from '../../model/documentValues';
+import type {
+  CollectionRef,
+  DocumentDatabasePort,
+  DocumentSnapshot,
+  QuerySnapshot,
 } from '../../platform/documentDatabase';
 import { createMessageKey } from '../../services/conversationActions';
 import type { LinkPreviewData } from '../../services/linkPreview';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import type { RosetteModel } from '../../model/rosetteModel';
 import { colors } from '../../theme';
-import type { ChatProfileState } from './chatProfileState';
+import type { ChatProfileState } from '../../providers/chatProfileState';
 import { MemberBadge } from './MemberBadge';
 
 export const HEADER_HEIGHT = 400;

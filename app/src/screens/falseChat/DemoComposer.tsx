@@ -13,7 +13,7 @@ export const DemoComposer = observer(function DemoComposer({ onSend }: { onSend:
   const input = messageProvider.chatTextController;
   return (
     <View style={styles.composer}>
-      <ChatReplyStrip state={state} rowTestID="demo-reply-strip" />
+      <ChatReplyStrip rowTestID="demo-reply-strip" />
       <View style={styles.bar}>
         <TextInput
           ref={messageProvider.chatFocusNode.attach}

@@ -19,7 +19,7 @@ import { buildLinkPreviewImage, LinkifiedText, LinkPreview } from '../../compone
 import { firstLink, type LinkPreviewData } from '../../services/linkPreview';
 import { nameColor } from '../../services/nameColors';
 import { colors } from '../../theme';
-import type { DemoChatRoom } from './demoChatRoom';
+import type { DemoChatRoom } from '../../providers/demoChatRoom';
 import { timeAgo } from './timeAgo';
 
 /** The browser build's pressables wait 50 ms before a press starts; a message is selected at the touch. */

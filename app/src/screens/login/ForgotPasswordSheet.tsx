@@ -10,32 +10,17 @@ import {
   View,
 } from 'react-native';
 
-import type { AuthPort } from '../../platform/auth';
+import type { AuthService } from '../../services/authService';
 import { colors } from '../../theme';
 
 const SNACK_MS = 4000;
 
 export interface ForgotPasswordSheetProps {
   visible: boolean;
-  auth: Pick<AuthPort, 'sendPasswordResetEmail'>;
+  auth: Pick<AuthService, 'sendPasswordReset'>;
   onClose(): void;
   /** Shows a message on the sign-in screen under the sheet. */
   showMessage(message: string, durationMs: number): void;
-}
-
-/** Sends the password-reset mail of the hosted authentication; the sheet closes with every answer. */
-export async function sendPasswordReset(
-  auth: ForgotPasswordSheetProps['auth'],
-  text: string,
-): Promise<string> {
-  const email = text.trim();
-  if (email === '') return 'Lütfen e-posta adresinizi girin.';
-  try {
-    await auth.sendPasswordResetEmail(email);
-    return 'Şifre sıfırlama bağlantısı gönderildi.';
-  } catch (error) {
-    return `Hata: ${error instanceof Error ? error.message : String(error)}`;
-  }
 }
 
 /** The password-reset sheet: rises from the bottom over the sign-in screen, with the keyboard. */
@@ -55,7 +40,7 @@ function SheetContent({ auth, onClose, showMessage }: Omit<ForgotPasswordSheetPr
   const send = async () => {
     if (sending) return;
     setSending(true);
-    const message = await sendPasswordReset(auth, email);
+    const message = await auth.sendPasswordReset(email);
     onClose();
     showMessage(message, SNACK_MS);
   };

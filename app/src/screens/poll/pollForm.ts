@@ -1,4 +1,4 @@
-import { serverTimestamp } from '../../platform/documentDatabase';
+import { serverTimestamp } from '../../model/documentValues';
 import type { AppState } from '../../providers/appState';
 import type { TextController } from '../../providers/messageProvider';
 import type { PollProvider } from '../../providers/pollProvider';

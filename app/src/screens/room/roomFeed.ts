@@ -10,13 +10,8 @@ import {
 
 import { MessageModel } from '../../model/messageModel';
 import type { Unsubscribe } from '../../platform/errors';
-import {
-  arrayUnion,
-  type DocMap,
-  type DocumentDatabasePort,
-  type DocumentSnapshot,
-  Timestamp,
-} from '../../platform/documentDatabase';
+import { arrayUnion, Timestamp } from '../../model/documentValues';
+import type { DocMap, DocumentDatabasePort, DocumentSnapshot } from '../../platform/documentDatabase';
 import { type AsyncValue, data, failure, loading } from '../../providers/asyncValue';
 import type { RoomProvider } from '../../providers/roomProvider';
 import { log } from '../../services/log';

@@ -25,7 +25,7 @@ export const SupportComposer = observer(function SupportComposer({
   const focus = messageProvider.chatFocusNode;
   return (
     <View>
-      <ChatReplyStrip state={state} rowTestID="support-reply-strip" />
+      <ChatReplyStrip rowTestID="support-reply-strip" />
       <View style={styles.bar}>
         <Pressable
           onPress={() => {

@@ -115,7 +115,6 @@ export const SupportRoomView = observer(function SupportRoomView({
         child={
           <View style={styles.page}>
             <StatePickedImagePage
-              state={state}
               backLabel="Fotoğrafı kaldır"
               composer={composer}
               composerBottom={10}
@@ -165,8 +164,8 @@ export const SupportRoomView = observer(function SupportRoomView({
           {composer}
           {animationsReady ? (
             <>
-              <EmojiPanelShield state={state} />
-              <CommentEmojiPanel state={state} screenWidth={width} />
+              <EmojiPanelShield />
+              <CommentEmojiPanel screenWidth={width} />
             </>
           ) : null}
           {state.imageProvider.busy ? (

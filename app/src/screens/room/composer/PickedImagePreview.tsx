@@ -1,4 +1,3 @@
-import { useAppState } from '../../../providers/AppStateContext';
 import { StatePickedImagePage } from '../../../components/conversation/PickedImageLayout';
 import { RoomComposer, type RoomComposerProps } from './RoomComposer';
 
@@ -6,7 +5,6 @@ import { RoomComposer, type RoomComposerProps } from './RoomComposer';
 export function PickedImagePreview(props: RoomComposerProps) {
   return (
     <StatePickedImagePage
-      state={useAppState()}
       backLabel="Geri"
       composer={<RoomComposer {...props} />}
       composerBottom={0}

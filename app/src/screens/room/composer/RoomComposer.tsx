@@ -13,7 +13,7 @@ import { AudioFileBar } from './AudioFileBar';
 import { ChosenButtonCard } from './ChosenButtonCard';
 import { ComposerStrip } from './ComposerStrip';
 import { changeComposerText, rememberEditedPost, toggleAttachMenu } from './composerActions';
-import { canSend, sendRoomPost } from './roomPublisher';
+import { canSend, sendRoomPost } from '../../../services/roomPublisher';
 
 export interface RoomComposerProps {
   /** Jumps the feed to its newest post at once; the send calls it before it writes. */

@@ -1,10 +1,10 @@
-import { UserApi } from '../../api/userApi';
-import { UserModel } from '../../model/userModel';
-import type { AppState } from '../../providers/appState';
-import { signedInApp, storedMember, type SignedInApp } from '../../../test/homeFixture';
-import { setLogSink } from '../../services/log';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
-import { MemberHomeSession } from '../../providers/memberHomeSession';
+import { UserApi } from '../api/userApi';
+import { UserModel } from '../model/userModel';
+import type { AppState } from '../providers/appState';
+import { signedInApp, storedMember, type SignedInApp } from '../../test/homeFixture';
+import { setLogSink } from './log';
+import { startLocalStack, type LocalStack } from '../../test/stack';
+import { MemberHomeSession } from '../providers/memberHomeSession';
 import { startApprovalRecheck, startFalseHome } from './homeStartup';
 
 let stack: LocalStack;

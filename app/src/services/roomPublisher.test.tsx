@@ -8,12 +8,12 @@ import {
   textPick,
   nodeFetchForPushes,
   type Publisher,
-} from '../../../../test/publishFixture';
-import { startLocalStack, type LocalStack } from '../../../../test/stack';
-import { MessageModel } from '../../../model/messageModel';
-import { Timestamp, type DocMap } from '../../../platform/documentDatabase';
-import { buttonsProvider } from '../../../providers/buttonsProvider';
-import { rememberEditedPost } from './composerActions';
+} from '../../test/publishFixture';
+import { startLocalStack, type LocalStack } from '../../test/stack';
+import { MessageModel } from '../model/messageModel';
+import { Timestamp, type DocMap } from '../platform/documentDatabase';
+import { buttonsProvider } from '../providers/buttonsProvider';
+import { rememberEditedPost } from '../screens/room/composer/composerActions';
 import { sendRoomPost } from './roomPublisher';
 
 let stack: LocalStack;

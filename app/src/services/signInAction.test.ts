@@ -1,10 +1,10 @@
-import { configureApi } from '../../api/apiClient';
-import { UserProvider } from '../../providers/userProvider';
-import { AuthService } from '../../services/authService';
-import { setLogSink } from '../../services/log';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
-import { nodeFetch } from '../../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { configureApi } from '../api/apiClient';
+import { UserProvider } from '../providers/userProvider';
+import { AuthService } from './authService';
+import { setLogSink } from './log';
+import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
+import { nodeFetch } from '../../test/nodeFetch';
+import { startLocalStack, type LocalStack } from '../../test/stack';
 import { signIn } from './signInAction';
 
 let stack: LocalStack;

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { UserApi } from '../../api/userApi';
-import { StatusImages } from '../../model/statusImages';
-import { UserModel } from '../../model/userModel';
-import type { UserProvider } from '../../providers/userProvider';
-import { log } from '../../services/log';
+import { UserApi } from '../api/userApi';
+import { StatusImages } from '../model/statusImages';
+import { UserModel } from '../model/userModel';
+import type { UserProvider } from './userProvider';
+import { log } from '../services/log';
 
 /** One page of the profile's pager. */
 export interface ImageModel {

@@ -1,9 +1,9 @@
-import { FileApi } from '../../api/fileApi';
-import { UserApi } from '../../api/userApi';
-import { increment, serverTimestamp, type WriteMap } from '../../platform/documentDatabase';
-import type { PickedFile } from '../../platform/devicePorts';
-import type { AppState } from '../../providers/appState';
-import { log } from '../../services/log';
+import { FileApi } from '../api/fileApi';
+import { UserApi } from '../api/userApi';
+import { increment, serverTimestamp, type WriteMap } from '../platform/documentDatabase';
+import type { PickedFile } from '../platform/devicePorts';
+import type { AppState } from '../providers/appState';
+import { log } from './log';
 
 /** What a press of the send button did. */
 export type CommentSendOutcome = 'sent' | 'edited' | 'nothing' | 'refused' | 'failed';

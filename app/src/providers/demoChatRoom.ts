@@ -1,14 +1,14 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
-import { UserApi } from '../../api/userApi';
-import { MessageModel } from '../../model/messageModel';
-import type { DocumentDatabasePort, WriteMap } from '../../platform/documentDatabase';
-import { serverTimestamp } from '../../platform/documentDatabase';
-import type { Unsubscribe } from '../../platform/errors';
-import { type AsyncValue, data, failure, loading } from '../../providers/asyncValue';
-import type { RoomProvider } from '../../providers/roomProvider';
-import { LiveFamily, type ObservedLiveValue } from '../../services/conversation/liveFamily';
-import { log } from '../../services/log';
+import { UserApi } from '../api/userApi';
+import { MessageModel } from '../model/messageModel';
+import type { DocumentDatabasePort, WriteMap } from '../platform/documentDatabase';
+import { serverTimestamp } from '../platform/documentDatabase';
+import type { Unsubscribe } from '../platform/errors';
+import { type AsyncValue, data, failure, loading } from './asyncValue';
+import type { RoomProvider } from './roomProvider';
+import { LiveFamily, type ObservedLiveValue } from '../services/conversation/liveFamily';
+import { log } from '../services/log';
 
 export const DEMO_MESSAGES = 'demo/demo/messages';
 

@@ -1,9 +1,9 @@
-import { FileApi } from '../../api/fileApi';
-import { UserApi } from '../../api/userApi';
-import type { PickedFile, PreferencesPort } from '../../platform/devicePorts';
-import type { AppState } from '../../providers/appState';
-import { log } from '../../services/log';
-import type { DemoChatRoom } from './demoChatRoom';
+import { FileApi } from '../api/fileApi';
+import { UserApi } from '../api/userApi';
+import type { PickedFile, PreferencesPort } from '../platform/devicePorts';
+import type { AppState } from '../providers/appState';
+import { log } from './log';
+import type { DemoChatRoom } from '../providers/demoChatRoom';
 
 type DemoState = Pick<
   AppState,

@@ -1,10 +1,10 @@
-import { FileApi, type UploadFolder } from '../../../api/fileApi';
-import { Timestamp, type WriteMap } from '../../../platform/documentDatabase';
-import type { PickedFile } from '../../../platform/devicePorts';
-import type { AppState } from '../../../providers/appState';
-import { logEditLookupError } from '../../../services/conversationActions';
-import { log } from '../../../services/log';
-import { truncateWithEllipsis } from '../../../services/textHelpers';
+import { FileApi, type UploadFolder } from '../api/fileApi';
+import { Timestamp, type WriteMap } from '../platform/documentDatabase';
+import type { PickedFile } from '../platform/devicePorts';
+import type { AppState } from '../providers/appState';
+import { logEditLookupError } from './conversationActions';
+import { log } from './log';
+import { truncateWithEllipsis } from './textHelpers';
 
 /** What a press of the send button did. */
 export type SendOutcome = 'posted' | 'edited' | 'nothing' | 'failed';

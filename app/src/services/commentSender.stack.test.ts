@@ -1,13 +1,13 @@
 /** @jest-environment node */
 // The send against the real local stack: the picture goes through the upload, the reply push through
 // the relay, and the debug log never carries the other member's push token.
-import { configureApiForStack, type ApiFixture } from '../../../test/apiFixture';
-import { closeChatFixtures, commentData, POST_ID, startChat } from '../../../test/commentChat';
-import { PNG_BYTES } from '../../../test/files';
-import { nodeFetch } from '../../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
-import { UserApi } from '../../api/userApi';
-import { MessageModel } from '../../model/messageModel';
+import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
+import { closeChatFixtures, commentData, POST_ID, startChat } from '../../test/commentChat';
+import { PNG_BYTES } from '../../test/files';
+import { nodeFetch } from '../../test/nodeFetch';
+import { startLocalStack, type LocalStack } from '../../test/stack';
+import { UserApi } from '../api/userApi';
+import { MessageModel } from '../model/messageModel';
 import { sendComment } from './commentSender';
 
 let stack: LocalStack;

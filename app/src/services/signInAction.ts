@@ -1,8 +1,8 @@
-import { UserApi } from '../../api/userApi';
-import type { UserModel } from '../../model/userModel';
-import { AuthError } from '../../platform/auth';
-import type { AuthService } from '../../services/authService';
-import type { LoadingOverlay } from '../../providers/loadingOverlay';
+import { UserApi } from '../api/userApi';
+import type { UserModel } from '../model/userModel';
+import { AuthError } from '../platform/auth';
+import type { AuthService } from './authService';
+import type { LoadingOverlay } from '../providers/loadingOverlay';
 import { isValidEmail } from './isValidEmail';
 
 const VEIL_TEXT = 'Giriş Yapılıyor...';

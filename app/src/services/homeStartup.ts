@@ -1,9 +1,9 @@
 // What the home without a plan runs when it opens: the device id and the push set-up with its token.
 // Every step stands alone: a failure is logged and the other steps still run.
-import { UserApi } from '../../api/userApi';
-import type { AppState } from '../../providers/appState';
-import { fcmTokenKey } from '../../services/notificationService';
-import { log } from '../../services/log';
+import { UserApi } from '../api/userApi';
+import type { AppState } from '../providers/appState';
+import { fcmTokenKey } from './notificationService';
+import { log } from './log';
 
 export interface HomeStart {
   /** Settles once every start step has run; it never fails (failed steps are logged). */
