@@ -26,6 +26,7 @@ const transpiledPackages = [
   'lottie-react-native',
   '@lottiefiles',
   'idb',
+  '@noble',
 ];
 
 const transformIgnorePatterns = [
