@@ -97,6 +97,14 @@ describe('WebSocket server', () => {
 
   it('refuses upgrades on other paths', async () => {
     const ws = new WebSocket(url.replace('/ws', '/other'));
-    await new Promise<void>((resolve) => ws.once('error', () => resolve()));
+    // Whatever happens first settles it, so an accepted upgrade fails at once instead of hanging.
+    const outcome = await new Promise<string>((resolve) => {
+      ws.once('open', () => resolve('opened'));
+      ws.once('unexpected-response', (_request, response) => resolve(`answered ${response.statusCode}`));
+      ws.once('error', (error) => resolve(error.message));
+    });
+    ws.terminate();
+    // The server drops the connection without an HTTP answer.
+    assert.equal(outcome, 'socket hang up');
   });
 });
