@@ -22,7 +22,6 @@ const transpiledPackages = [
   'mobx',
   'mobx-react-lite',
   'date-fns',
-  'rn-emoji-keyboard',
   'lottie-react-native',
   '@lottiefiles',
   'idb',
