@@ -84,6 +84,7 @@ export class AnimationController {
 
 type Tween = Animated.AnimatedInterpolation<number>;
 
+// The controllers' names end in "Controlller" as the product names them; the spelling is deliberate.
 type ControllerName =
   | 'goToBottomButtonControlller'
   | 'goToRelatedMessageControlller'

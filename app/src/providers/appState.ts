@@ -161,6 +161,7 @@ export function createAppState(platform: Platform): AppState {
 
   const suspendedAuthIdsProvider = new SanctionIdsStream(platform.documents, 'chat_suspend');
   const suspendedDevicesAuthIdsProvider = new SanctionIdsStream(platform.documents, 'suspended_devices');
+  // "suspende_messages" is the stored collection's name; the spelling is deliberate.
   const suspendedMessagesAuthIdsProvider = new SanctionIdsStream(platform.documents, 'suspende_messages');
 
   const state: AppState = {

@@ -21,6 +21,7 @@ export function readMessageBan(fields: DocMap | undefined): MessageBan {
 /** Live for the run once read, following the member slot. */
 export class MessageSuspendStreamProvider extends MemberDocumentStream<MessageBan> {
   constructor(documents: DocumentDatabasePort, authId: () => string | undefined) {
+    // "suspende_messages" is the stored collection's name; the spelling is deliberate.
     super(documents, 'suspende_messages', authId, readMessageBan);
   }
 }

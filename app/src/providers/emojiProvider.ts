@@ -4,6 +4,7 @@ import { EmojiApi } from '../api/emojiApi';
 import type { EmojiModel } from '../model/emojiModel';
 
 /** The reaction emoji, loaded by the splash and split into the quick list and the second list. */
+// "Empoji" is the holder's name in the product's documents; the spelling is deliberate.
 export class EmpojiProvider {
   /** The first six, offered in the reaction bars. */
   quickEmojis: EmojiModel[] | undefined = undefined;

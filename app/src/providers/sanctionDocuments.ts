@@ -29,6 +29,7 @@ export class SanctionDocumentsProvider {
   constructor(documents: DocumentDatabasePort) {
     this.yellowCards = flagFamily(documents, 'chat_suspend', 'yellow_card');
     this.redCards = flagFamily(documents, 'suspended_devices', 'suspend_status');
+    // "suspende_messages" is the stored collection's name; the spelling is deliberate.
     this.messageBans = flagFamily(documents, 'suspende_messages', 'suspend_status');
   }
 }

@@ -32,6 +32,7 @@ export interface ScreenParams {
   WebViewScreen: { url: string };
   PollScreen: NoParams;
   AdminScreen: NoParams;
+  // The screen's name is spelled as the product routes to it; the spelling is deliberate.
   FalseChatScreeen: NoParams;
   PaymentScreen: NoParams;
   PackageManagementScreen: NoParams;
@@ -257,6 +258,7 @@ const routeList = [
     'ChatProfileScreen',
     ({ pathParameters }, log) => {
       const authId = pathParameters['auth_id'] ?? '';
+      // "paramd" is the product's own debug line, kept word for word.
       log(`paramd ${authId}`);
       return { authId };
     },
@@ -286,6 +288,7 @@ const routeList = [
   adminOnly(constant('admin_chat_status', '/admin_chat_status', 'ChatStatusScreen')),
   page('web_view', 'web_view', '/web_view:url', 'WebViewScreen', ({ pathParameters }, log) => {
     const url = pathParameters['url'] ?? '';
+    // "paramd" is the product's own debug line, kept word for word.
     log(`paramd ${url}`);
     return { url };
   }),

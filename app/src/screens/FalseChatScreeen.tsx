@@ -39,6 +39,7 @@ import { DemoMessageRow } from './falseChat/DemoMessageRow';
 const CLOCK_TICK_MS = 30_000;
 
 /** The demo chat for signed-in users without a plan: one room shared by everybody who opens it. */
+// Spelled as the route table names the screen; the spelling is deliberate.
 export const FalseChatScreeen = observer(function FalseChatScreeen() {
   const state = useAppState();
   const { messageProvider, animationProvider, emojiProvider, imageProvider } = state;

@@ -499,6 +499,7 @@ export async function seed(ctx: StackContext, baseUrl: string): Promise<void> {
       description: 'Grupta reklam paylaşımı',
       suspend_to: ts(now + 3 * DAY),
     }),
+    // "suspende_messages" is the stored collection's name; the spelling is deliberate.
     set(`suspende_messages/${carded.auth_id}`, {
       suspend_status: true,
       description: 'Yorumlarda reklam',
