@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import type { UploadFile } from '../api/apiClient';
 import { SettingApi } from '../api/settingApi';
 import { SettingModel } from '../model/settingModel';
 
@@ -24,6 +25,11 @@ export class SettingProvider {
   async setWallpaperOverlay(overlay: number): Promise<void> {
     if (!this.settings) throw new Error('setWallpaperOverlay needs the settings, which are not loaded');
     this.settings = new SettingModel({ ...this.settings, wallpaperOverlay: overlay });
+  }
+
+  /** Stores the wallpaper (uploading `file` when given) and its dimming; false when the server refused. */
+  async saveWallpaper(file: UploadFile | undefined, wallpaper: string, overlay: number): Promise<boolean> {
+    return SettingApi.setWallpaper(file, wallpaper, overlay);
   }
 
   private store(settings: SettingModel): void {
