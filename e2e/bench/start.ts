@@ -1,6 +1,7 @@
 // Start-up benchmark of the browser build: the median of 5 cold loads (each in a fresh browser context,
 // so nothing is cached) in headless Chromium against a local stack on loopback, at full speed and with
-// the CPU slowed 4×. Prints the figures; it asserts nothing.
+// the CPU slowed 4×; then the JS heap of a member's home left open with the slider running (10 minutes,
+// `HOME_SOAK_MINUTES` to change it). Prints the figures; it asserts nothing.
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -11,6 +12,8 @@ const TIMEOUT_MS = 60_000;
 const SETTLE_MS = 1500;
 const SIGN_IN_FIELD = 'input[placeholder="Email/Kullanıcı Adı"]';
 const HOME_SCREEN = '[data-testid="home-screen"]';
+const FIRST_TILE = '[data-testid="tile-sub-coin-videos"]';
+const SOAK_MINUTES = Number(process.env.HOME_SOAK_MINUTES ?? '10');
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -106,6 +109,43 @@ async function signedInState(browser: Browser, url: string): Promise<StorageStat
   }
 }
 
+/**
+ * The JS heap, after a forced collection, of one home left open on its first tab with the slider and the
+ * marquee running: at the start and once a minute. A heap that keeps growing shows a leak.
+ */
+async function homeSoak(browser: Browser, url: string, member: StorageState): Promise<void> {
+  const context = await browser.newContext({
+    locale: 'tr-TR',
+    viewport: { width: 412, height: 915 },
+    storageState: member,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.locator(FIRST_TILE).waitFor({ timeout: TIMEOUT_MS });
+    await page.locator('[data-testid="announcement-slider"]').waitFor({ timeout: TIMEOUT_MS });
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return usage.usedSize;
+    };
+    const samples: number[] = [await heap()];
+    for (let minute = 1; minute <= SOAK_MINUTES; minute++) {
+      await page.waitForTimeout(60_000);
+      samples.push(await heap());
+    }
+    const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+    console.log(`JS heap after a forced collection, home open with the slider running (CPU 1×)`);
+    console.log(samples.map((bytes, minute) => `${minute} min: ${mib(bytes)}`).join('  '));
+    const first = samples[0] ?? 0;
+    const last = samples.at(-1) ?? 0;
+    console.log(`change over ${SOAK_MINUTES} min: ${((last - first) / 1024).toFixed(1)} KiB`);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const harness = await startHarness();
   try {
@@ -120,14 +160,17 @@ async function main(): Promise<void> {
     for (const cpuSlowdown of [1, 4]) {
       const signedOut: Load[] = [];
       const signedIn: Load[] = [];
+      const firstTile: Load[] = [];
       for (let run = 0; run < RUNS; run++) {
         signedOut.push(await coldLoad(browser, url, SIGN_IN_FIELD, { cpuSlowdown }));
         signedIn.push(await coldLoad(browser, url, HOME_SCREEN, { cpuSlowdown, storageState: member }));
+        firstTile.push(await coldLoad(browser, url, FIRST_TILE, { cpuSlowdown, storageState: member }));
       }
       const cpu = cpuSlowdown === 1 ? 'CPU 1×' : `CPU ${cpuSlowdown}×`;
       for (const [what, loads] of [
         ['sign-in screen, signed out', signedOut],
         ['home, signed-in member', signedIn],
+        ["home's first tile, signed-in member", firstTile],
       ] as const) {
         rows.push([
           cpu,
@@ -148,6 +191,7 @@ async function main(): Promise<void> {
     console.log(`Start-up, median of ${RUNS} cold loads, headless Chromium on loopback (${stack.url})`);
     console.log(line(header));
     for (const row of rows) console.log(line(row));
+    if (SOAK_MINUTES > 0) await homeSoak(browser, url, member);
   } finally {
     await harness.close();
   }

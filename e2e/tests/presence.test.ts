@@ -6,8 +6,8 @@ import { signIn, TIMEOUT_MS, useHarness } from './lib/session';
 describe('presence through the local stack', () => {
   const harness = useHarness();
 
-  it("marks a member online from the home, and closing the member's tab sets the disconnect value", async () => {
-    // The watcher is a second browser context that listens to the realtime entry over the stack's own socket.
+  /** A second browser context that listens to the member's realtime entry over the stack's own socket. */
+  async function watchPresence() {
     const watcher = await harness.newPage();
     await watcher.page.goto(harness.stack.url + '/dev');
     await watcher.page.evaluate((url) => {
@@ -34,10 +34,27 @@ describe('presence through the local stack', () => {
       }
     };
 
+    return { waitFor, close: () => watcher.close() };
+  }
+
+  it("marks a member online from the home, and closing the member's tab sets the disconnect value", async () => {
+    const watcher = await watchPresence();
     const member = await signIn(harness, 'ahmet@zelvo.local');
-    await waitFor('{"online":true}');
+    await watcher.waitFor('{"online":true}');
     await member.close();
-    await waitFor('{"online":false}');
+    await watcher.waitFor('{"online":false}');
+    await watcher.close();
+  });
+
+  it('sets the member offline at sign-out while the tab stays open', async () => {
+    const watcher = await watchPresence();
+    const member = await signIn(harness, 'ahmet@zelvo.local');
+    await watcher.waitFor('{"online":true}');
+    await member.page.getByRole('tab', { name: 'Profil' }).click();
+    await member.page.getByText('Çıkış Yap', { exact: true }).click();
+    await member.page.getByPlaceholder('Email/Kullanıcı Adı').waitFor({ timeout: TIMEOUT_MS });
+    await watcher.waitFor('{"online":false}');
+    await member.close();
     await watcher.close();
   });
 });

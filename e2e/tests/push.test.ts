@@ -80,7 +80,7 @@ describe('push notifications in the browser build', () => {
       body: 'Yeni cevaplar eklendi',
       data: { page: 'faqs' },
     });
-    await app.page.getByTestId('placeholder-FaqsScreen').waitFor({ timeout: TIMEOUT_MS });
+    await app.page.getByTestId('content-page-faqs').waitFor({ timeout: TIMEOUT_MS });
     assert.equal(new URL(app.page.url()).pathname, '/web/faqs');
     await app.close();
   });

@@ -12,7 +12,7 @@ import { MemberWebView } from './web/MemberWebView';
 export function WebViewScreen({ url }: ScreenParams['WebViewScreen']) {
   const appState = useAppState();
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="web-view-page">
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"

@@ -14,7 +14,11 @@ export function ContentPageScreen({ page }: { page: ContentPage }) {
   const appState = useAppState();
   const address = siteAddress(siteOf(appState.platform.settings), page.sitePath);
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+    <SafeAreaView
+      style={styles.page}
+      edges={['top', 'left', 'right', 'bottom']}
+      testID={`content-page-${page.route}`}
+    >
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"

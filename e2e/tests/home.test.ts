@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
+
+const shot = screenshotsIn(process.env.HOME_SCREENSHOTS);
+
+interface Device {
+  token: string;
+  connected: boolean;
+  topics: string[];
+}
+
+/** The text of the `Authorization` row that the site stand-in echoes inside the web view's frame. */
+async function echoedAuthorization(page: Page, pageTestId: string): Promise<string> {
+  // The browser build's web view is a frame that shows the page fetched with the headers.
+  const frame = page.getByTestId(pageTestId).locator('iframe').contentFrame();
+  const cell = frame.locator('[data-header="Authorization"]');
+  await cell.waitFor({ timeout: TIMEOUT_MS });
+  return (await cell.innerText()).trim();
+}
+
+/** Resolves once the check holds, polling the page; fails with the last reason after TIMEOUT_MS. */
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + TIMEOUT_MS;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('member home', () => {
+  const harness = useHarness();
+
+  it('shows the bar, the top bar, the slider that advances by itself, the days left and the tiles', async () => {
+    const app = await signIn(harness, 'ahmet@zelvo.local');
+    const { page } = app;
+    for (const label of ['Anasayfa', 'Videolar', 'Grup', 'Al-Satlarım', 'Profil']) {
+      await page.getByRole('tab', { name: label }).waitFor({ timeout: TIMEOUT_MS });
+    }
+    await page.getByTestId('logo-dark').waitFor();
+    await page.getByText('Grup Kurallarını Okumak için buraya tıklayın!..').first().waitFor();
+    await page.getByText(/^\d+ Gün Kaldı$/).waitFor();
+    await page.getByRole('button', { name: 'Sık Sorulan Sorular' }).waitFor();
+    assert.equal(await page.getByTestId('admin-button').count(), 0);
+
+    // The seeded period is 5 s: the second slide moves into the band without a tap.
+    const band = await page.getByTestId('announcement-slider').boundingBox();
+    assert.ok(band);
+    await until(async () => {
+      const slide = await page.getByTestId('slide-1').boundingBox();
+      return slide !== null && Math.abs(slide.x - band.x) < 2;
+    }, 'the second slide to show');
+    await shot(page, 'home-light');
+
+    await page.getByRole('switch', { name: 'Karanlık Mod' }).click();
+    await page.getByTestId('logo-light').waitFor({ timeout: TIMEOUT_MS });
+    await shot(page, 'home-dark');
+    await page.getByRole('tab', { name: 'Videolar' }).click();
+    await page.getByRole('button', { name: 'Canlı Yayın' }).waitFor();
+    await shot(page, 'videos-dark');
+    assert.equal(await page.getByTestId('announcement-slider').count(), 0);
+    assert.deepEqual(app.outsideRequests(), []);
+    await app.close();
+  });
+
+  it("opens a tile's page with the member's header; an address off the site gets none", async () => {
+    const app = await signIn(harness, 'ahmet@zelvo.local');
+    const { page } = app;
+    await page.getByRole('button', { name: 'Sık Sorulan Sorular' }).click();
+    await page.getByTestId('content-page-faqs').waitFor({ timeout: TIMEOUT_MS });
+    assert.equal(new URL(page.url()).pathname, '/web/faqs');
+    assert.equal(await echoedAuthorization(page, 'content-page-faqs'), 'uid-member');
+    await shot(page, 'faqs');
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await page.getByRole('tab', { name: 'Anasayfa' }).waitFor();
+
+    // A push naming an address that is not on the site (the admin panel's stand-in echoes headers too).
+    const devices = await harness.stack.request<Device[]>('GET', '/dev/devices');
+    const device = devices.find((d) => d.connected && d.topics.includes('all'));
+    assert.ok(device, 'the home registered for pushes');
+    const foreign = `${harness.stack.url}/zelvo-panel/kampanya`;
+    await harness.stack.request('POST', '/dev/push-tap', {
+      token: device.token,
+      mode: 'running',
+      title: 'Kampanya',
+      body: 'Yeni kampanya',
+      data: { web_view: foreign },
+    });
+    await page.getByTestId('web-view-page').waitFor({ timeout: TIMEOUT_MS });
+    assert.equal(await echoedAuthorization(page, 'web-view-page'), '(yok)');
+    await app.close();
+  });
+});
