@@ -2,11 +2,42 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { UserModel } from '../../model/userModel';
-import { screenComponents } from '../../navigation/screenComponents';
 import { createAppState, type AppState } from '../../providers/appState';
 import { AppStateProvider } from '../../providers/AppStateContext';
 import { locationOf, matchName, type RouteName } from '../../routes';
 import { createMemoryPlatform } from '../../../test/memoryPlatform';
+import { WebViewScreen } from '../WebViewScreen';
+import { BinanceEducationScreen } from './BinanceEducationScreen';
+import { CryptoTrackingScreen } from './CryptoTrackingScreen';
+import { EventVideosScreen } from './EventVideosScreen';
+import { FaqsScreen } from './FaqsScreen';
+import { GraphicsEducationScreen } from './GraphicsEducationScreen';
+import { LiveBroadcastScreen } from './LiveBroadcastScreen';
+import { NewsScreen } from './NewsScreen';
+import { RulesScreen } from './RulesScreen';
+import { ShortBuySellScreen } from './ShortBuySellScreen';
+import { SocialMediaScreen } from './SocialMediaScreen';
+import { SubCoinBasketScreen } from './SubCoinBasketScreen';
+import { SubCoinVideosScreen } from './SubCoinVideosScreen';
+import { TourScreen } from './TourScreen';
+
+// The screens by the names the route table builds (the whole table pulls in every screen's native modules).
+const screens: Record<string, ComponentType<object>> = {
+  WebViewScreen: WebViewScreen as ComponentType<object>,
+  BinanceEducationScreen,
+  CryptoTrackingScreen,
+  EventVideosScreen,
+  FaqsScreen,
+  GraphicsEducationScreen,
+  LiveBroadcastScreen,
+  NewsScreen,
+  RulesScreen,
+  ShortBuySellScreen,
+  SocialMediaScreen,
+  SubCoinBasketScreen,
+  SubCoinVideosScreen,
+  TourScreen,
+};
 
 const SITE = 'http://127.0.0.1:8080/site';
 const open: { close(): void }[] = [];
@@ -31,7 +62,8 @@ function showRoute(appState: AppState, name: RouteName, options?: Parameters<typ
   const match = matchName(name, options);
   if (!match.ok) throw new Error(match.error);
   const page = match.pages.at(-1)!;
-  const Screen = screenComponents[page.screen] as ComponentType<object>;
+  const Screen = screens[page.screen];
+  if (!Screen) throw new Error(`the route ${name} builds ${page.screen}`);
   return render(
     <AppStateProvider value={appState}>
       <Screen {...page.props} />
