@@ -173,6 +173,17 @@ describe('presence', () => {
     expect(listeners()).toBe(1);
   });
 
+  it('lets a sign-out without a connection go on after a short wait', async () => {
+    const { appState, memory } = await member();
+    await openHome(appState).done;
+    await until(() => expect(memory.engines.realtime.get('users/uid-member')).toEqual({ online: true }));
+    memory.network.setOnline(false);
+
+    await appState.presenceProvider.goOffline(50);
+    // The server's hook marks the member offline for the lost connection.
+    await until(() => expect(memory.engines.realtime.get('users/uid-member')).toEqual({ online: false }));
+  });
+
   it('stops marking the member online once the home has closed', async () => {
     const { appState, memory } = await member();
     const listeners = countConnectionListeners(memory);

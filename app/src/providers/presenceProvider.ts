@@ -48,17 +48,23 @@ export class PresenceProvider {
     if (this.session) this.session = { ...this.session, stopListening: () => undefined };
   }
 
-  /** Before a sign-out: no listener, no hook, and the entry says offline. */
-  async goOffline(): Promise<void> {
+  /**
+   * Before a sign-out: no listener, no hook, and the entry says offline. Without a connection the writes
+   * wait for one, so the sign-out waits for them at most `waitMs`.
+   */
+  async goOffline(waitMs = 3000): Promise<void> {
     const session = this.session;
     this.session = undefined;
     if (!session) return;
     session.stopListening();
-    try {
-      await session.entry.onDisconnect().cancel();
-      await session.entry.set({ online: false });
-    } catch (error) {
-      log.warn('Presence could not be set offline', error);
-    }
+    const writes = session.entry
+      .onDisconnect()
+      .cancel()
+      .then(() => session.entry.set({ online: false }))
+      .catch((error: unknown) => log.warn('Presence could not be set offline', error));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+    await Promise.race([writes, waited]);
+    clearTimeout(timer);
   }
 }

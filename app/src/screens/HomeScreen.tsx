@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,12 +16,11 @@ const GROUP_ENTRY = 2;
 /** "/home": the home of a member with an active plan. Only the selected tab is built. */
 export const HomeScreen = observer(function HomeScreen() {
   const appState = useAppState();
-  const [session] = useState(() => new MemberHomeSession(appState));
-
   useEffect(() => {
+    const session = new MemberHomeSession(appState);
     session.open();
     return () => session.close();
-  }, [session]);
+  }, [appState]);
 
   const user = appState.userProvider.user;
   if (!user) return <View style={styles.page} testID="home-screen" />;
