@@ -7,6 +7,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { createMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { nodeFetch } from '../test/nodeFetch';
 import { speedTestSettings } from '../test/probeSettings';
+import { caughtUp } from '../test/waiting';
 import { AppShell } from './AppShell';
 import { UserModel } from './model/userModel';
 import { RoutedApp } from './navigation/RoutedApp';
@@ -84,7 +85,7 @@ async function startOnHome(): Promise<App> {
     });
     await act(() => appState.internetQualityProvider.checkConnection());
     // The shell reacts after the next frame.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await caughtUp();
   };
 
   render(
@@ -117,7 +118,7 @@ describe('the app shell', () => {
     expect(await screen.findByText('roomId: p1')).toBeOnTheScreen();
     act(() => memory.device.connectivity.set(['none']));
     await probe('closed');
-    expect(screen.queryByText('roomId: p1')).toBeNull();
+    expect(screen.queryByText('roomId: p1')).not.toBeOnTheScreen();
     for (const text of offlineTexts()) expect(text).toBeOnTheScreen();
     expect(appState.failedProvider.value).toBe(true);
 
@@ -146,8 +147,8 @@ describe('the app shell', () => {
     expect(screen.getByText('Birinci')).toBeOnTheScreen();
 
     await probe('answering');
-    expect(screen.queryByText('Birinci')).toBeNull();
-    expect(screen.queryByText('İkinci')).toBeNull();
+    expect(screen.queryByText('Birinci')).not.toBeOnTheScreen();
+    expect(screen.queryByText('İkinci')).not.toBeOnTheScreen();
     expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
   });
 
@@ -160,7 +161,7 @@ describe('the app shell', () => {
     );
     expect(await screen.findByText('ZELVO TARAFINDAN KIRMIZI KART GÖNDERİLDİ')).toBeOnTheScreen();
     expect(screen.getByText('Dolandırıcılık')).toBeOnTheScreen();
-    expect(screen.queryByText('HomeScreen')).toBeNull();
+    expect(screen.queryByText('HomeScreen')).not.toBeOnTheScreen();
 
     act(() => memory.device.connectivity.set(['none']));
     await probe('closed');
@@ -194,7 +195,7 @@ describe('the app shell', () => {
     act(() => appState.routerProvider.push('chat_screen', { pathParameters: { room_id: 'p1' } }));
     expect(await screen.findByText('roomId: p1')).toBeOnTheScreen();
     pressBack();
-    await waitFor(() => expect(screen.queryByText('roomId: p1')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('roomId: p1')).not.toBeOnTheScreen());
     expect(appState.routerProvider.currentRouteName).toBe('home');
 
     pressBack();

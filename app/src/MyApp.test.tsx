@@ -24,7 +24,7 @@ describe('MyApp', () => {
       </AppStateProvider>,
     );
     expect(await screen.findByText('Route error: no routes for location: /nowhere')).toBeOnTheScreen();
-    expect(screen.queryByText('Şimdi Güncelle!')).toBeNull();
+    expect(screen.queryByText('Şimdi Güncelle!')).not.toBeOnTheScreen();
 
     // Async, so the icons' font load settles inside act.
     await act(async () => appState.appUpdateProvider.set(true));
@@ -35,11 +35,11 @@ describe('MyApp', () => {
         "Zelvo Akademi uygulamasının yeni bir sürümü Play Store'da mevcut. Tüm muhteşem özellikleri kullanabilmek için lütfen uygulamayı güncelleyin.",
       ),
     ).toBeOnTheScreen();
-    expect(screen.queryByText('Route error: no routes for location: /nowhere')).toBeNull();
+    expect(screen.queryByText('Route error: no routes for location: /nowhere')).not.toBeOnTheScreen();
 
     // Navigation goes on in the background, but nothing brings the routed app back.
     act(() => appState.routerProvider.goPath('/elsewhere'));
-    expect(screen.queryByText('Route error: no routes for location: /elsewhere')).toBeNull();
+    expect(screen.queryByText('Route error: no routes for location: /elsewhere')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Şimdi Güncelle!'));
     expect(backend.device.openedUrls).toEqual([

@@ -55,8 +55,43 @@ export interface MemoryNetwork {
   readonly connections: number;
 }
 
+// Frames and device events on their way, over every in-memory platform of the test file (a frame from one
+// client makes the hub write to the others), counted per clock: timers of a fake clock that a test threw
+// away by going back to real timers never run and must not be waited for.
+const pending = new Map<unknown, number>();
+const realSetTimeout = globalThis.setTimeout;
+
+function currentClock(): unknown {
+  const timer = setTimeout as unknown as { _isMockFunction?: boolean; clock?: unknown };
+  if (timer.clock !== undefined) return timer.clock;
+  return timer._isMockFunction === true ? timer : 'real';
+}
+
 function later(run: () => void): void {
-  setTimeout(run, 0);
+  const clock = currentClock();
+  pending.set(clock, (pending.get(clock) ?? 0) + 1);
+  setTimeout(() => {
+    const left = (pending.get(clock) ?? 1) - 1;
+    if (left > 0) pending.set(clock, left);
+    else pending.delete(clock);
+    run();
+  }, 0);
+}
+
+/**
+ * Resolves once no frame or device event of any in-memory platform is on its way: every write has been
+ * answered and every snapshot it caused has reached its listener (and what those started, in turn).
+ * Under fake timers it moves the clock a millisecond at a time (a fake clock gives a timer set while it
+ * runs at least that) until nothing is on its way. App timers (throttles, animations) are not waited for:
+ * move the clock past them.
+ */
+export async function settled(): Promise<void> {
+  // At least one turn: a caller's last step may send its frame only after a few awaits.
+  for (let clock = currentClock(); ; clock = currentClock()) {
+    if (clock !== 'real') await jest.advanceTimersByTimeAsync(1);
+    if (clock === 'real' || pending.get('real')) await new Promise((resolve) => realSetTimeout(resolve, 0));
+    if (!pending.get(currentClock()) && !pending.get('real')) return;
+  }
 }
 
 /** Frames go through JSON in both directions and arrive asynchronously, in order, as over a socket. */
@@ -274,6 +309,8 @@ export interface MemoryPlatform {
   reportedErrors: Error[];
   /** Closes the client's connection (its disconnect hooks run). */
   close(): void;
+  /** See `settled()`: resolves once nothing is on its way between the clients and the hub. */
+  settled(): Promise<void>;
 }
 
 export const defaultTestSettings: Settings = readSettings({}, { origin: 'http://127.0.0.1:8080' });
@@ -384,5 +421,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     device,
     reportedErrors,
     close: () => connection.close(),
+    settled,
   };
 }

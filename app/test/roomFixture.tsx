@@ -16,6 +16,9 @@ import { UsersRosetteModel } from '../src/model/usersRosetteModel';
 import { RoomScreen } from '../src/screens/RoomScreen';
 import { OverlaySnackbarHost } from '../src/components/OverlaySnackbar';
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
+import { caughtUp } from './waiting';
+
+export { caughtUp };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler
 const logo = require('../assets/images/logo.png') as number;
@@ -71,9 +74,27 @@ export interface Room {
   fcmTokens: string[];
 }
 
-/** Waits in real time with React updates flushed. */
+function onFakeClock(): boolean {
+  return (setTimeout as unknown as { clock?: unknown }).clock !== undefined;
+}
+
+/**
+ * Lets `ms` pass with React updates flushed: on the fake clock when the test runs one (the in-memory
+ * network's deliveries then run on it too), else in real time. Prefer `caughtUp()` or `waitFor` where
+ * the test waits for data rather than for an app timer.
+ */
 export function settle(ms = 50): Promise<void> {
+  if (onFakeClock()) return act(() => jest.advanceTimersByTimeAsync(ms));
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/**
+ * The room's own clock (animations, delays, throttles) made fake for the rest of the test, once the room
+ * is open; `settle(ms)` then moves it, and the in-memory network runs on it too. Go back with
+ * `jest.useRealTimers()` after the test.
+ */
+export function useRoomClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 }
 
 export async function openRoom(options: RoomOptions = {}): Promise<Room> {
@@ -142,16 +163,16 @@ export async function openRoom(options: RoomOptions = {}): Promise<Room> {
       <OverlaySnackbarHost snackbar={appState.overlaySnackbar} logo={logo} />
     </AppStateProvider>,
   );
-  await settle(100);
+  await caughtUp();
   // Under load the first snapshots can take longer than a frame or two: wait until the room has its
   // yellow-card state and its first page of posts, whichever way they turn out.
   await waitFor(() => {
-    expect(screen.queryByTestId('group-shell-waiting')).toBeNull();
-    expect(screen.queryByTestId('room-waiting')).toBeNull();
+    expect(screen.queryByTestId('group-shell-waiting')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('room-waiting')).not.toBeOnTheScreen();
   });
   // The room starts after its first build, and its feed listens for scrolls from the next frame on.
   await waitFor(() => expect(appState.animationProvider.goToBottomButtonAnimation).toBeDefined());
-  await settle(100);
+  await caughtUp();
 
   const documents = memory.platform.documents;
   return {
@@ -162,7 +183,12 @@ export async function openRoom(options: RoomOptions = {}): Promise<Room> {
       const doc = memory.engines.documents.get(path);
       return doc ? (JSON.parse(JSON.stringify(doc.data)) as Record<string, unknown>) : null;
     },
-    write: (path, data) =>
-      data === null ? documents.delete(documents.doc(path)) : documents.set(documents.doc(path), data),
+    write: async (path, data) => {
+      const written =
+        data === null ? documents.delete(documents.doc(path)) : documents.set(documents.doc(path), data);
+      // On the room's fake clock the answer only arrives while the clock runs.
+      if (onFakeClock()) await caughtUp();
+      await written;
+    },
   };
 }

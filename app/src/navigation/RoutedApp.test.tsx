@@ -37,14 +37,14 @@ it('shows the pages the router goes to, pushes and pops, and lets the shell refu
   expect(screen.getByText('roomId: abc')).toBeTruthy();
 
   act(() => router.pop());
-  expect(screen.queryByText('roomId: abc')).toBeNull();
+  expect(screen.queryByText('roomId: abc')).not.toBeOnTheScreen();
   expect(router.currentRouteName).toBe('home');
 
   // A back press pops pages pushed inside the shell, but not the shell's last page.
   act(() => router.push('web_view', { pathParameters: { url: 'https://site.example/a?b=c' } }));
   expect(await screen.findByText('url: https://site.example/a?b=c')).toBeTruthy();
   pressBack();
-  expect(screen.queryByText('url: https://site.example/a?b=c')).toBeNull();
+  expect(screen.queryByText('url: https://site.example/a?b=c')).not.toBeOnTheScreen();
   expect(router.currentLocation).toBe('/home');
   pressBack();
   expect(screen.getByText('HomeScreen')).toBeTruthy();

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { AppRouter } from '../routes';
 import { RoutedApp, type AppShellProps } from './RoutedApp';
 import { useRefuseBack } from './useRefuseBack';
+import { eventually as until } from '../../test/waiting';
 
 // The navigation layer is tested on stand-in screens that show their name and parameters, so that the
 // real screens' own start-up (app state, network) stays out of it.
@@ -34,18 +35,6 @@ function textOf(node: ReactTestRendererJSON | ReactTestRendererJSON[] | string |
   return (node.children ?? []).map(textOf).join(' ');
 }
 const pageText = () => textOf(screen.toJSON());
-
-async function until(check: () => void) {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt > 100) throw error;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 const browserBack = () =>
   act(async () => {

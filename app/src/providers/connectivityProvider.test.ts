@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 
-import { FakeConnectivity } from '../../test/memoryPlatform';
+import { FakeConnectivity, settled } from '../../test/memoryPlatform';
 import type { ConnectionKind, ConnectivityPort } from '../platform/devicePorts';
 import { ConnectivityProvider } from './connectivityProvider';
 
@@ -14,7 +14,8 @@ describe('connectivityProvider', () => {
       seen.push(current.state === 'data' ? current.value.join(',') : current.state);
     });
     expect(seen).toEqual(['loading']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The device's first answer.
+    await settled();
     device.set(['none']);
     stop();
     // Nobody watches now, and it keeps listening.

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { autorun } from 'mobx';
 
-import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
+import { createMemoryPlatform, settled, type MemoryPlatform } from '../../test/memoryPlatform';
 import { UserModel } from '../model/userModel';
 import { Timestamp, type WriteMap } from '../platform/documentDatabase';
 import { createAppState, type AppState } from './appState';
@@ -85,14 +85,14 @@ describe('deviceSuspendStreamProvider', () => {
       (card) => `${card.suspendStatus} ${card.description}`,
     );
     await appState.userProvider.setUser(member(undefined));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
     expect(red.seen).toEqual(['loading']);
 
     await appState.userProvider.setUser(member('uid-member'));
     await waitFor(() => expect(red.last()).toBe('false '));
     // The same member's record stored again (a new object): no new watch, no loading in between.
     await appState.userProvider.setUser(member('uid-member', 'ahmet_yeni'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
     expect(red.seen).toEqual(['loading', 'false ']);
 
     // Sign-out and another member's sign-in in the same run.

@@ -89,7 +89,7 @@ describe('the pager over the photo and the status images', () => {
     fireEvent.press(screen.getByTestId('profile-next'));
     fireEvent.press(screen.getByTestId('profile-previous'));
     expect(screen.getByTestId('profile-bar-current')).toBeOnTheScreen();
-    expect(screen.queryByTestId('member-badge')).toBeNull();
+    expect(screen.queryByTestId('member-badge')).not.toBeOnTheScreen();
   });
 
   it('shows the collapsed title from an offset of 300 on', async () => {
@@ -97,7 +97,7 @@ describe('the pager over the photo and the status images', () => {
     const scroll = await screen.findByTestId('profile-scroll');
     const scrollTo = (y: number) => fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } });
     scrollTo(299);
-    expect(screen.queryByTestId('profile-collapsed-title')).toBeNull();
+    expect(screen.queryByTestId('profile-collapsed-title')).not.toBeOnTheScreen();
     scrollTo(300);
     expect(screen.getByTestId('profile-collapsed-title')).toHaveTextContent('AhmetUsta Trader');
   });
@@ -108,7 +108,7 @@ describe('blocking', () => {
     renderProfile(AHMET);
     fireEvent.press(await screen.findByText('Kullanıcıyı Engelle'));
     expect(await screen.findByText('ENGELLENDİ')).toBeOnTheScreen();
-    expect(screen.queryByText('Kullanıcıyı Engelle')).toBeNull();
+    expect(screen.queryByText('Kullanıcıyı Engelle')).not.toBeOnTheScreen();
     expect(appState.userProvider.user?.blockUsers).toContain(AHMET);
     expect((await UserApi.getUserByAuthId(AYSE))?.blockUsers).toContain(AHMET);
   });
@@ -129,8 +129,8 @@ describe('blocking', () => {
   ])('offers no block row on %s', async (_case, authId) => {
     renderProfile(authId);
     expect(await screen.findByText('Kullanıcı adı')).toBeOnTheScreen();
-    expect(screen.queryByText('Kullanıcıyı Engelle')).toBeNull();
-    expect(screen.queryByText('ENGELLENDİ')).toBeNull();
+    expect(screen.queryByText('Kullanıcıyı Engelle')).not.toBeOnTheScreen();
+    expect(screen.queryByText('ENGELLENDİ')).not.toBeOnTheScreen();
   });
 });
 

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { nodeFetch } from '../../test/nodeFetch';
 import { startLocalStack, type LocalStack } from '../../test/stack';
+import { caughtUp } from '../../test/waiting';
 import { SnackBarHost } from '../appShell/SnackBarHost';
 import { UserApi } from '../api/userApi';
 import { Timestamp } from '../platform/documentDatabase';
@@ -43,8 +44,9 @@ beforeEach(async () => {
 let afterTest: () => void = () => undefined;
 
 afterEach(async () => {
-  // Let the action menu's closing run out before the next test.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // A closing action menu's timers then reach no screen.
+  cleanup();
+  await caughtUp();
   afterTest();
   afterTest = () => undefined;
   api.restore();
@@ -76,7 +78,7 @@ async function renderChat() {
   );
   await screen.findByTestId('demo-input');
   // The action menu's animations are made after the first frame.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await caughtUp();
 }
 
 async function storedMessages(): Promise<Record<string, unknown>[]> {
@@ -127,7 +129,7 @@ describe('sending in the demo chat', () => {
   it('writes nothing for blanks only and empties the field', async () => {
     await renderChat();
     typeAndSend('   ');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await caughtUp();
     expect(await storedMessages()).toEqual([]);
     expect(screen.getByTestId('demo-input').props.value).toBe('');
   });
@@ -200,6 +202,8 @@ describe('reactions in the demo chat', () => {
     await waitFor(async () => expect(await reactionsOf('m1')).toMatchObject({ [AYSE]: '1' }));
     expect(await screen.findByTestId('demo-reaction-1')).toHaveTextContent('👍 1');
     expect(appState.messageProvider.selectedMessage).toBeUndefined();
+    // A touch while the bar still closes would be undone by the close.
+    await waitFor(() => expect(appState.animationProvider.reactionBarChatOpen).toBe(false));
 
     touch('m1');
     fireEvent.press(await screen.findByTestId('demo-quick-2'));
@@ -207,7 +211,7 @@ describe('reactions in the demo chat', () => {
       expect(await reactionsOf('m1')).toEqual({ [AYSE]: '2', 'uid-member': '2', 'uid-other': '99' }),
     );
     expect(await screen.findByTestId('demo-reaction-2')).toHaveTextContent('❤️ 2');
-    expect(screen.queryByTestId('demo-reaction-1')).toBeNull();
+    expect(screen.queryByTestId('demo-reaction-1')).not.toBeOnTheScreen();
   });
 
   it('writes nothing when the selection was cleared before the cell was tapped', async () => {
@@ -217,7 +221,7 @@ describe('reactions in the demo chat', () => {
     const cell = await screen.findByTestId('demo-quick-1');
     act(() => appState.messageProvider.selectMessageSetNull());
     fireEvent.press(cell);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await caughtUp();
     expect(await reactionsOf('m1')).toEqual({});
   });
 
@@ -230,16 +234,17 @@ describe('reactions in the demo chat', () => {
     await renderChat();
     touch('m1');
     expect(await screen.findByText('Reply')).toBeOnTheScreen();
-    expect(screen.queryByText('Sil')).toBeNull();
+    expect(screen.queryByText('Sil')).not.toBeOnTheScreen();
     touch('m1');
+    await waitFor(() => expect(appState.animationProvider.reactionBarChatOpen).toBe(false));
 
     const admin = await UserApi.getUserByAuthId(ADMIN);
     await act(() => appState.userProvider.setUser(admin));
     expect(await screen.findByTestId('demo-quote')).toHaveTextContent('Silinecek');
     touch('m1');
     fireEvent.press(await screen.findByText('Sil'));
-    await waitFor(() => expect(screen.queryByText('Silinecek')).toBeNull());
-    expect(screen.queryByTestId('demo-quote')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Silinecek')).not.toBeOnTheScreen());
+    expect(screen.queryByTestId('demo-quote')).not.toBeOnTheScreen();
     expect((await storedMessages()).map((message) => message['id'])).toEqual(['m2']);
     expect(await reactionsOf('m1')).toEqual({ [AYSE]: '3' });
   });

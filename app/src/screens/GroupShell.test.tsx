@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
+import { caughtUp } from '../../test/waiting';
 import { UserModel } from '../model/userModel';
 import { Timestamp, type WriteMap } from '../platform/documentDatabase';
 import { createAppState, type AppState } from '../providers/appState';
@@ -20,7 +21,6 @@ afterEach(() => {
 const Stack = createNativeStackNavigator();
 const BelowPage = () => <Text>Alttaki sayfa</Text>;
 const NOTICE = 'ZELVO TARAFINDAN SARI KART GÖSTERİLDİ';
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 const HOUR = 3_600_000;
 
 interface App {
@@ -78,7 +78,7 @@ async function start(route: RouteName, initialCard: WriteMap | null): Promise<Ap
     </AppStateProvider>,
   );
   // The first snapshot.
-  await settle();
+  await caughtUp();
   return {
     appState,
     admin,
@@ -97,7 +97,7 @@ describe('the group shell', () => {
     });
     expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
     expect(screen.getByText('Reklam yasak')).toBeOnTheScreen();
-    expect(screen.queryByText('Sohbet (ahmet)')).toBeNull();
+    expect(screen.queryByText('Sohbet (ahmet)')).not.toBeOnTheScreen();
 
     // No way back past the notice.
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -105,7 +105,7 @@ describe('the group shell', () => {
 
     fireEvent.press(screen.getByText('DEVAM ET'));
     expect(await screen.findByText('Sohbet (ahmet)')).toBeOnTheScreen();
-    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.queryByText(NOTICE)).not.toBeOnTheScreen();
     expect(appState.routerProvider.currentRouteName).toBe('room');
     const stored = await admin.platform.documents.getDoc(
       admin.platform.documents.doc('chat_suspend/uid-member'),
@@ -156,19 +156,19 @@ describe('the group shell', () => {
     const { appState, card, stores } = await start('room', null);
     expect(await screen.findByText('Sohbet (ahmet)')).toBeOnTheScreen();
     await waitFor(() => expect(appState.userProvider.user?.yellowCard).toBe(false));
-    await settle();
+    await caughtUp();
     // The API's record has no flag at all: one store sets it to false.
     expect(stores()).toBe(1);
 
     await card({ yellow_card: false, description: 'a', suspend_to: Timestamp.fromMillis(Date.now() + HOUR) });
     await waitFor(() => expect(appState.userProvider.user?.yellowCard).toBe(true));
     await card({ yellow_card: false, description: 'b', suspend_to: Timestamp.fromMillis(Date.now() + HOUR) });
-    await settle();
+    await caughtUp();
     expect(stores()).toBe(2);
 
     await card(null);
     await waitFor(() => expect(appState.userProvider.user?.yellowCard).toBe(false));
-    await settle();
+    await caughtUp();
     expect(stores()).toBe(3);
     // The rest of the record is kept.
     expect(appState.userProvider.user).toMatchObject({

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
@@ -44,7 +44,6 @@ async function openViewer() {
 
 const zoomArea = () => screen.getByTestId('image-detail-zoom');
 const caption = () => screen.getByTestId('image-detail-caption');
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 type Touch = [x: number, y: number];
 const touchEvent = (touches: Touch[], timestamp: number) => ({
@@ -76,12 +75,12 @@ describe('ImageDetailScreen', () => {
 
     fireEvent.press(screen.getByTestId('image-detail-back'));
     expect(await screen.findByText('RoomScreen')).toBeOnTheScreen();
-    expect(screen.queryByTestId('image-detail-screen')).toBeNull();
+    expect(screen.queryByTestId('image-detail-screen')).not.toBeOnTheScreen();
 
     // Android's back button closes it as well.
     await openViewer();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(screen.queryByTestId('image-detail-screen')).toBeNull();
+    expect(screen.queryByTestId('image-detail-screen')).not.toBeOnTheScreen();
     expect(app.routerProvider.currentRouteName).toBe('room');
   });
 
@@ -89,18 +88,15 @@ describe('ImageDetailScreen', () => {
     await openRoom();
     await openViewer();
     fireEvent.press(screen.getByText('zelvo.local/analiz'));
-    await wait(10);
-    expect(memory.device.openedUrls).toEqual(['https://zelvo.local/analiz']);
+    await waitFor(() => expect(memory.device.openedUrls).toEqual(['https://zelvo.local/analiz']));
 
     tapImage();
     expect(caption().props.pointerEvents).toBe('none');
-    await wait(300);
-    expect(caption()).toHaveStyle({ opacity: 0 });
+    await waitFor(() => expect(caption()).toHaveStyle({ opacity: 0 }));
 
     tapImage();
     expect(caption().props.pointerEvents).toBe('auto');
-    await wait(300);
-    expect(caption()).toHaveStyle({ opacity: 1 });
+    await waitFor(() => expect(caption()).toHaveStyle({ opacity: 1 }));
 
     // A tap on the caption's text (not a link) toggles it too.
     fireEvent.press(screen.getByLabelText('Açıklama'));

@@ -15,13 +15,13 @@ it('lays its veil over the content only while loadingProvider is set', () => {
     </AppStateProvider>,
   );
   expect(screen.getByText('Giriş Yap')).toBeOnTheScreen();
-  expect(screen.queryByTestId('loading-veil')).toBeNull();
+  expect(screen.queryByTestId('loading-veil')).not.toBeOnTheScreen();
 
   act(() => appState.loadingProvider.set(true));
   expect(screen.getByTestId('loading-veil')).toBeOnTheScreen();
   expect(screen.getByText('Giriş Yap')).toBeOnTheScreen();
 
   act(() => appState.loadingProvider.set(false));
-  expect(screen.queryByTestId('loading-veil')).toBeNull();
+  expect(screen.queryByTestId('loading-veil')).not.toBeOnTheScreen();
   memory.close();
 });

@@ -1,13 +1,24 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import { ADMIN_ID, closeRooms, IMAGE_ERROR, MEMBER_ID, openRoom, post, settle } from '../../test/roomFixture';
+import {
+  ADMIN_ID,
+  caughtUp,
+  closeRooms,
+  IMAGE_ERROR,
+  MEMBER_ID,
+  openRoom,
+  post,
+  settle,
+  useRoomClock,
+} from '../../test/roomFixture';
 import { Timestamp } from '../platform/documentDatabase';
 import { pagesOf } from '../routes';
 import { setLogSink, type LogSink } from '../services/log';
 
 afterEach(() => {
   closeRooms();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -37,6 +48,7 @@ function topPage(room: Awaited<ReturnType<typeof openRoom>>) {
 describe('the feed', () => {
   it('shows the newest posts at the bottom and grows the page by ten at the top', async () => {
     const room = await openRoom({ posts: postsById(25) });
+    useRoomClock();
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.inverted).toBe(true);
     expect((list.props.data as unknown[]).length).toBe(10);
@@ -48,17 +60,15 @@ describe('the feed', () => {
       [30, 25],
       [40, 25],
     ] as const) {
-      // Under load the list may not have handled the first scroll events yet: scroll again until it has.
-      await waitFor(() => {
-        reachTop();
-        expect(screen.getByText('Mesajlar yükleniyor...')).toBeTruthy();
-      });
-      await settle(700);
+      reachTop();
+      expect(screen.getByText('Mesajlar yükleniyor...')).toBeTruthy();
+      await settle(599);
+      expect(room.appState.roomProvider.pageSize).toBe(limit - 10);
+      await settle(1);
       expect(room.appState.roomProvider.pageSize).toBe(limit);
-      await waitFor(() =>
-        expect((screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length).toBe(shown),
-      );
-      expect(screen.queryByText('Mesajlar yükleniyor...')).toBeNull();
+      await caughtUp();
+      expect((screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length).toBe(shown);
+      expect(screen.queryByText('Mesajlar yükleniyor...')).not.toBeOnTheScreen();
     }
   });
 
@@ -67,7 +77,7 @@ describe('the feed', () => {
     await room.write('rooms/fresh', post(0, { content: 'Yeni gönderi' }));
     await waitFor(() => expect(screen.getAllByTestId(/^post-/)[0]?.props.testID).toBe('post-fresh'));
     await room.write('rooms/p02', null);
-    await waitFor(() => expect(screen.queryByTestId('post-p02')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('post-p02')).not.toBeOnTheScreen());
   });
 
   it('clears the launcher badge and sends the stored push token on opening', async () => {
@@ -99,13 +109,13 @@ describe('the feed', () => {
     const previous = setLogSink(((_level, message) => lines.push(message)) as LogSink);
     try {
       await openRoom({ posts: postsById(3), roomId: 'p02' });
-      await settle(1500);
-      expect(within(screen.getByTestId('post-p02')).queryAllByTestId('post-highlight').length).toBe(1);
+      await waitFor(() =>
+        expect(within(screen.getByTestId('post-p02')).queryAllByTestId('post-highlight').length).toBe(1),
+      );
       expect(screen.queryAllByTestId('post-highlight').length).toBe(1);
       closeRooms();
       await openRoom({ posts: postsById(3), roomId: 'nope' });
-      await settle(1200);
-      expect(lines).toContain('Mesaj index bulunamadı.');
+      await waitFor(() => expect(lines).toContain('Mesaj index bulunamadı.'));
     } finally {
       setLogSink(previous);
     }
@@ -128,7 +138,9 @@ describe('the closed veil', () => {
     jest.setSystemTime(new Date(2025, 2, 5, 12, 30));
     try {
       await openRoom({ posts: postsById(1), chatSettings });
-      await waitFor(() => expect(screen.queryByText('SOHBET ODASI ŞUANDA KAPALI') !== null).toBe(closed));
+      // The hours have arrived once nothing is on its way; only then does an open room prove anything.
+      await caughtUp();
+      expect(screen.queryByText('SOHBET ODASI ŞUANDA KAPALI') !== null).toBe(closed);
       if (closed) expect(screen.getByText("Saat 10:00'da açılacaktır.")).toBeTruthy();
     } finally {
       jest.useRealTimers();
@@ -199,6 +211,7 @@ describe('a post bubble', () => {
 
   it('opens the comment chat from "N yorum" unless the reaction bar is open', async () => {
     const room = await openRoom({ posts: { p1: post(1, { counter: 2 }) } });
+    useRoomClock();
     fireEvent(screen.getByTestId('post-p1'), 'touchStart', { nativeEvent: { pageY: 700 } });
     await settle(300);
     expect(screen.getByTestId('reaction-bar')).toBeTruthy();
@@ -223,6 +236,7 @@ describe('reactions', () => {
         .getAllByTestId('reaction-chip')
         .map((chip) => within(chip).getByText(/./).props.children as string);
     expect(chips()).toEqual(['❤️ 1', '❓ 1']);
+    useRoomClock();
 
     fireEvent(screen.getByTestId('post-newest'), 'touchStart', { nativeEvent: { pageY: 700 } });
     expect(room.appState.animationProvider.reactionBarPosition).toBe(460);
@@ -230,7 +244,7 @@ describe('reactions', () => {
     fireEvent.press(screen.getByTestId('reaction-2'));
     await waitFor(() => expect(room.stored('rooms/newest')?.['reaction_list']).toEqual({ [MEMBER_ID]: '2' }));
     await settle(300);
-    expect(screen.queryByTestId('reaction-bar')).toBeNull();
+    expect(screen.queryByTestId('reaction-bar')).not.toBeOnTheScreen();
     expect(room.appState.messageProvider.selectedMessage).toBeUndefined();
 
     fireEvent(screen.getByTestId('post-older'), 'touchStart', { nativeEvent: { pageY: 700 } });
@@ -254,23 +268,25 @@ describe('reactions', () => {
     fireEvent(screen.getByTestId('post-newest'), 'touchStart', { nativeEvent: { pageY: 700 } });
     // The bar opens once the close after the reaction has run.
     await waitFor(() => expect(screen.getByTestId('reaction-bar')).toBeTruthy());
-    expect(screen.queryByText('Kopyala')).toBeNull();
-    expect(screen.queryByText('Sil')).toBeNull();
+    expect(screen.queryByText('Kopyala')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Sil')).not.toBeOnTheScreen();
   });
 
   it('a second touch while a post is selected only deselects it', async () => {
     const room = await openRoom({ posts: { p1: post(1) } });
+    useRoomClock();
     fireEvent(screen.getByTestId('post-p1'), 'touchStart', { nativeEvent: { pageY: 500 } });
     await settle(300);
     fireEvent(screen.getByTestId('post-p1'), 'touchStart', { nativeEvent: { pageY: 500 } });
     await settle(300);
-    expect(screen.queryByTestId('reaction-bar')).toBeNull();
+    expect(screen.queryByTestId('reaction-bar')).not.toBeOnTheScreen();
     expect(room.appState.messageProvider.selectedMessage).toBeUndefined();
     expect(room.stored('rooms/p1')?.['reaction_list']).toBeUndefined();
   });
 
   it('a touch while the bar is still closing selects the post, and the bar then opens once and stays', async () => {
     const room = await openRoom({ posts: { p1: post(1) } });
+    useRoomClock();
     // The touch reaches the item, then the room, as it bubbles.
     const touch = () => {
       fireEvent(screen.getByTestId('post-p1'), 'touchStart', { nativeEvent: { pageY: 500 } });
@@ -281,7 +297,7 @@ describe('reactions', () => {
     touch();
     touch();
     await settle(100);
-    expect(screen.queryByTestId('reaction-bar')).toBeNull();
+    expect(screen.queryByTestId('reaction-bar')).not.toBeOnTheScreen();
     await settle(1000);
     expect(screen.getByTestId('reaction-bar')).toBeTruthy();
     expect(room.appState.messageProvider.selectedMessage?.id).toBe('p1');
@@ -289,6 +305,7 @@ describe('reactions', () => {
 });
 
 describe("the administrators' post actions", () => {
+  // The selection runs on the room's clock (see useRoomClock).
   async function selectAsAdmin(id: string) {
     fireEvent(screen.getByTestId(`post-${id}`), 'touchStart', { nativeEvent: { pageY: 600 } });
     await settle(300);
@@ -302,8 +319,9 @@ describe("the administrators' post actions", () => {
         poll: post(2, { type: 'poll', content: 'Soru?' }),
       },
     });
+    useRoomClock();
     await selectAsAdmin('poll');
-    expect(screen.queryByText('Kopyala')).toBeNull();
+    expect(screen.queryByText('Kopyala')).not.toBeOnTheScreen();
     expect(screen.getByText('Düzenle')).toBeTruthy();
     expect(screen.getByText('Sil')).toBeTruthy();
     await selectAsAdmin('poll');
@@ -317,6 +335,7 @@ describe("the administrators' post actions", () => {
 
   it('hands a post to the composer for editing', async () => {
     const room = await openRoom({ admin: true, posts: { p1: post(1, { content: 'Eski metin' }) } });
+    useRoomClock();
     await selectAsAdmin('p1');
     fireEvent.press(screen.getByText('Düzenle'));
     const { messageProvider, roomTextfieldProvider } = room.appState;
@@ -332,9 +351,10 @@ describe("the administrators' post actions", () => {
   it('deletes the post document alone', async () => {
     const room = await openRoom({ admin: true, posts: { p1: post(1, { counter: 1 }), p2: post(2) } });
     await room.write('rooms/p1/messages/c1', { content: 'Yorum', auth_id: MEMBER_ID });
+    useRoomClock();
     await selectAsAdmin('p1');
     fireEvent.press(screen.getByText('Sil'));
-    await waitFor(() => expect(screen.queryByTestId('post-p1')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('post-p1')).not.toBeOnTheScreen());
     expect(room.stored('rooms/p1')).toBeNull();
     expect(room.stored('rooms/p1/messages/c1')).toEqual({ content: 'Yorum', auth_id: MEMBER_ID });
     expect(screen.getByTestId('post-p2')).toBeTruthy();

@@ -48,7 +48,7 @@ it('offers a retry after a failed step, and the retry runs the whole sequence ag
 
   const message = 'Uygulama başlatılamadı. Bağlantınızı kontrol edip tekrar deneyin.';
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(screen.queryByTestId('splash-animation')).toBeNull();
+  expect(screen.queryByTestId('splash-animation')).not.toBeOnTheScreen();
   expect(appState.routerProvider.currentLocation).toBe('/');
 
   fireEvent.press(screen.getByText('Tekrar Dene'));

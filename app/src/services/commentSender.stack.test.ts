@@ -8,6 +8,7 @@ import { nodeFetch } from '../../test/nodeFetch';
 import { startLocalStack, type LocalStack } from '../../test/stack';
 import { UserApi } from '../api/userApi';
 import { MessageModel } from '../model/messageModel';
+import { eventually } from '../../test/waiting';
 import { sendComment } from './commentSender';
 
 let stack: LocalStack;
@@ -75,11 +76,12 @@ it('uploads the picture to "message" and sends the reply push to the replied mem
   expect((await nodeFetch(image)).status).toBe(200);
   expect(comment?.data).toMatchObject({ type: 'image', content: ' 66.000 $', reply: 'c1' });
 
+  // The push is sent after the comment is stored, not waited for.
   let pushes: RelayEntry[] = [];
-  for (let i = 0; i < 50 && pushes.length === 0; i++) {
+  await eventually(async () => {
     pushes = (await relayLog()).slice(before);
-    if (pushes.length === 0) await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+    expect(pushes).not.toHaveLength(0);
+  });
   expect(pushes.map((entry) => entry.fields)).toEqual([
     [
       ['title', 'ahmet sana cevap verdi.'],

@@ -5,6 +5,7 @@ import { signedInApp, storedMember, type SignedInApp } from '../../test/homeFixt
 import { setLogSink } from './log';
 import { startLocalStack, type LocalStack } from '../../test/stack';
 import { MemberHomeSession } from '../providers/memberHomeSession';
+import { eventually as until } from '../../test/waiting';
 import { startApprovalRecheck, startFalseHome } from './homeStartup';
 
 let stack: LocalStack;
@@ -25,6 +26,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   for (const item of open.splice(0).reverse()) item.close();
 });
@@ -37,17 +39,25 @@ async function app(email: string, uid: string): Promise<SignedInApp> {
 
 const member = () => app('ahmet@zelvo.local', 'uid-member');
 
-async function until(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
+// Only the re-check's interval runs on the test's clock; the stack and the network keep real time.
+function fakeIntervals(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 }
 
 function startMemberHome(appState: AppState) {
@@ -118,19 +128,26 @@ describe('approval re-check', () => {
   it('keeps waiting while the status is 2, then replaces the page with the member home', async () => {
     const appState = await waiting();
     const getUser = jest.spyOn(UserApi, 'getUser');
+    fakeIntervals();
     const stop = startApprovalRecheck(appState, 40);
     open.push({ close: stop });
 
-    await until(() => expect(getUser.mock.calls.length).toBeGreaterThanOrEqual(3));
+    for (let reads = 1; reads <= 3; reads++) {
+      jest.advanceTimersByTime(40);
+      expect(getUser).toHaveBeenCalledTimes(reads);
+      await getUser.mock.results[reads - 1]?.value;
+    }
     expect(appState.routerProvider.currentLocation).toBe('/false_home');
 
     await stack.dev('POST', '/dev/member-plan', { auth_id: GUEST, premium_status: 1, guest_status: 0 });
+    jest.advanceTimersByTime(40);
     await until(() => expect(appState.routerProvider.currentLocation).toBe('/home'));
     expect(appState.routerProvider.currentRouteName).toBe('home');
     expect(appState.userProvider.user?.premiumStatus).toBe(true);
-    const calls = getUser.mock.calls.length;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(getUser.mock.calls.length).toBe(calls);
+    // The re-check has ended: no interval left to read again.
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(400);
+    expect(getUser).toHaveBeenCalledTimes(4);
   });
 
   it('does nothing once stopped, even for an answer already on its way', async () => {
@@ -139,11 +156,16 @@ describe('approval re-check', () => {
     const getUser = jest
       .spyOn(UserApi, 'getUser')
       .mockImplementation(() => new Promise<UserModel>((resolve) => (answer = resolve)));
+    fakeIntervals();
     const stop = startApprovalRecheck(appState, 20);
-    await until(() => expect(getUser).toHaveBeenCalledTimes(1));
+    jest.advanceTimersByTime(20);
+    expect(getUser).toHaveBeenCalledTimes(1);
     stop();
     answer(new UserModel({ authId: GUEST, guestStatus: 0, premiumStatus: true }));
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // The re-check has taken the answer (its reader runs first) and no interval is left.
+    await getUser.mock.results[0]?.value;
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(200);
     expect(appState.routerProvider.currentLocation).toBe('/false_home');
     expect(appState.userProvider.user?.guestStatus).toBe(2);
     expect(getUser).toHaveBeenCalledTimes(1);

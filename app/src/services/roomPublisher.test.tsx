@@ -199,6 +199,7 @@ describe('a failed upload', () => {
     ['an audio file the server refuses', 'audioFile' as const, { ...textPick(), name: 'not.m4a' }],
   ])('%s: nothing written or pushed, text and file kept, a Turkish error', async (_name, slot, pick) => {
     const { appState } = publisher;
+    const push = jest.spyOn(appState.notificationServiceProvider, 'sendNotification');
     type(publisher, 'Bugünkü grafik');
     if (slot === 'file') appState.messageProvider.setFile(pick);
     else appState.messageProvider.setAudioFile(pick);
@@ -213,7 +214,8 @@ describe('a failed upload', () => {
     expect(appState.snackBarMessenger.current?.content).toBe(
       'Dosya yüklenemedi. Gönderi paylaşılmadı, lütfen tekrar deneyin.',
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The push is sent, not waited for, only once the post is written.
+    expect(push).not.toHaveBeenCalled();
     expect(await publisher.relayRequests()).toEqual([]);
   });
 
@@ -268,6 +270,7 @@ describe('editing a post', () => {
     type(publisher, 'Yeni metin');
     if (withImage) publisher.appState.messageProvider.setFile(pngPick());
 
+    const push = jest.spyOn(publisher.appState.notificationServiceProvider, 'sendNotification');
     await expect(sendRoomPost(publisher.appState)).resolves.toBe('edited');
 
     const posts = await publisher.documents('rooms');
@@ -284,7 +287,7 @@ describe('editing a post', () => {
       false,
       undefined,
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(push).not.toHaveBeenCalled();
     expect(await publisher.relayRequests()).toEqual([]);
   });
 

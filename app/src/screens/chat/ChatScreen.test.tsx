@@ -94,7 +94,7 @@ describe('the comment list', () => {
     chat.renderChat();
 
     expect(await screen.findByText('Yöneticinin cevabı')).toBeTruthy();
-    expect(screen.queryByTestId('bubble-c1')).toBeNull();
+    expect(screen.queryByTestId('bubble-c1')).not.toBeOnTheScreen();
     expect(within(screen.getByTestId('quote-c1')).getByText('Engelli üyenin yorumu')).toBeTruthy();
 
     await act(async () => {
@@ -110,6 +110,6 @@ describe('the comment list', () => {
     const chat = await startChat();
     chat.renderChat('');
     expect(await screen.findByText('Error')).toBeTruthy();
-    expect(screen.queryByTestId('comment-input')).toBeNull();
+    expect(screen.queryByTestId('comment-input')).not.toBeOnTheScreen();
   });
 });

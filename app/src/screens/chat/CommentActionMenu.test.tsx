@@ -10,6 +10,7 @@ import {
   startChat,
   type ChatFixture,
 } from '../../../test/commentChat';
+import { caughtUp } from '../../../test/waiting';
 
 afterEach(() => {
   closeChatFixtures();
@@ -21,18 +22,15 @@ const ENTRIES = ['Yanıtla', 'Kopyala', 'Sil', 'Düzenle'];
 async function openMenuOn(chat: ChatFixture, id: string): Promise<void> {
   const item = await screen.findByTestId(`comment-${id}`);
   // The screen's first frame makes the menu's animations.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await caughtUp();
   fireEvent.press(item, { nativeEvent: { pageY: 500 } });
   await screen.findByTestId('comment-action-menu');
   void chat;
 }
 
-/** Lets timers and snapshots run inside act until the menu has gone (the bar closes 250 ms after a choice). */
+/** Until the menu has gone (the bar closes 250 ms after a choice). */
 async function menuClosed(): Promise<void> {
-  for (let i = 0; i < 40 && screen.queryByTestId('comment-action-menu') !== null; i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  }
-  expect(screen.queryByTestId('comment-action-menu')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('comment-action-menu')).not.toBeOnTheScreen());
 }
 
 describe('the action menu', () => {
@@ -87,7 +85,7 @@ describe('the action menu', () => {
     fireEvent.press(screen.getByText('Sil'));
     expect(await screen.findByText('1 yorum')).toBeTruthy();
     await menuClosed();
-    expect(screen.queryByText('Silinecek')).toBeNull();
+    expect(screen.queryByText('Silinecek')).not.toBeOnTheScreen();
     expect(chat.stored(`rooms/${POST_ID}/messages/c2`)).toBeNull();
     expect(chat.stored(`rooms/${POST_ID}`)?.['counter']).toBe(1);
   });
@@ -122,13 +120,13 @@ describe('the message ban', () => {
     expect(
       screen.getByText('Mesaj gönderme yetkiniz geçici olarak Zelvo tarafından kısıtlanmıştır.'),
     ).toBeTruthy();
-    expect(screen.queryByTestId('comment-input')).toBeNull();
+    expect(screen.queryByTestId('comment-input')).not.toBeOnTheScreen();
 
     await act(() => chat.other.platform.documents.set(ban, { suspend_status: true, description: 'Reklam' }));
     expect(await screen.findByText('Reklam')).toBeTruthy();
 
     await act(() => chat.other.platform.documents.delete(ban));
     expect(await screen.findByTestId('comment-input')).toBeTruthy();
-    expect(screen.queryByText('Mesaj Gönderme Engeli')).toBeNull();
+    expect(screen.queryByText('Mesaj Gönderme Engeli')).not.toBeOnTheScreen();
   });
 });

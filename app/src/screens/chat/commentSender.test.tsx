@@ -12,6 +12,7 @@ import {
   startChat,
   type ChatFixture,
 } from '../../../test/commentChat';
+import { caughtUp } from '../../../test/waiting';
 
 afterEach(() => {
   closeChatFixtures();
@@ -123,16 +124,14 @@ describe('sending a comment', () => {
     chat.renderChat(roomId);
     const input = await screen.findByTestId('comment-input');
     // After the screen's first frame, which drops a selection left by another screen.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await caughtUp();
     act(() => c.prepare?.(chat));
     fireEvent.changeText(
       c.picturePage || c.uploadAnswer ? screen.getByTestId('comment-input') : input,
       c.typed,
     );
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('comment-send'));
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    });
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await caughtUp();
 
     const messages = chat.memory.engines.documents.query({ collection: `rooms/${roomId}/messages` });
     const added = messages.filter((doc) => doc.id !== 'c1' && doc.id !== 'c2');
@@ -179,10 +178,8 @@ describe('sending a comment', () => {
     await waitFor(() => expect(chat.appState.userProvider.user?.yellowCard).toBe(true));
     for (const text of ['Bir', 'İki']) {
       fireEvent.changeText(await screen.findByTestId('comment-input'), text);
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('comment-send'));
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
+      fireEvent.press(screen.getByTestId('comment-send'));
+      await caughtUp();
     }
     const docs = chat.memory.engines.documents.query({
       collection: `rooms/${POST_ID}/messages`,

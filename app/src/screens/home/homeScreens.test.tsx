@@ -8,6 +8,7 @@ import { AppStateProvider } from '../../providers/AppStateContext';
 import { signedInApp, storedMember, type SignedInApp } from '../../../test/homeFixture';
 import { setLogSink } from '../../services/log';
 import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { eventually } from '../../../test/waiting';
 import { FalseHomeScreen } from '../FalseHomeScreen';
 import { HomeScreen } from '../HomeScreen';
 
@@ -51,19 +52,6 @@ async function show(
     </AppStateProvider>,
   );
   return appState;
-}
-
-async function realTimeUntil(check: () => void, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    }
-  }
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -170,7 +158,7 @@ describe('FalseHomeScreen', () => {
       });
       act(() => jest.advanceTimersByTime(5000));
       // Not waitFor: under fake timers it would move the re-check's clock instead of waiting.
-      await realTimeUntil(() => expect(appState.routerProvider.currentLocation).toBe('/home'));
+      await eventually(() => expect(appState.routerProvider.currentLocation).toBe('/home'));
       expect(appState.userProvider.user?.premiumStatus).toBe(true);
       // The member home opens on its first tab.
       expect(appState.bottomNavigationBarProvider.value).toBe(0);

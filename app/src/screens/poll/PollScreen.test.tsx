@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startPublisher, nodeFetchForPushes, type Publisher } from '../../../test/publishFixture';
 import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { caughtUp } from '../../../test/waiting';
 import { Timestamp } from '../../platform/documentDatabase';
 import { PollScreen } from '../PollScreen';
 
@@ -135,6 +136,7 @@ describe('the poll form', () => {
 
   it('a failed write leaves no half poll, shows the error and gives the submit button back', async () => {
     await openForm();
+    const push = jest.spyOn(publisher.appState.notificationServiceProvider, 'sendNotification');
     const { documents } = publisher.memory.platform;
     const realBatch = documents.batch.bind(documents);
     jest.spyOn(documents, 'batch').mockImplementation(() => {
@@ -153,14 +155,16 @@ describe('the poll form', () => {
     );
     expect(screen.getByTestId('poll-submit')).toBeTruthy();
     expect(await publisher.documents('rooms')).toEqual({});
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    // The push would have been asked for before the failure was shown.
+    expect(push).not.toHaveBeenCalled();
     expect(await publisher.relayRequests()).toEqual([]);
   });
 
   it('shows nothing to a member who is not an administrator', async () => {
     await openForm(false);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
-    expect(screen.queryByText('Anket Oluştur')).toBeNull();
-    expect(screen.queryByPlaceholderText('Soru sorun')).toBeNull();
+    // The member record was loaded before the form opened: its first frame is final.
+    await caughtUp();
+    expect(screen.queryByText('Anket Oluştur')).not.toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Soru sorun')).not.toBeOnTheScreen();
   });
 });

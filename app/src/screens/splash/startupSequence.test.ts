@@ -6,7 +6,7 @@ import { SettingProvider } from '../../providers/settingProvider';
 import { SimpleValue } from '../../providers/simpleValue';
 import { UserProvider } from '../../providers/userProvider';
 import { setLogSink } from '../../services/log';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
+import { createMemoryPlatform, settled, type MemoryPlatform } from '../../../test/memoryPlatform';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { startLocalStack, type LocalStack } from '../../../test/stack';
 import { runStartupSequence, type StartupState } from './startupSequence';
@@ -217,7 +217,8 @@ describe('runStartupSequence', () => {
       location: '/login',
     });
 
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The first listener has heard the device's answer.
+    await settled();
     expect(state.connectivityProvider.kinds).toEqual<ConnectionKind[]>(['none']);
     await expect(runStartupSequence(state, () => true)).resolves.toEqual({ kind: 'offline' });
     expect(locations).toEqual(['/login']);

@@ -28,12 +28,17 @@ beforeEach(async () => {
   animationProvider.attachMenuInit(400);
   animationProvider.emojiMenuInit(400);
   animationProvider.reactionBarInit();
+  // The menus' animations run on the test's clock; so does the in-memory network.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 });
-afterEach(() => publisher.close());
+afterEach(() => {
+  publisher.close();
+  jest.useRealTimers();
+});
 nodeFetchForPushes();
 
 const MENU_MS = 400;
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function renderRoomControls() {
   return publisher.render(
@@ -79,7 +84,7 @@ describe('the send button', () => {
       ]),
     );
     expect(screen.getByTestId('composer-input').props.value).toBe('');
-    expect(screen.queryByTestId('composer-send-button')).toBeNull();
+    expect(screen.queryByTestId('composer-send-button')).not.toBeOnTheScreen();
   });
 });
 
@@ -117,7 +122,7 @@ describe('the attach menu', () => {
     renderRoomControls();
     fireEvent.press(screen.getByTestId('composer-attach-button'));
     await wait(100);
-    expect(screen.queryByTestId('room-attach-menu-outside')).toBeNull();
+    expect(screen.queryByTestId('room-attach-menu-outside')).not.toBeOnTheScreen();
     expect(
       screen.getAllByText(/^(Galeri|Ses Dosyası|Anket|Buton)$/).map((node) => node.props.children),
     ).toEqual(['Galeri', 'Ses Dosyası', 'Anket', 'Buton']);
@@ -148,7 +153,7 @@ describe('the attach menu', () => {
     fireEvent.press(screen.getByTestId('attach-audio-file'));
     await waitFor(() => expect(screen.getByTestId('audio-file-bar')).toBeTruthy());
     fireEvent.press(screen.getByTestId('audio-file-close'));
-    expect(screen.queryByTestId('audio-file-bar')).toBeNull();
+    expect(screen.queryByTestId('audio-file-bar')).not.toBeOnTheScreen();
     expect(publisher.appState.messageProvider.audioFile).toBeUndefined();
   });
 
@@ -168,9 +173,9 @@ describe('the attach menu', () => {
     fireEvent.press(screen.getByTestId('attach-button'));
     const sheet = await screen.findByTestId('message-button-sheet');
     expect(publisher.appState.animationProvider.attachMenuHeightControlller.status).toBe('reverse');
-    expect(within(sheet).queryByTestId('message-button-check')).toBeNull();
+    expect(within(sheet).queryByTestId('message-button-check')).not.toBeOnTheScreen();
     fireEvent.press(within(sheet).getByText('Canlı Yayın'));
-    expect(screen.queryByTestId('message-button-sheet')).toBeNull();
+    expect(screen.queryByTestId('message-button-sheet')).not.toBeOnTheScreen();
     expect(publisher.appState.selectedButtonProvider.value).toBe(buttonsProvider[8]);
     expect(within(screen.getByTestId('chosen-button-card')).getByText('Canlı Yayın')).toBeTruthy();
 
@@ -184,7 +189,7 @@ describe('the attach menu', () => {
     fireEvent.press(within(again).getByTestId('message-button-sheet-close'));
 
     fireEvent.press(screen.getByTestId('chosen-button-close'));
-    expect(screen.queryByTestId('chosen-button-card')).toBeNull();
+    expect(screen.queryByTestId('chosen-button-card')).not.toBeOnTheScreen();
     expect(publisher.appState.selectedButtonProvider.value).toBeUndefined();
   });
 });
@@ -246,6 +251,6 @@ describe('the picked-image page', () => {
     expect(screen.getByTestId('composer-send-button')).toBeTruthy();
     fireEvent.press(screen.getByTestId('picked-image-back'));
     expect(publisher.appState.messageProvider.file).toBeUndefined();
-    expect(screen.queryByTestId('picked-image-preview')).toBeNull();
+    expect(screen.queryByTestId('picked-image-preview')).not.toBeOnTheScreen();
   });
 });

@@ -1,0 +1,31 @@
+// Waiting on state in tests: the in-memory network drained, or a check polled until it passes.
+import { act } from '@testing-library/react-native';
+
+import { settled } from './memoryPlatform';
+
+// Taken before any test can swap in a fake clock, so that polling keeps real time.
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now.bind(Date);
+
+/** Every frame between the clients and the in-memory hub delivered, with React updates flushed. */
+export function caughtUp(): Promise<void> {
+  return act(() => settled());
+}
+
+/**
+ * Runs `check` until it passes, in real time also while the test runs a fake clock (which `waitFor`
+ * would move instead), with React updates flushed between tries; the last failure is thrown after
+ * `timeoutMs`.
+ */
+export async function eventually(check: () => void | Promise<void>, timeoutMs = 10_000): Promise<void> {
+  const deadline = realNow() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (realNow() > deadline) throw error;
+      await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
+    }
+  }
+}
