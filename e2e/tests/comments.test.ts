@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
+import { knownDevices, screenshotsIn, signIn, subscribedDevice, TIMEOUT_MS, useHarness } from './lib/session';
+import { eventually } from './lib/waiting';
 
 const POST = 'seedPostText01';
 const shot = screenshotsIn(process.env['E2E_SCREENSHOTS']);
@@ -12,16 +13,8 @@ interface RelayEntry {
   delivered: number;
 }
 
-interface Device {
-  token: string;
-  topics: string[];
-  connected: boolean;
-}
-
 describe('the comment chat under a post', () => {
   const harness = useHarness();
-
-  const devices = () => harness.stack.request<Device[]>('GET', '/dev/devices');
 
   /** From the home through the group tab to the post's "N yorum". */
   async function openChat(page: Page): Promise<void> {
@@ -38,16 +31,9 @@ describe('the comment chat under a post', () => {
   }
 
   it('shows a comment and a reply live to another member and pushes the reply to the replied author', async () => {
-    const earlier = new Set((await devices()).map((d) => d.token));
+    const earlier = await knownDevices(harness);
     const admin = await signIn(harness, 'admin@zelvo.local');
-    let adminToken: string | undefined;
-    for (let i = 0; i < 100 && !adminToken; i++) {
-      adminToken = (await devices()).find(
-        (d) => !earlier.has(d.token) && d.connected && d.topics.includes('all'),
-      )?.token;
-      if (!adminToken) await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    assert.ok(adminToken, 'the administrator’s device registered');
+    const adminToken = await subscribedDevice(harness, earlier);
     await openChat(admin.page);
     await admin.page.getByText('Benim grafiğim de böyle', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
 
@@ -79,11 +65,11 @@ describe('the comment chat under a post', () => {
       .getByText('Teşekkürler, takipteyim', { exact: true });
     await reply.waitFor({ timeout: TIMEOUT_MS });
     await admin.page.getByTestId('chat-title').getByText('5 yorum').waitFor({ timeout: TIMEOUT_MS });
-    let pushes: RelayEntry[] = [];
-    for (let i = 0; i < 100 && pushes.length === 0; i++) {
-      pushes = (await harness.stack.request<RelayEntry[]>('GET', '/dev/relay-log')).slice(before);
-      if (pushes.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const pushes = await eventually(
+      async () => (await harness.stack.request<RelayEntry[]>('GET', '/dev/relay-log')).slice(before),
+      (entries) => entries.length > 0,
+      { what: 'the reply push in the relay log' },
+    );
     assert.deepEqual(
       pushes.map((entry) => [entry.fields, entry.delivered]),
       [

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { AppPage } from '../harness';
 import { openGroupRoom, screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
+import { eventually } from './lib/waiting';
 
 /** Screenshots go where MEDIA_SCREENSHOTS names a folder. */
 const shot = screenshotsIn(process.env.MEDIA_SCREENSHOTS);
@@ -53,16 +54,19 @@ describe('voice player and image viewer in the group room', () => {
       return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0;
     });
     // The page's slide-in is over.
-    await page.waitForTimeout(500);
+    await eventually(
+      () => viewer.boundingBox(),
+      (box) => box?.x === 0,
+      { what: 'the viewer in place' },
+    );
     await shot(page, 'viewer');
 
+    const opacity = () => caption.evaluate((node) => getComputedStyle(node).opacity);
     await page.getByTestId('image-detail-zoom').click({ position: { x: 150, y: 300 } });
-    await page.waitForTimeout(400);
-    assert.equal(await caption.evaluate((node) => getComputedStyle(node).opacity), '0');
+    await eventually(opacity, (value) => value === '0', { what: 'the caption faded out' });
     await shot(page, 'viewer-caption-hidden');
     await page.getByTestId('image-detail-zoom').click({ position: { x: 150, y: 300 } });
-    await page.waitForTimeout(400);
-    assert.equal(await caption.evaluate((node) => getComputedStyle(node).opacity), '1');
+    await eventually(opacity, (value) => value === '1', { what: 'the caption faded in' });
 
     // The browser's Back closes the viewer, as Android's back button does.
     await page.goBack();

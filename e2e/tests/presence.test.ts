@@ -1,7 +1,7 @@
-import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { signIn, TIMEOUT_MS, useHarness } from './lib/session';
+import { eventually } from './lib/waiting';
 
 describe('presence through the local stack', () => {
   const harness = useHarness();
@@ -26,13 +26,8 @@ describe('presence through the local stack', () => {
         const seen = (window as unknown as { seen: unknown[] }).seen;
         return JSON.stringify(seen[seen.length - 1] ?? null);
       });
-    const waitFor = async (expected: string) => {
-      const until = Date.now() + TIMEOUT_MS;
-      while ((await lastSeen()) !== expected) {
-        if (Date.now() > until) assert.fail(`presence stayed ${await lastSeen()}, expected ${expected}`);
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-    };
+    const waitFor = (expected: string) =>
+      eventually(lastSeen, (seen) => seen === expected, { what: `presence ${expected}` });
 
     return { waitFor, close: () => watcher.close() };
   }

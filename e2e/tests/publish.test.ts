@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { AppPage } from '../harness';
 import { openGroupRoom, screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
+import { atRest, eventually, nextFrames } from './lib/waiting';
 
 /** Screenshots go where PUBLISH_SCREENSHOTS names a folder. */
 const shot = screenshotsIn(process.env.PUBLISH_SCREENSHOTS);
@@ -47,25 +48,28 @@ describe('publishing in the group room', () => {
       .waitFor({ timeout: TIMEOUT_MS });
     assert.equal(await input.inputValue(), '');
 
-    // The emoji menu and the attach menu.
+    // The emoji menu and the attach menu, each once fully open.
     await page.getByTestId('composer-emoji-button').click();
-    await page.waitForTimeout(600);
+    await atRest(page.getByTestId('room-emoji-menu'), 'the emoji menu open');
     await shot(page, 'emoji-menu');
     await page.getByTestId('composer-emoji-button').click();
-    await page.waitForTimeout(600);
+    await eventually(
+      () => page.getByTestId('room-emoji-menu').boundingBox(),
+      (box) => box === null || box.width < 1 || box.height < 1,
+      { what: 'the emoji menu closed' },
+    );
     await page.getByTestId('composer-attach-button').click();
-    await page.waitForTimeout(600);
+    await atRest(page.getByTestId('room-attach-menu'), 'the attach menu open');
     await shot(page, 'attach-menu');
     await page.getByTestId('attach-button').click();
     await page.getByTestId('message-button-sheet').waitFor();
-    await page.waitForTimeout(400);
     await shot(page, 'button-sheet');
     await page.getByTestId('message-button-sheet-close').click();
     await page.getByTestId('message-button-sheet').waitFor({ state: 'detached' });
 
     // A poll from "Anket".
     await page.getByTestId('composer-attach-button').click();
-    await page.waitForTimeout(600);
+    await atRest(page.getByTestId('room-attach-menu'), 'the attach menu open');
     await page.getByTestId('attach-poll').click();
     await page.getByText('Anket Oluştur').waitFor({ timeout: TIMEOUT_MS });
     await page.getByPlaceholder('+ Ekleyin').nth(1).waitFor();
@@ -88,12 +92,36 @@ describe('publishing in the group room', () => {
     await member.page.getByText('Henüz değil', { exact: true }).click();
     await member.page.getByText('1 oy').first().waitFor({ timeout: TIMEOUT_MS });
     await page.getByText('100%').first().waitFor({ timeout: TIMEOUT_MS });
-    await member.page.waitForTimeout(300);
     await shot(member.page, 'poll-voted');
     // A second vote is refused: the rows no longer react.
-    await member.page.getByText('Evet', { exact: true }).last().click({ force: true });
-    await member.page.waitForTimeout(500);
-    assert.equal(await member.page.getByText('2 oy').count(), 0);
+    const poll = member.page.locator('[data-testid^="poll-options-"]', {
+      has: member.page.getByText('Henüz değil', { exact: true }),
+    });
+    const rows = poll.locator('[data-testid^="poll-option-"]');
+    await eventually(
+      () => rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-disabled'))),
+      (disabled) => disabled.length === 3 && disabled.every((value) => value === 'true'),
+      { what: 'every option row disabled' },
+    );
+    await rows.filter({ hasText: 'Evet' }).click({ force: true });
+    // Another member's vote, written after the tap, reaches the page after anything the tap sent.
+    const postId = ((await poll.getAttribute('data-testid')) ?? '').replace('poll-options-', '');
+    const optionId = async (title: string) =>
+      ((await rows.filter({ hasText: title }).getAttribute('data-testid')) ?? '').replace('poll-option-', '');
+    const [yes, no] = [await optionId('Evet'), await optionId('Hayır')];
+    await harness.stack.request('POST', '/dev/documents', {
+      writes: [
+        { kind: 'update', path: `rooms/${postId}/poll_options/${no}`, fields: { 'users.uid-other': true } },
+      ],
+    });
+    await member.page.getByText('2 oy').first().waitFor({ timeout: TIMEOUT_MS });
+    const stored = await harness.stack.request<{ data: { users: Record<string, unknown> } } | null>(
+      'GET',
+      `/dev/document?path=${encodeURIComponent(`rooms/${postId}/poll_options/${yes}`)}`,
+    );
+    assert.deepEqual(stored?.data.users, {});
+    await nextFrames(member.page);
+    assert.equal(await member.page.getByText('3 oy').count(), 0);
 
     const pushes = (await relayLog()).slice(pushesBefore).map((entry) => entry.fields);
     assert.deepEqual(pushes, [

@@ -1,50 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startHarness, type AppPage, type Harness } from '../harness';
+import { describe, it } from 'node:test';
 
-const TIMEOUT_MS = 20_000;
-
-interface Device {
-  token: string;
-  topics: string[];
-  connected: boolean;
-}
+import type { AppPage } from '../harness';
+import { knownDevices, signIn, subscribedDevice, TIMEOUT_MS, useHarness } from './lib/session';
 
 describe('push notifications in the browser build', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  // Each test starts from a reset stack, as signing in needs the seeded member.
+  const harness = useHarness();
 
   /** Signs the seeded member in on a fresh page; gives the page and its push token. */
   async function signInAsMember(): Promise<{ app: AppPage; token: string }> {
-    await harness.stack.request('POST', '/dev/reset');
-    const earlier = new Set((await devices()).map((d) => d.token));
-    const app = await harness.newPage();
-    const { page } = app;
-    await page.goto(harness.stack.url + '/');
-    await page.getByPlaceholder('Email/Kullanıcı Adı').fill('ahmet@zelvo.local', { timeout: TIMEOUT_MS });
-    await page.getByPlaceholder('Şifre').fill('zelvo1234');
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
-    return { app, token: await newDevice(earlier) };
-  }
-
-  const devices = () => harness.stack.request<Device[]>('GET', '/dev/devices');
-
-  /** The page's device, once the home's push set-up has subscribed it to "all". */
-  async function newDevice(earlier: Set<string>): Promise<string> {
-    const deadline = Date.now() + TIMEOUT_MS;
-    for (;;) {
-      const all = await devices();
-      const device = all.find((d) => !earlier.has(d.token) && d.connected && d.topics.includes('all'));
-      if (device) return device.token;
-      if (Date.now() > deadline) throw new Error(`no subscribed device: ${JSON.stringify(all)}`);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
+    const earlier = await knownDevices(harness);
+    const app = await signIn(harness, 'ahmet@zelvo.local');
+    return { app, token: await subscribedDevice(harness, earlier) };
   }
 
   it('shows a reply push sent through the relay, and its tap opens the comment chat', async () => {

@@ -1,37 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startHarness, type AppPage, type Harness } from '../harness';
+import type { AppPage } from '../harness';
+import { signIn as signInAs, TIMEOUT_MS, useHarness } from './lib/session';
+import { eventually, nextFrames } from './lib/waiting';
 
-const TIMEOUT_MS = 20_000;
 const RED_CARD = 'ZELVO TARAFINDAN KIRMIZI KART GÖNDERİLDİ';
 const YELLOW_CARD = 'ZELVO TARAFINDAN SARI KART GÖSTERİLDİ';
 /** Where screenshots go when SHELL_SCREENSHOTS names a folder. */
 const screenshots = process.env.SHELL_SCREENSHOTS;
 
 describe('the app shell and the group shell', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(async () => {
-    await harness.stack.request('POST', '/dev/reset');
-  });
+  const harness = useHarness();
 
-  async function signIn(identifier: string, screen = 'HomeScreen'): Promise<AppPage> {
-    const app = await harness.newPage();
-    await app.page.goto(harness.stack.url + '/');
-    await app.page.getByPlaceholder('Email/Kullanıcı Adı').fill(identifier);
-    await app.page.getByPlaceholder('Şifre').fill('zelvo1234');
-    await app.page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await app.page
-      .getByTestId(screen === 'HomeScreen' ? 'home-screen' : 'false-home-screen')
-      .waitFor({ timeout: TIMEOUT_MS });
-    return app;
+  const signIn = (identifier: string): Promise<AppPage> => signInAs(harness, identifier);
+
+  /**
+   * The browser's Back, once the app has taken it: its history handler puts its own entry back on top,
+   * and the frames after show whatever the back press changed.
+   */
+  async function backTaken(page: Page): Promise<void> {
+    await page.goBack();
+    await page.waitForFunction(() => (history.state as { appPage?: string } | null)?.appPage === 'top');
+    await nextFrames(page);
   }
 
   /** Writes documents as the administrators' moderation sheet does. */
@@ -58,8 +50,7 @@ describe('the app shell and the group shell', () => {
     await shot(page, 'red-card');
 
     // No way out: Back stays on the red card.
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await backTaken(page);
     assert.equal(await page.getByText(RED_CARD, { exact: true }).count(), 1);
 
     await writeDocument('suspended_devices/uid-member', { suspend_status: false, description: '' });
@@ -91,10 +82,8 @@ describe('the app shell and the group shell', () => {
 
   it('refuses Back on the home, the shell’s last page', async () => {
     const { page } = await signIn('ahmet@zelvo.local');
-    await page.goBack();
-    await page.waitForTimeout(500);
-    await page.goBack();
-    await page.waitForTimeout(500);
+    await backTaken(page);
+    await backTaken(page);
     await page.getByTestId('home-screen').waitFor();
     assert.equal(new URL(page.url()).pathname, '/home');
     assert.equal(new URL(page.url()).origin, harness.stack.url);
@@ -137,6 +126,11 @@ describe('the app shell and the group shell', () => {
     await page.getByText('DEVAM ET', { exact: true }).last().click();
     await page.waitForURL((url) => url.pathname === '/room', { timeout: TIMEOUT_MS });
     await page.getByTestId('room-screen').waitFor({ timeout: TIMEOUT_MS });
-    assert.equal(await page.getByText(YELLOW_CARD, { exact: true }).count(), 0);
+    // Both notices go: the chat's and the room's below it.
+    await eventually(
+      () => page.getByText(YELLOW_CARD, { exact: true }).count(),
+      (count) => count === 0,
+      { what: 'no yellow card notice' },
+    );
   });
 });

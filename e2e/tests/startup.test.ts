@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { signIn, useHarness } from './lib/session';
+import { nextFrames } from './lib/waiting';
 
 const START_TIMEOUT_MS = 20_000;
 
@@ -36,8 +37,10 @@ describe('the start-up sequence', () => {
       .getByText('Uygulamayı en son sürüme güncelleyin', { exact: true })
       .waitFor({ timeout: START_TIMEOUT_MS });
     await app.page.getByText('Şimdi Güncelle!', { exact: true }).waitFor();
-    // No route change follows: the sign-in screen never shows.
-    await app.page.waitForTimeout(1000);
+    // No route change follows: once the sequence has nothing left in flight and the page has drawn
+    // since, the sign-in screen has not come.
+    await app.page.waitForLoadState('networkidle');
+    await nextFrames(app.page);
     assert.equal(await app.page.getByPlaceholder('Email/Kullanıcı Adı').count(), 0);
   });
 

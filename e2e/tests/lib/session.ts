@@ -1,12 +1,14 @@
 // What most browser tests start from: one harness per file with the stack reset before each test, and
 // members signed in through the real sign-in screen.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { after, before, beforeEach } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness, type AppPage, type Harness } from '../../harness';
+import { eventually, nextFrames, TIMEOUT_MS } from './waiting';
 
-export const TIMEOUT_MS = 20_000;
+export { TIMEOUT_MS };
+
 /** The password of every seeded member. */
 export const PASSWORD = 'zelvo1234';
 
@@ -68,10 +70,49 @@ export async function openGroupRoom(page: Page, shown: string): Promise<void> {
   await page.getByText(shown).first().waitFor({ timeout: TIMEOUT_MS });
 }
 
+export interface Device {
+  token: string;
+  topics: string[];
+  connected: boolean;
+}
+
+/**
+ * The push token of a page's device once the home's push set-up has registered it, connected, to the
+ * topic "all"; `earlier` holds the tokens that were there before the page opened.
+ */
+export async function subscribedDevice(harness: Harness, earlier: ReadonlySet<string>): Promise<string> {
+  const find = (all: Device[]) =>
+    all.find((d) => !earlier.has(d.token) && d.connected && d.topics.includes('all'));
+  const all = await eventually(() => harness.stack.request<Device[]>('GET', '/dev/devices'), find, {
+    what: 'a new device subscribed to "all"',
+  });
+  return find(all)?.token ?? '';
+}
+
+/** The tokens of every device the stack knows now. */
+export async function knownDevices(harness: Harness): Promise<Set<string>> {
+  return new Set((await harness.stack.request<Device[]>('GET', '/dev/devices')).map((d) => d.token));
+}
+
 /** Saves screenshots into `folder` when one is named (each file reads its own variable), else nothing. */
 export function screenshotsIn(folder: string | undefined): (page: Page, name: string) => Promise<void> {
   if (folder) mkdirSync(folder, { recursive: true });
   return async (page, name) => {
-    if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+    if (!folder) return;
+    // Once the page has stopped moving (two pictures a few frames apart agree), so that no opening
+    // animation is caught half way; a page that never stops (a spinner) is taken as it is.
+    let picture = await page.screenshot();
+    await eventually(
+      async () => {
+        await nextFrames(page);
+        const next = await page.screenshot();
+        const still = next.equals(picture);
+        picture = next;
+        return still;
+      },
+      (still) => still,
+      { timeoutMs: 3000, what: 'a still page' },
+    ).catch(() => undefined);
+    writeFileSync(`${folder}/${name}.png`, picture);
   };
 }
