@@ -82,8 +82,11 @@ describe.each([
     expect(initNotification).toHaveBeenCalledTimes(1);
     const token = memory.preferences.values.get('fcmToken');
     expect(token).toMatch(/\S{8,}/);
-    expect(await UserApi.getFcmToken('uid-member')).toBe(token);
-    expect((await storedMember(stack, 'uid-member'))['device_id']).toBe(`device-${slots}`);
+    // Both are sent in the background of the start steps.
+    await until(async () => expect(await UserApi.getFcmToken('uid-member')).toBe(token));
+    await until(async () =>
+      expect((await storedMember(stack, 'uid-member'))['device_id']).toBe(`device-${slots}`),
+    );
     expect(appState.imageProvider.listImage).toHaveLength(slots);
   });
 
@@ -97,8 +100,10 @@ describe.each([
     await started.done;
     started.stop();
 
+    await until(async () =>
+      expect((await storedMember(stack, 'uid-member'))['device_id']).toBe(`after-failure-${slots}`),
+    );
     expect(await UserApi.getFcmToken('uid-member')).toBe('token-before');
-    expect((await storedMember(stack, 'uid-member'))['device_id']).toBe(`after-failure-${slots}`);
     expect(appState.imageProvider.listImage).toHaveLength(slots);
   });
 });
