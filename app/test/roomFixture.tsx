@@ -93,7 +93,7 @@ export function settle(ms = 50): Promise<void> {
  * is open; `settle(ms)` then moves it, and the in-memory network runs on it too. Go back with
  * `jest.useRealTimers()` after the test.
  */
-export function useRoomClock(): void {
+export function fakeRoomClock(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 }
 

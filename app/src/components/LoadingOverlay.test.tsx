@@ -20,7 +20,7 @@ describe('LoadingOverlay', () => {
       overlay.show('İkinci metin');
     });
     expect(screen.getByText('Yükleniyor')).toBeOnTheScreen();
-    expect(screen.queryByText('İkinci metin')).toBeNull();
+    expect(screen.queryByText('İkinci metin')).not.toBeOnTheScreen();
     expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
 
     let done = false;
@@ -29,7 +29,7 @@ describe('LoadingOverlay', () => {
         done = true;
       });
     });
-    expect(screen.queryByText('Yükleniyor')).toBeNull();
+    expect(screen.queryByText('Yükleniyor')).not.toBeOnTheScreen();
     expect(screen.getByText('Mesaj gönderildi')).toBeOnTheScreen();
 
     await act(async () => {
@@ -43,7 +43,7 @@ describe('LoadingOverlay', () => {
       jest.advanceTimersByTime(1);
       await Promise.resolve();
     });
-    expect(screen.queryByTestId('loading-overlay-message')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay-message')).not.toBeOnTheScreen();
     expect(done).toBe(true);
   });
 
@@ -56,8 +56,8 @@ describe('LoadingOverlay', () => {
       overlay.show('İki');
     });
     await act(() => overlay.hide('İkinci mesaj'));
-    expect(screen.queryByText('İki')).toBeNull();
-    expect(screen.queryByText('İkinci mesaj')).toBeNull();
+    expect(screen.queryByText('İki')).not.toBeOnTheScreen();
+    expect(screen.queryByText('İkinci mesaj')).not.toBeOnTheScreen();
     expect(screen.getByText('Birinci mesaj')).toBeOnTheScreen();
   });
 
@@ -70,7 +70,7 @@ describe('LoadingOverlay', () => {
     });
     expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
     await act(() => overlay.hideNow());
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.queryByTestId('loading-overlay-message')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-overlay-message')).not.toBeOnTheScreen();
   });
 });

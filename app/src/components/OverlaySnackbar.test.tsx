@@ -30,7 +30,7 @@ describe('OverlaySnackbar', () => {
     act(() => jest.advanceTimersByTime(699));
     expect(screen.getAllByText('Panoya Kopyalandı')).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByText('Panoya Kopyalandı')).toBeNull();
+    expect(screen.queryByText('Panoya Kopyalandı')).not.toBeOnTheScreen();
   });
 
   it('fades the toast in over 300 ms', () => {

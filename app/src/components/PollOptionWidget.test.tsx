@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
+import { caughtUp } from '../../test/waiting';
 import { MessageModel } from '../model/messageModel';
 import type { DocMap, DocumentSnapshot } from '../platform/documentDatabase';
 import { createAppState } from '../providers/appState';
@@ -142,7 +143,8 @@ describe('poll options', () => {
     // A second tap, on any row, counts nothing.
     fireEvent.press(me().getByTestId('poll-option-a'));
     fireEvent.press(me().getByTestId('poll-option-b'));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    // Whatever the taps sent has been answered and delivered.
+    await caughtUp();
     const stored = await documents.getDocs(documents.collection('rooms/poll-1/poll_options'));
     expect(stored.docs.map((doc) => doc.data()?.users)).toEqual([voters('u1'), voters('uid-me')]);
     expect(me().getByText('2 oy')).toBeTruthy();

@@ -10,7 +10,7 @@ import {
   openRoom,
   post,
   settle,
-  useRoomClock,
+  fakeRoomClock,
 } from '../../test/roomFixture';
 import { Timestamp } from '../platform/documentDatabase';
 import { pagesOf } from '../routes';
@@ -48,7 +48,7 @@ function topPage(room: Awaited<ReturnType<typeof openRoom>>) {
 describe('the feed', () => {
   it('shows the newest posts at the bottom and grows the page by ten at the top', async () => {
     const room = await openRoom({ posts: postsById(25) });
-    useRoomClock();
+    fakeRoomClock();
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.inverted).toBe(true);
     expect((list.props.data as unknown[]).length).toBe(10);
@@ -211,7 +211,7 @@ describe('a post bubble', () => {
 
   it('opens the comment chat from "N yorum" unless the reaction bar is open', async () => {
     const room = await openRoom({ posts: { p1: post(1, { counter: 2 }) } });
-    useRoomClock();
+    fakeRoomClock();
     fireEvent(screen.getByTestId('post-p1'), 'touchStart', { nativeEvent: { pageY: 700 } });
     await settle(300);
     expect(screen.getByTestId('reaction-bar')).toBeTruthy();
@@ -236,7 +236,7 @@ describe('reactions', () => {
         .getAllByTestId('reaction-chip')
         .map((chip) => within(chip).getByText(/./).props.children as string);
     expect(chips()).toEqual(['❤️ 1', '❓ 1']);
-    useRoomClock();
+    fakeRoomClock();
 
     fireEvent(screen.getByTestId('post-newest'), 'touchStart', { nativeEvent: { pageY: 700 } });
     expect(room.appState.animationProvider.reactionBarPosition).toBe(460);
@@ -274,7 +274,7 @@ describe('reactions', () => {
 
   it('a second touch while a post is selected only deselects it', async () => {
     const room = await openRoom({ posts: { p1: post(1) } });
-    useRoomClock();
+    fakeRoomClock();
     fireEvent(screen.getByTestId('post-p1'), 'touchStart', { nativeEvent: { pageY: 500 } });
     await settle(300);
     fireEvent(screen.getByTestId('post-p1'), 'touchStart', { nativeEvent: { pageY: 500 } });
@@ -286,7 +286,7 @@ describe('reactions', () => {
 
   it('a touch while the bar is still closing selects the post, and the bar then opens once and stays', async () => {
     const room = await openRoom({ posts: { p1: post(1) } });
-    useRoomClock();
+    fakeRoomClock();
     // The touch reaches the item, then the room, as it bubbles.
     const touch = () => {
       fireEvent(screen.getByTestId('post-p1'), 'touchStart', { nativeEvent: { pageY: 500 } });
@@ -305,7 +305,7 @@ describe('reactions', () => {
 });
 
 describe("the administrators' post actions", () => {
-  // The selection runs on the room's clock (see useRoomClock).
+  // The selection runs on the room's clock (see fakeRoomClock).
   async function selectAsAdmin(id: string) {
     fireEvent(screen.getByTestId(`post-${id}`), 'touchStart', { nativeEvent: { pageY: 600 } });
     await settle(300);
@@ -319,7 +319,7 @@ describe("the administrators' post actions", () => {
         poll: post(2, { type: 'poll', content: 'Soru?' }),
       },
     });
-    useRoomClock();
+    fakeRoomClock();
     await selectAsAdmin('poll');
     expect(screen.queryByText('Kopyala')).not.toBeOnTheScreen();
     expect(screen.getByText('Düzenle')).toBeTruthy();
@@ -335,7 +335,7 @@ describe("the administrators' post actions", () => {
 
   it('hands a post to the composer for editing', async () => {
     const room = await openRoom({ admin: true, posts: { p1: post(1, { content: 'Eski metin' }) } });
-    useRoomClock();
+    fakeRoomClock();
     await selectAsAdmin('p1');
     fireEvent.press(screen.getByText('Düzenle'));
     const { messageProvider, roomTextfieldProvider } = room.appState;
@@ -351,7 +351,7 @@ describe("the administrators' post actions", () => {
   it('deletes the post document alone', async () => {
     const room = await openRoom({ admin: true, posts: { p1: post(1, { counter: 1 }), p2: post(2) } });
     await room.write('rooms/p1/messages/c1', { content: 'Yorum', auth_id: MEMBER_ID });
-    useRoomClock();
+    fakeRoomClock();
     await selectAsAdmin('p1');
     fireEvent.press(screen.getByText('Sil'));
     await waitFor(() => expect(screen.queryByTestId('post-p1')).not.toBeOnTheScreen());

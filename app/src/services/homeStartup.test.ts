@@ -5,7 +5,7 @@ import { signedInApp, storedMember, type SignedInApp } from '../../test/homeFixt
 import { setLogSink } from './log';
 import { startLocalStack, type LocalStack } from '../../test/stack';
 import { MemberHomeSession } from '../providers/memberHomeSession';
-import { eventually as until } from '../../test/waiting';
+import { eventually as until, fakeIntervals } from '../../test/waiting';
 import { startApprovalRecheck, startFalseHome } from './homeStartup';
 
 let stack: LocalStack;
@@ -38,27 +38,6 @@ async function app(email: string, uid: string): Promise<SignedInApp> {
 }
 
 const member = () => app('ahmet@zelvo.local', 'uid-member');
-
-// Only the re-check's interval runs on the test's clock; the stack and the network keep real time.
-function fakeIntervals(): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 function startMemberHome(appState: AppState) {
   const session = new MemberHomeSession(appState);

@@ -3,9 +3,11 @@ import * as Notifications from 'expo-notifications';
 import type { Engines } from '../../../local-stack/src/engines';
 import {
   createMemoryPlatform,
+  settled,
   type MemoryPlatform,
   type MemoryPlatformOptions,
 } from '../../test/memoryPlatform';
+import { fakeIntervals } from '../../test/waiting';
 import { UserModel } from '../model/userModel';
 import type { MessagingPort, PushMessage } from '../platform/messaging';
 import { createAppState, type AppState } from '../providers/appState';
@@ -26,6 +28,7 @@ interface App {
 const apps: App[] = [];
 afterEach(() => {
   for (const app of apps.splice(0)) app.memory.close();
+  jest.useRealTimers();
 });
 
 function startApp(options: MemoryPlatformOptions = {}): App {
@@ -220,10 +223,12 @@ describe('the push that launched the app', () => {
     message: { title: string; body: string; data: Record<string, string> },
     who: Who,
   ): Promise<App> {
+    // The launching push is routed from an interval's check: it runs on the test's clock.
+    fakeIntervals();
     const first = startApp();
     await first.appState.notificationServiceProvider.initNotification();
     // Let the first run's own question for a launching push be answered before the app closes.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settled();
     first.memory.close();
     expect(first.memory.engines.push.tap(tokenOf(first.memory), message, 'launch')).toBe(true);
     const { engines, hub, preferences } = first.memory;
@@ -231,6 +236,8 @@ describe('the push that launched the app', () => {
     await signIn(app, who);
     // The start-up is still on the splash when the homes' set-up asks for the launching push.
     await app.appState.notificationServiceProvider.initNotification();
+    // Its answer is in: the check runs from now on.
+    await settled();
     return app;
   }
 
@@ -249,10 +256,11 @@ describe('the push that launched the app', () => {
     ],
   ])('%s', async (_name, message, who, landing, expected, dataText) => {
     const app = await launchedBy(message, who);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    jest.advanceTimersByTime(1000);
     expect(locations(app.appState)).toEqual(['/']);
     app.appState.routerProvider.goPath(landing);
-    await waitFor(() => expect(locations(app.appState)).toEqual(expected));
+    jest.advanceTimersByTime(500);
+    expect(locations(app.appState)).toEqual(expected);
     expect(logLines).toEqual(
       expect.arrayContaining([
         'debug: Title: Ahmet sana cevap verdi.',
@@ -278,16 +286,16 @@ describe('the push that launched the app', () => {
   ])('does not route %s', async (_name, message, who, landing) => {
     const app = await launchedBy(message, who);
     app.appState.routerProvider.goPath(landing);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    jest.advanceTimersByTime(1000);
     expect(locations(app.appState)).toEqual(['/', landing]);
   });
 
   it('is dropped when the start-up lands on "/login"', async () => {
     const app = await launchedBy(reply, 'member');
     app.appState.routerProvider.goPath('/login');
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    jest.advanceTimersByTime(500);
     app.appState.routerProvider.goPath('/home');
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    jest.advanceTimersByTime(1000);
     expect(locations(app.appState)).toEqual(['/', '/home']);
   });
 });
@@ -313,7 +321,8 @@ describe('pushes while the app runs', () => {
 
     await tapRunning(app.memory.engines, tokenOf(app.memory), { room: 'true' });
     await waitFor(() => expect(locations(app.appState)).toEqual(['/', '/home', '/room']));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Every event the tap caused has been delivered: it was routed once.
+    await settled();
     expect(locations(app.appState)).toEqual(['/', '/home', '/room']);
   });
 

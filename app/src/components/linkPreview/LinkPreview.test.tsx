@@ -74,6 +74,6 @@ describe('LinkPreview', () => {
     global.fetch = fetchSpy as unknown as typeof fetch;
     show('https://site.example/yok');
     await waitFor(() => expect(fetchSpy).toHaveBeenCalled());
-    expect(screen.queryByTestId('link-preview')).toBeNull();
+    expect(screen.queryByTestId('link-preview')).not.toBeOnTheScreen();
   });
 });

@@ -33,7 +33,7 @@ describe('PushBanner', () => {
 
   it('shows the push and opens it once when tapped', () => {
     const { banner } = renderBanner().notificationServiceProvider;
-    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(screen.queryByTestId('push-banner')).not.toBeOnTheScreen();
     const open = jest.fn();
     act(() => banner.show(reply, open));
 
@@ -41,7 +41,7 @@ describe('PushBanner', () => {
     expect(screen.getByText('Katılıyorum, destek 42k')).toBeTruthy();
     fireEvent.press(screen.getByTestId('push-banner'));
     expect(open).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(screen.queryByTestId('push-banner')).not.toBeOnTheScreen();
   });
 
   it('goes away by itself after six seconds; a newer push replaces it', () => {
@@ -57,7 +57,7 @@ describe('PushBanner', () => {
         second,
       ),
     );
-    expect(screen.queryByText('Ahmet sana cevap verdi.')).toBeNull();
+    expect(screen.queryByText('Ahmet sana cevap verdi.')).not.toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(4000));
     fireEvent.press(screen.getByText('Sesli bildirim'));
@@ -66,13 +66,13 @@ describe('PushBanner', () => {
 
     act(() => banner.show(reply, first));
     act(() => jest.advanceTimersByTime(6000));
-    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(screen.queryByTestId('push-banner')).not.toBeOnTheScreen();
     expect(first).not.toHaveBeenCalled();
   });
 
   it('shows nothing for a push without a notification part', () => {
     const { banner } = renderBanner().notificationServiceProvider;
     act(() => banner.show({ ...reply, notification: null }, jest.fn()));
-    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(screen.queryByTestId('push-banner')).not.toBeOnTheScreen();
   });
 });

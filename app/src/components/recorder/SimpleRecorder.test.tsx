@@ -13,6 +13,7 @@ import {
   type Publisher,
 } from '../../../test/publishFixture';
 import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { caughtUp } from '../../../test/waiting';
 import { MessageModel } from '../../model/messageModel';
 import { Timestamp } from '../../platform/documentDatabase';
 import { buttonsProvider } from '../../providers/buttonsProvider';
@@ -48,7 +49,7 @@ class FileRecorder extends FakeAudioRecorder {
   }
 }
 
-async function showBar(options: { granted?: boolean; bytes?: Uint8Array } = {}) {
+async function showBar(options: { granted?: boolean; bytes?: Uint8Array; fakeClock?: boolean } = {}) {
   publisher = await startPublisher(stack);
   const { memory } = publisher;
   memory.device.microphoneGranted = options.granted ?? true;
@@ -58,8 +59,10 @@ async function showBar(options: { granted?: boolean; bytes?: Uint8Array } = {}) 
     recorders.push(recorder);
     return recorder;
   });
+  // The running time's clock and its redraw ticker.
+  if (options.fakeClock) jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   publisher.render(<SimpleRecorder />);
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await caughtUp();
   return recorders;
 }
 
@@ -69,7 +72,7 @@ async function choose(label: string) {
   });
   const menu = await screen.findByTestId('recorder-menu');
   fireEvent.press(within(menu).getByText(label));
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await caughtUp();
 }
 
 function menuLabels(): string[] {
@@ -90,21 +93,24 @@ it.each([
 });
 
 describe('the voice recorder', () => {
-  afterEach(() => publisher.close());
+  afterEach(() => {
+    publisher.close();
+    jest.useRealTimers();
+  });
 
   it('with the microphone refused, neither entry records and the admin is told why', async () => {
     const recorders = await showBar({ granted: false });
     expect(menuLabels()).toEqual(['Kayıta Başla', 'Kapat']);
     await choose('Kayıta Başla');
     expect(recorders).toHaveLength(0);
-    expect(screen.queryByTestId('recorder-time')).toBeNull();
+    expect(screen.queryByTestId('recorder-time')).not.toBeOnTheScreen();
     expect(publisher.appState.snackBarMessenger.current?.content).toBe(
       'Ses kaydı için mikrofon izni gerekiyor.',
     );
   });
 
   it('records with a running time; "İptal Et" sends nothing and clears the selection and reply', async () => {
-    const recorders = await showBar();
+    const recorders = await showBar({ fakeClock: true });
     const { messageProvider, recorderProvider } = publisher.appState;
     act(() => {
       messageProvider.selectMessage(new MessageModel({ id: 'p1' }));
@@ -114,14 +120,19 @@ describe('the voice recorder', () => {
     expect(recorders[0]?.isRecording).toBe(true);
     expect(recorderProvider.recording).toBe(true);
     expect(screen.getByTestId('recorder-time').props.children).toBe('00:00');
+    await act(() => jest.advanceTimersByTimeAsync(65_000));
+    expect(screen.getByTestId('recorder-time').props.children).toBe('01:05');
     expect(menuLabels()).toEqual(['Kaydı Gönder', 'İptal Et']);
 
     await choose('İptal Et');
     expect(recorders[0]?.isRecording).toBe(false);
     expect(recorderProvider.recording).toBe(false);
-    expect(screen.queryByTestId('recorder-time')).toBeNull();
+    expect(screen.queryByTestId('recorder-time')).not.toBeOnTheScreen();
     expect([messageProvider.selectedMessage, messageProvider.reply]).toEqual([undefined, false]);
-    expect(await publisher.documents('rooms')).toEqual({});
+    // On the fake clock the read's answer comes while the clock runs.
+    const rooms = publisher.documents('rooms');
+    await caughtUp();
+    expect(await rooms).toEqual({});
     expect(await publisher.relayRequests()).toEqual([]);
   });
 
@@ -175,7 +186,7 @@ describe('the voice recorder', () => {
     const recorders = await showBar();
     await choose('Kayıta Başla');
     act(() => hide(publisher));
-    expect(screen.queryByTestId('recorder-microphone')).toBeNull();
+    expect(screen.queryByTestId('recorder-microphone')).not.toBeOnTheScreen();
     act(() => {
       publisher.appState.roomTextfieldProvider.setText('');
       publisher.appState.selectedButtonProvider.set(undefined);

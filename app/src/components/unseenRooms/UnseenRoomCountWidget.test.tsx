@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
+import { caughtUp } from '../../../test/waiting';
 import { UserModel } from '../../model/userModel';
 import { setLogSink } from '../../services/log';
 import { Timestamp, type WriteMap } from '../../platform/documentDatabase';
@@ -96,8 +97,8 @@ describe('the bell’s count', () => {
     await screen.findByTestId('unseen-bell');
     // Wait for the recount the bell asks for after its first frame.
     await waitFor(() => expect(appState.unseenRoomsProvider.current.state).toBe('data'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    if (badge === null) expect(screen.queryByTestId('unseen-badge')).toBeNull();
+    await caughtUp();
+    if (badge === null) expect(screen.queryByTestId('unseen-badge')).not.toBeOnTheScreen();
     else expect(screen.getByTestId('unseen-badge')).toHaveTextContent(badge);
   });
 
@@ -124,12 +125,12 @@ describe('the sheet', () => {
     expect(screen.getAllByText('Altın için yeni analiz')).toHaveLength(2);
     expect(screen.getByText('14.03.2025 09:30')).toBeOnTheScreen();
     expect(screen.getByText('Sesli Mesaj')).toBeOnTheScreen();
-    expect(screen.queryByText('BTC mi ETH mi?')).toBeNull();
+    expect(screen.queryByText('BTC mi ETH mi?')).not.toBeOnTheScreen();
     expect(screen.getAllByText('Detay')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Tümünü Okundu Olarak İşaretle'));
-    expect(screen.queryByText('Okunmamış Bildirimler')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('unseen-badge')).toBeNull());
+    expect(screen.queryByText('Okunmamış Bildirimler')).not.toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('unseen-badge')).not.toBeOnTheScreen());
     expect(await seenByOf('post0')).toEqual(['uid-other', VIEWER]);
     expect(await seenByOf('post1')).toEqual([VIEWER]);
     expect(await seenByOf('post2')).toEqual([VIEWER]);
@@ -137,7 +138,7 @@ describe('the sheet', () => {
 
     fireEvent.press(screen.getByTestId('unseen-bell'));
     expect(await screen.findByText('Okunmamış bildiriminiz yok.')).toBeOnTheScreen();
-    expect(screen.queryByText('Tümünü Okundu Olarak İşaretle')).toBeNull();
+    expect(screen.queryByText('Tümünü Okundu Olarak İşaretle')).not.toBeOnTheScreen();
   });
 
   it('opens a post in place of the room, which scrolls to it', async () => {
