@@ -137,8 +137,8 @@ describe('dev endpoints', () => {
   it('sends a push tap to a running device and keeps a launch tap, and lists devices', async () => {
     const frames: ServerFrame[] = [];
     const connection = stack.hub.connect((frame) => frames.push(frame));
+    // The hub answers a frame before receive() returns, and the dev route taps before it answers.
     connection.receive({ t: 'push.register', rid: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
     const registered = frames.find((f) => f.t === 'result' && f.rid === 1);
     assert.ok(registered?.t === 'result' && registered.ok);
     const token = (registered.value as { token: string }).token;
@@ -148,7 +148,6 @@ describe('dev endpoints', () => {
       message: 'success',
       tapped: true,
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
     const opened = frames.find((f) => f.t === 'push.opened');
     assert.ok(opened?.t === 'push.opened');
     assert.deepEqual(

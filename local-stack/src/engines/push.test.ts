@@ -73,18 +73,23 @@ describe('push messaging', () => {
 });
 
 describe('remote configuration', () => {
-  it('answers a fetch with the values after the configured delay', async () => {
+  it('answers a fetch with the values after the configured delay', (t) => {
     const { client, engines } = testStack();
     const c = client();
     assert.deepEqual(c.ok({ t: 'rc.fetch' }), { values: {} });
     engines.remoteConfig.set('app_version', '2.1.0');
     engines.remoteConfig.setDelay(80);
-    const started = Date.now();
+    t.mock.timers.enable({ apis: ['setTimeout'] });
     c.connection.receive({ t: 'rc.fetch', rid: 99 });
-    assert.equal(c.frames.filter((f) => f.t === 'result' && f.rid === 99).length, 0);
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    const answer = c.frames.find((f) => f.t === 'result' && f.rid === 99);
-    assert.deepEqual(answer, { t: 'result', rid: 99, ok: true, value: { values: { app_version: '2.1.0' } } });
-    assert.ok(Date.now() - started >= 80);
+    const answer = () => c.frames.find((f) => f.t === 'result' && f.rid === 99);
+    t.mock.timers.tick(79);
+    assert.equal(answer(), undefined);
+    t.mock.timers.tick(1);
+    assert.deepEqual(answer(), {
+      t: 'result',
+      rid: 99,
+      ok: true,
+      value: { values: { app_version: '2.1.0' } },
+    });
   });
 });

@@ -33,14 +33,10 @@ describe('push relay', () => {
     const connection = stack.hub.connect((frame) => frames.push(frame));
     connection.receive({ t: 'push.register', rid: 1 });
     connection.receive({ t: 'push.subscribe', rid: 2, topic: 'all' });
-    const token = (async () => {
-      for (let i = 0; i < 100; i++) {
-        const result = frames.find((f) => f.t === 'result' && f.rid === 1);
-        if (result?.t === 'result' && result.ok) return (result.value as { token: string }).token;
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-      throw new Error(`no token: ${JSON.stringify(frames)}`);
-    })();
+    // The hub answers a frame before receive() returns.
+    const result = frames.find((f) => f.t === 'result' && f.rid === 1);
+    if (result?.t !== 'result' || !result.ok) throw new Error(`no token: ${JSON.stringify(frames)}`);
+    const token = Promise.resolve((result.value as { token: string }).token);
     return { frames, token };
   }
 
