@@ -171,3 +171,126 @@ describe('the member support room', () => {
     );
   });
 });
+
+describe('the support inbox lists', () => {
+  const harness = useHarness();
+  const relay = () => harness.stack.request<RelayEntry[]>('GET', '/dev/relay-log');
+
+  async function openHub(page: Page): Promise<void> {
+    await page.getByTestId('admin-button').click();
+    await page.getByText('Canlı Destek', { exact: true }).first().click({ timeout: TIMEOUT_MS });
+    await page.getByTestId('support-live-screen').waitFor({ timeout: TIMEOUT_MS });
+  }
+
+  const rows = (page: Page) =>
+    page
+      .locator('[data-testid^="support-inbox-row-"]')
+      .evaluateAll((found) => found.map((row) => row.getAttribute('data-testid')?.slice(18)));
+
+  it('shows a guest’s message at the top of the guest list live, and the administrator answers it', async () => {
+    const admin = await signInWithToken(harness, 'admin@zelvo.local');
+    await openHub(admin.page);
+    await shot(admin.page, 'support-hub');
+    await admin.page.getByText('Misafir Destek Mesajları', { exact: true }).click();
+    await admin.page.getByTestId('support-inbox-row-guest-seed-1').waitFor({ timeout: TIMEOUT_MS });
+
+    const before = (await relay()).length;
+    await harness.stack.request('POST', '/dev/guest-message', {
+      room_id: 'guest-yeni',
+      content: 'Üyelik ücreti nedir?',
+      user_name: 'Yeni Misafir',
+    });
+    await until(
+      () => rows(admin.page),
+      (ids) => ids[0] === 'guest-yeni',
+      'the new guest room at the top',
+    );
+    await admin.page.getByTestId('support-inbox-unread-guest-yeni').getByText('1').waitFor();
+    await shot(admin.page, 'support-guest-list');
+    const [push] = (await until(relay, (log) => log.length > before, 'the guest’s push')).slice(before);
+    assert.deepEqual(push?.fields, [
+      ['title', 'Yeni Misafir destek mesajı gönderdi.'],
+      ['message', 'Üyelik ücreti nedir?'],
+      ['fcm_token', admin.token],
+      ['data', '{support_guest_rooms: guest-yeni}'],
+    ]);
+
+    await admin.page.getByTestId('support-inbox-row-guest-yeni').click();
+    await admin.page.getByTestId('support-room-guest-yeni').waitFor({ timeout: TIMEOUT_MS });
+    await admin.page.getByTestId('support-message-list').getByText('Üyelik ücreti nedir?').waitFor();
+    const afterOpen = (await relay()).length;
+    await send(admin.page, 'Merhaba, paketler sayfasında yazıyor.');
+    await admin.page
+      .getByTestId('support-message-list')
+      .getByText('Merhaba, paketler sayfasında yazıyor.')
+      .waitFor({ timeout: TIMEOUT_MS });
+    await shot(admin.page, 'support-guest-room');
+    const room = await harness.stack.request<{ data: Record<string, unknown> }>(
+      'GET',
+      '/dev/document?path=support_guest_rooms/guest-yeni',
+    );
+    assert.deepEqual([room.data['user_name'], room.data['unread_count']], ['Yeni Misafir', 0]);
+    assert.equal((await relay()).length, afterOpen);
+  });
+
+  it('moves a member’s row to the top of “Süresi Olanlar” with its pill, and clears it when the room opens', async () => {
+    const admin = await signInWithToken(harness, 'admin@zelvo.local');
+    await openHub(admin.page);
+    await admin.page.getByText('Süresi Olanlar', { exact: true }).click();
+    await admin.page.getByTestId(`support-inbox-row-${MEMBER}`).waitFor({ timeout: TIMEOUT_MS });
+    // The seeded admin room is older than the member's; an answer there puts it first.
+    await harness.stack.request('POST', '/dev/documents', {
+      writes: [
+        {
+          kind: 'set',
+          path: 'support_rooms/uid-admin',
+          data: {
+            user_name: 'admin',
+            profile_photo: '',
+            update_time: { $type: 'timestamp', ms: Date.now() },
+          },
+        },
+      ],
+    });
+    await until(
+      () => rows(admin.page),
+      (ids) => ids[0] === 'uid-admin',
+      'the admin room first',
+    );
+
+    const member = await signInWithToken(harness, 'ahmet@zelvo.local');
+    await member.page.getByTestId('support-button').click();
+    await send(member.page, 'Bir sorum daha var');
+    await until(
+      () => rows(admin.page),
+      (ids) => ids[0] === MEMBER,
+      'the member’s room at the top',
+    );
+    await admin.page
+      .getByTestId(`support-inbox-unread-${MEMBER}`)
+      .getByText('2')
+      .waitFor({ timeout: TIMEOUT_MS });
+    await shot(admin.page, 'support-member-list');
+
+    await admin.page.getByTestId(`support-inbox-row-${MEMBER}`).click();
+    await admin.page.getByTestId('support-message-list').getByText('Bir sorum daha var').waitFor();
+    await admin.page.getByTestId('support-back').click();
+    await admin.page.getByTestId(`support-inbox-row-${MEMBER}`).waitFor({ timeout: TIMEOUT_MS });
+    await until(
+      () => admin.page.getByTestId(`support-inbox-unread-${MEMBER}`).count(),
+      (count) => count === 0,
+      'the pill gone',
+    );
+  });
+
+  it('never shows a member who opens /support-live by its address the hub', async () => {
+    const { page } = await signIn(harness, 'ahmet@zelvo.local');
+    await page.goto(harness.stack.url + '/support-live');
+    // The route guard sends a member home; the screen itself would show its title bar over an empty page.
+    await page
+      .getByTestId('admin-only-empty')
+      .or(page.getByTestId('home-screen'))
+      .waitFor({ timeout: TIMEOUT_MS });
+    assert.equal(await page.getByText('Süresi Olanlar').count(), 0);
+  });
+});
