@@ -61,13 +61,17 @@ export async function startBenchHarness(): Promise<Harness> {
   }
 }
 
-/** Signs the member in through the sign-in screen once; runs start from the stored session. */
-export async function signedInState(browser: Browser, url: string): Promise<StorageState> {
+/** Signs a member (ahmet unless named) in through the sign-in screen once; runs start from the stored session. */
+export async function signedInState(
+  browser: Browser,
+  url: string,
+  email = 'ahmet@zelvo.local',
+): Promise<StorageState> {
   const context = await browser.newContext({ locale: 'tr-TR', viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByPlaceholder('Email/Kullanıcı Adı').fill('ahmet@zelvo.local', { timeout: TIMEOUT_MS });
+    await page.getByPlaceholder('Email/Kullanıcı Adı').fill(email, { timeout: TIMEOUT_MS });
     await page.getByPlaceholder('Şifre').fill('zelvo1234');
     await page.getByRole('button', { name: 'Giriş Yap' }).click();
     await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });

@@ -4,7 +4,7 @@ import { HttpError } from '../api/form';
 import { requestOrigin } from '../api/origin';
 import { memberJson } from '../api/records';
 import type { MemberPlanFields } from '../api/store';
-import type { WireWrite } from '../protocol';
+import type { WireValue, WireWrite } from '../protocol';
 import { seed, seedInfo } from '../seed/seed';
 import { addGuestMessage } from './guestMessage';
 import { devPage } from './page';
@@ -160,6 +160,12 @@ export function registerDev(app: FastifyInstance, ctx: StackContext, overrides: 
         const b = body(request);
         if (!Array.isArray(b.writes)) throw new HttpError(400, 'writes must be a list of writes');
         ctx.engines.documents.commit(b.writes as WireWrite[]);
+        return { message: 'success' };
+      });
+      // A value of the realtime tree (presence, for example), set as a client would set it.
+      dev.post('/realtime', (request) => {
+        const b = body(request);
+        ctx.engines.realtime.set(text(b, 'path'), (b.value ?? null) as WireValue);
         return { message: 'success' };
       });
       // A guest's support message, written and pushed as the guest-support writer outside the app does.

@@ -360,6 +360,21 @@ describe('the conversation', () => {
     }
   });
 
+  it('opens the member’s profile sheet from the header and copies a row', async () => {
+    const support = await startSupport(ADMIN);
+    seedRoom(support, MEMBER);
+    support.renderMember({ roomId: MEMBER, isInner: true });
+    fireEvent.press(await screen.findByTestId('support-header'));
+    const sheet = await screen.findByTestId('support-profile-sheet');
+    expect(
+      ['ahmet', 'Ahmet', '+90 555', 'ahmet@zelvo.local'].map((value) => within(sheet).getByText(value)),
+    ).toHaveLength(4);
+    fireEvent.press(within(sheet).getByText('+90 555'));
+    await waitFor(() => expect(support.appState.overlaySnackbar.toasts).toHaveLength(1));
+    expect(support.memory.device.clipboardText).toBe('+90 555');
+    expect(screen.queryByTestId('support-profile-sheet')).toBeNull();
+  });
+
   it('shows a just-sent message once its server time is there', async () => {
     const support = await startSupport(MEMBER);
     support.renderMember();
