@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import type { PickedFile } from '../../platform/devicePorts';
 import { useAppState } from '../../providers/AppStateContext';
 import { log } from '../../services/log';
 import { appTheme, colors } from '../../theme';
+import { DimmingSlider } from './wallpaper/DimmingSlider';
 import { pickWallpaper, saveWallpaper } from './wallpaper/wallpaperActions';
 import { WallpaperPreview } from './wallpaper/WallpaperPreview';
 
@@ -48,7 +48,7 @@ const WallpaperBody = observer(function WallpaperBody() {
       <View style={styles.divider} />
       <View style={styles.gap20} />
       <Text style={styles.label}>Duvar Kağıdı Karartma</Text>
-      <Slider
+      <DimmingSlider
         style={styles.slider}
         minimumValue={0}
         maximumValue={1}
