@@ -10,6 +10,10 @@ export const colors = {
   /** The dark primary colour: cards and boxes of the admin screens. */
   darkPrimary: '#363636',
   hint: 'rgba(255, 255, 255, 0.7)',
+  /** A pale layer over a coloured surface: chips and pills on bubbles and rows. */
+  paleVeil: 'rgba(255, 255, 255, 0.2)',
+  /** The dark pill of a rank badge over the page. */
+  darkPill: 'rgba(54, 54, 54, 0.8)',
 } as const;
 
 export const appTheme = {

@@ -1,4 +1,5 @@
 import { type JsonObject, requiredText, textForm } from './readRules';
+import type { SettingModel } from './settingModel';
 
 /** A rank badge from the server settings. */
 export class RosetteModel {
@@ -16,4 +17,14 @@ export class RosetteModel {
   toJson(): JsonObject {
     return { id: this.id, name: this.name, image: this.image };
   }
+}
+
+/** The badge the settings assign to a member: the first assignment's badge, none when either is missing. */
+export function memberRosette(
+  settings: Pick<SettingModel, 'rosettes' | 'usersRosette'> | undefined,
+  authId: string | undefined,
+): RosetteModel | undefined {
+  const assignment = settings?.usersRosette?.find((entry) => entry.authId === authId);
+  if (!assignment) return undefined;
+  return settings?.rosettes?.find((rosette) => rosette.id === assignment.rosetteId);
 }

@@ -8,7 +8,8 @@ import type { ScreenParams } from '../routes';
 import { popCurrentRoute } from '../services/conversationActions';
 import { colors } from '../theme';
 import { ChatProfileState } from '../providers/chatProfileState';
-import { memberRosette, MemberBadge } from './chatProfile/MemberBadge';
+import { memberRosette } from '../model/rosetteModel';
+import { MemberBadge } from './chatProfile/MemberBadge';
 import { ProfilePager } from './chatProfile/ProfilePager';
 
 const LOAD_DELAY_MS = 100;

@@ -1,6 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { RankBadge } from '../../components/RankBadge';
+import { memberRosette } from '../../model/rosetteModel';
 import type { SettingModel } from '../../model/settingModel';
 import { seniorityMonths } from './chatFormat';
 
@@ -14,16 +16,8 @@ export function AuthorBadge({
   registerTime: string | undefined;
   settings: Pick<SettingModel, 'rosettes' | 'usersRosette'> | undefined;
 }) {
-  const worn = settings?.usersRosette?.find((entry) => entry.authId === authId);
-  const rosette = worn ? settings?.rosettes?.find((entry) => entry.id === worn.rosetteId) : undefined;
-  if (rosette) {
-    return (
-      <View style={styles.pill} testID="rank-badge">
-        <Image source={{ uri: rosette.image }} style={styles.rosetteImage} resizeMode="contain" />
-        <Text style={styles.pillText}>{rosette.name}</Text>
-      </View>
-    );
-  }
+  const rosette = memberRosette(settings, authId);
+  if (rosette) return <RankBadge rosette={rosette} tone="light" testID="rank-badge" />;
   const months = seniorityMonths(registerTime);
   if (months === undefined) return null;
   return (
@@ -35,17 +29,6 @@ export function AuthorBadge({
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
-  rosetteImage: { height: 20, width: 20 },
-  pillText: { color: '#FFFFFF', fontSize: 12 },
   star: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   starNumber: {
     position: 'absolute',

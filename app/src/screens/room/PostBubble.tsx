@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { RankBadge } from '../../components/RankBadge';
+import { memberRosette } from '../../model/rosetteModel';
 import type { MessageModel } from '../../model/messageModel';
 import { buttonByRouteName } from '../../providers/buttonsProvider';
 import { useAppState } from '../../providers/AppStateContext';
@@ -21,16 +23,8 @@ import { PollPostContent } from './PollPostContent';
 
 /** The author's first badge, when the settings assign one. */
 const AuthorBadge = observer(function AuthorBadge({ authId }: { authId: string }) {
-  const settings = useAppState().settingProvider.settings;
-  const assignment = settings?.usersRosette?.find((each) => each.authId === authId);
-  const badge = assignment ? settings?.rosettes?.find((each) => each.id === assignment.rosetteId) : undefined;
-  if (!badge) return null;
-  return (
-    <View style={styles.badge} testID="author-badge">
-      <Image source={{ uri: badge.image }} style={styles.badgeImage} resizeMode="contain" />
-      <Text style={styles.badgeName}>{badge.name}</Text>
-    </View>
-  );
+  const badge = memberRosette(useAppState().settingProvider.settings, authId);
+  return badge ? <RankBadge rosette={badge} tone="dark" testID="author-badge" /> : null;
 });
 
 /** The preview of a text post's first link; fetched once per link while the room is open. */
@@ -163,17 +157,6 @@ const styles = StyleSheet.create({
   },
   author: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6, flexWrap: 'wrap' },
   name: { fontWeight: '700', fontSize: 15, flexShrink: 1 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 20,
-    backgroundColor: 'rgba(54, 54, 54, 0.8)',
-  },
-  badgeImage: { height: 20, width: 20 },
-  badgeName: { color: '#FFFFFF', fontSize: 12 },
   image: { height: 200, borderRadius: 8, marginBottom: 8, backgroundColor: 'rgba(255, 255, 255, 0.05)' },
   imageFailed: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.2)' },
   content: { gap: 0 },

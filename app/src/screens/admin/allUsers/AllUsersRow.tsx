@@ -6,7 +6,7 @@ import type { UserModel } from '../../../model/userModel';
 import { useAppState } from '../../../providers/AppStateContext';
 import { colors } from '../../../theme';
 import { BadgePill } from './BadgePill';
-import { memberRosette } from '../../chatProfile/MemberBadge';
+import { memberRosette } from '../../../model/rosetteModel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- image assets for the bundler
 const redCard = require('../../../../assets/images/red-card.png') as number;

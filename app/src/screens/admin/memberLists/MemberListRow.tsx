@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { UserModel } from '../../../model/userModel';
 import { useAppState } from '../../../providers/AppStateContext';
 import { colors } from '../../../theme';
-import { memberRosette } from '../../chatProfile/MemberBadge';
+import { memberRosette } from '../../../model/rosetteModel';
 import { ListChip } from './ListChip';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- image assets for the bundler */
