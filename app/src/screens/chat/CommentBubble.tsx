@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { timeLabel } from '../../services/dateLabels';
 import type { EmojiModel } from '../../model/emojiModel';
 import type { MessageModel } from '../../model/messageModel';
 import type { SettingModel } from '../../model/settingModel';
@@ -10,7 +11,6 @@ import { firstLink } from '../../services/linkPreview';
 import { nameColor } from '../../services/nameColors';
 import { colors } from '../../theme';
 import { AuthorBadge } from './AuthorBadge';
-import { timeLabel } from './chatFormat';
 import type { CommentChatStore } from './commentChatStore';
 import type { CommentEntry } from './commentEntry';
 import { QuotedComment } from './QuotedComment';

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { dayLabel } from '../../services/dateLabels';
 import { useAppState } from '../../providers/AppStateContext';
 import type { MessageModel } from '../../model/messageModel';
 import { toThumbnailUrl } from '../../services/textHelpers';
-import { dayLabel } from './chatFormat';
 import type { CommentChatStore } from './commentChatStore';
 import type { CommentEntry } from './commentEntry';
 import { CommentBubble } from './CommentBubble';

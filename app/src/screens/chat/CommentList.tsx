@@ -11,10 +11,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { dayKey } from '../../services/dateLabels';
 import { useAppState } from '../../providers/AppStateContext';
 import type { MessageModel } from '../../model/messageModel';
 import { log } from '../../services/log';
-import { dayKey } from './chatFormat';
 import type { CommentChatStore } from './commentChatStore';
 import { readComment, type CommentEntry } from './commentEntry';
 import { CommentItem } from './CommentItem';

@@ -1,26 +1,4 @@
-import { format } from 'date-fns';
-import { tr } from 'date-fns/locale';
-
-import type { Timestamp } from '../../platform/documentDatabase';
-
 const DAY_MS = 86_400_000;
-
-/** The day a comment's date chip names, e.g. "5 Mart". */
-export function dayLabel(time: Timestamp): string {
-  return format(time.toDate(), 'd MMMM', { locale: tr });
-}
-
-/** The local calendar day, for telling where a new day's chip goes. */
-export function dayKey(time: Timestamp | undefined): string {
-  if (!time) return '';
-  const date = time.toDate();
-  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
-}
-
-/** The time footer, e.g. "09:05"; "" without a time. */
-export function timeLabel(time: Timestamp | undefined): string {
-  return time ? format(time.toDate(), 'HH:mm', { locale: tr }) : '';
-}
 
 /**
  * The seniority star's number: whole 30-day months since registration, plus one. None for a

@@ -3,11 +3,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { timeLabel } from '../../services/dateLabels';
 import type { MessageModel } from '../../model/messageModel';
 import { useAppState } from '../../providers/AppStateContext';
 import { colors } from '../../theme';
 import { CommentAvatars } from './CommentAvatars';
-import { footerTime } from './postDates';
 
 export const FOOTER_HEIGHT = 80;
 
@@ -29,7 +29,7 @@ export const PostFooter = observer(function PostFooter({ post }: { post: Message
         <Text style={styles.metaText} testID="seen-count">
           {post.seenBy?.length ?? 0}
         </Text>
-        <Text style={styles.metaText}>{footerTime(post.timestamp)}</Text>
+        <Text style={styles.metaText}>{timeLabel(post.timestamp)}</Text>
       </View>
       <View style={styles.divider} />
       <Pressable

@@ -13,10 +13,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { dayLabel } from '../../services/dateLabels';
 import { useAppState } from '../../providers/AppStateContext';
 import { togglePostSelection } from './postActions';
 import { PostBubble } from './PostBubble';
-import { chipDate } from './postDates';
 import type { RoomPost } from './roomFeed';
 import { useRoomScreen } from './roomScreenState';
 
@@ -99,7 +99,7 @@ export const PostItem = memo(
         {showDateChip && model.timestamp ? (
           <View style={styles.chipRow}>
             <Text style={styles.chip} testID="date-chip">
-              {chipDate(model.timestamp)}
+              {dayLabel(model.timestamp)}
             </Text>
           </View>
         ) : null}

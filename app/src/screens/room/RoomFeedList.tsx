@@ -9,10 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { startsDay } from '../../services/dateLabels';
 import type { AppState } from '../../providers/appState';
 import { useAppState } from '../../providers/AppStateContext';
 import { log } from '../../services/log';
-import { startsDay } from './postDates';
 import { PostItem } from './PostItem';
 import type { RoomPost } from './roomFeed';
 import { useRoomScreen } from './roomScreenState';

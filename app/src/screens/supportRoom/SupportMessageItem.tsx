@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { dayLabel, timeLabel } from '../../services/dateLabels';
 import type { MessageModel } from '../../model/messageModel';
 import type { AppState } from '../../providers/appState';
 import type { SupportRoomMessages } from '../../providers/support/supportRoomMessages';
@@ -10,7 +11,6 @@ import { buildLinkPreviewImage, LinkifiedText, LinkPreview } from '../../compone
 import { openTappedLink, storeLinkPreviewData } from '../../services/conversationActions';
 import { firstLink } from '../../services/linkPreview';
 import { appTheme, colors } from '../../theme';
-import { dayLabel, timeLabel } from '../chat/chatFormat';
 
 export interface SupportMessageItemProps {
   state: AppState;

@@ -11,13 +11,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { dayKey } from '../../services/dateLabels';
 import { MessageModel } from '../../model/messageModel';
 import type { AppState } from '../../providers/appState';
 import type { SupportRoomSession } from '../../providers/support/supportRoomSession';
 import { useAnimatedTarget } from '../../components/conversation/useAnimatedTarget';
 import { log } from '../../services/log';
 import { colors } from '../../theme';
-import { dayKey } from '../chat/chatFormat';
 import { SupportMessageItem } from './SupportMessageItem';
 
 export interface SupportListHandle {
