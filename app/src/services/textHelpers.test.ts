@@ -1,4 +1,10 @@
-import { generateRandom, toShortString, toThumbnailUrl, truncateWithEllipsis } from './textHelpers';
+import {
+  generateRandom,
+  thumbnailOf,
+  toShortString,
+  toThumbnailUrl,
+  truncateWithEllipsis,
+} from './textHelpers';
 
 describe('truncateWithEllipsis', () => {
   it.each([
@@ -60,6 +66,11 @@ describe('toThumbnailUrl', () => {
   it('fails for a text that is not an address', () => {
     expect(() => toThumbnailUrl('not an address')).toThrow(TypeError);
     expect(() => toThumbnailUrl('http://')).toThrow(TypeError);
+  });
+
+  it('gives the fallback in place of a failure through thumbnailOf', () => {
+    expect(thumbnailOf('not an address', 'yedek.png')).toBe('yedek.png');
+    expect(thumbnailOf('/uploads/user/p.jpg', 'yedek.png')).toBe('/uploads/user/thumbnail-p.jpg');
   });
 });
 

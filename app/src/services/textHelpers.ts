@@ -35,6 +35,15 @@ export function toThumbnailUrl(address: string): string {
   return url.toString();
 }
 
+/** The thumbnail's address of an image, or `fallback` for a text that is no address at all. */
+export function thumbnailOf<F>(address: string, fallback: F): string | F {
+  try {
+    return toThumbnailUrl(address);
+  } catch {
+    return fallback;
+  }
+}
+
 const SHORT_UNITS: [limit: number, divisor: number, letter: string][] = [
   [1_000_000_000, 1_000_000_000, 'B'],
   [1_000_000, 1_000_000, 'M'],

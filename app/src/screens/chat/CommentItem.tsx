@@ -5,7 +5,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureRespond
 import { dayLabel } from '../../services/dateLabels';
 import { useAppState } from '../../providers/AppStateContext';
 import type { MessageModel } from '../../model/messageModel';
-import { toThumbnailUrl } from '../../services/textHelpers';
+import { thumbnailOf } from '../../services/textHelpers';
 import type { CommentChatStore } from './commentChatStore';
 import type { CommentEntry } from './commentEntry';
 import { CommentBubble } from './CommentBubble';
@@ -25,15 +25,6 @@ export interface CommentItemProps {
   onMounted: (id: string, mounted: boolean) => void;
 }
 
-function thumbnailOf(address: string | undefined): string | undefined {
-  if (!address) return undefined;
-  try {
-    return toThumbnailUrl(address);
-  } catch {
-    return undefined;
-  }
-}
-
 function Avatar({
   photo,
   fallback,
@@ -44,7 +35,7 @@ function Avatar({
   onPress: () => void;
 }) {
   const [failed, setFailed] = useState(false);
-  const address = failed ? fallback : (thumbnailOf(photo) ?? fallback);
+  const address = failed || !photo ? fallback : thumbnailOf(photo, fallback);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Profil" style={styles.avatar}>
       {address ? (

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { toThumbnailUrl } from '../../services/textHelpers';
+import { thumbnailOf } from '../../services/textHelpers';
 import { colors } from '../../theme';
 import { useRoomScreen } from './roomScreenState';
 
@@ -13,14 +13,6 @@ export interface CommentAvatarsProps {
 
 const SIZE = 30;
 const STEP = 15;
-
-function thumbnailOf(photo: string, fallback: string): string {
-  try {
-    return toThumbnailUrl(photo);
-  } catch {
-    return fallback;
-  }
-}
 
 function Avatar({
   photo,

@@ -8,7 +8,7 @@ import type { AppState } from '../../providers/appState';
 import type { SupportRoomSession } from '../../providers/support/supportRoomSession';
 import { BackArrow } from '../../components/conversation/BackArrow';
 import { popCurrentRoute } from '../../services/conversationActions';
-import { toThumbnailUrl } from '../../services/textHelpers';
+import { thumbnailOf } from '../../services/textHelpers';
 import { colors } from '../../theme';
 
 const NAMELESS = 'İsimsiz';
@@ -32,18 +32,10 @@ export function supportHeaderErrorText(error: unknown) {
   );
 }
 
-function thumbnailOf(address: string): string {
-  try {
-    return toThumbnailUrl(address);
-  } catch {
-    return address;
-  }
-}
-
 /** The thumbnail, then the photo itself, then the settings' placeholder. */
 export function SupportAvatar({ photo, fallback }: { photo: string; fallback: string | undefined }) {
   const [step, setStep] = useState(0);
-  const sources = [photo ? thumbnailOf(photo) : '', photo, fallback ?? ''];
+  const sources = [photo ? thumbnailOf(photo, photo) : '', photo, fallback ?? ''];
   const address = sources[Math.min(step, 2)] ?? '';
   return (
     <View style={styles.avatar}>
