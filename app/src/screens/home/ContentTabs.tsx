@@ -47,7 +47,7 @@ export const HomeTab = observer(function HomeTab() {
 
   return (
     <View style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.column} testID="home-tab">
+      <ScrollView contentContainerStyle={[styles.column, styles.underButtons]} testID="home-tab">
         <TopBarScreen />
         <Pressable
           accessibilityRole="button"
@@ -109,7 +109,9 @@ export function BuySellTab() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { paddingBottom: 96 },
+  column: { paddingBottom: 16 },
+  // The last tile scrolls clear of the floating support and admin buttons.
+  underButtons: { paddingBottom: 160 },
   banner: {
     backgroundColor: '#FC4B6C',
     borderRadius: 8,
