@@ -137,6 +137,15 @@ describe('top bar', () => {
     expect(screen.getByTestId(logo)).toBeOnTheScreen();
   });
 
+  it('switches dark mode on from a record without a choice, and draws the light logo', async () => {
+    await showHome(undefined, undefined, (state) =>
+      state.userProvider.setUser(new UserModel({ ...state.userProvider.user!, darkMode: undefined })),
+    );
+    fireEvent.press(screen.getByRole('switch', { name: 'Karanlık Mod' }));
+    expect(await screen.findByTestId('logo-light')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-body')).toHaveStyle({ backgroundColor: '#282C34' });
+  });
+
   it.each([1, 3])('switches to the profile tab when the photo on tab %p is tapped', async (index) => {
     const { appState } = await showHome(undefined, undefined, (state) =>
       state.bottomNavigationBarProvider.set(index),
