@@ -1,4 +1,4 @@
-import { eventually, type BackendClient, type BackendHarness, type HarnessFactory } from './harness';
+import { type BackendClient, type BackendHarness, type HarnessFactory } from './harness';
 
 const startSettings = { fetchTimeoutMillis: 1000, minimumFetchIntervalMillis: 43_200_000 };
 
@@ -48,15 +48,22 @@ export function remoteConfigContract(name: string, makeHarness: HarnessFactory):
       harness.admin.setRemoteValue('app_version', '9.9.9');
       harness.admin.setRemoteDelay(400);
       await remoteConfig.setSettings({ fetchTimeoutMillis: 50, minimumFetchIntervalMillis: 0 });
-      const started = Date.now();
-      await expect(remoteConfig.fetchAndActivate()).rejects.toMatchObject({
-        code: 'remoteconfig/fetch-timeout',
-      });
-      expect(Date.now() - started).toBeLessThan(350);
-      expect(remoteConfig.getString('app_version')).toBe('1.0.5');
-      // The late answer changes nothing either.
-      await eventually(() => new Promise((resolve) => setTimeout(resolve, 400)));
-      expect(remoteConfig.getString('app_version')).toBe('1.0.5');
+      // The time-out, the backend's delay and the messages between them on one fake clock.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+      try {
+        const outcome = remoteConfig.fetchAndActivate().then(
+          () => 'answered',
+          (error: unknown) => (error as { code?: string }).code,
+        );
+        await jest.advanceTimersByTimeAsync(60);
+        expect(await outcome).toBe('remoteconfig/fetch-timeout');
+        expect(remoteConfig.getString('app_version')).toBe('1.0.5');
+        // The late answer, arrived by now, changes nothing either.
+        await jest.advanceTimersByTimeAsync(500);
+        expect(remoteConfig.getString('app_version')).toBe('1.0.5');
+      } finally {
+        jest.useRealTimers();
+      }
     });
   });
 }
