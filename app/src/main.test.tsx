@@ -16,6 +16,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   setLogSink(previousSink);
   backend.close();
 });
@@ -40,9 +41,14 @@ describe('main', () => {
 
   it('goes on after the fetch’s 1 s time-out with no values', async () => {
     backend.engines.remoteConfig.setDelay(5000);
-    const began = Date.now();
-    await start();
-    expect(Date.now() - began).toBeLessThan(3000);
+    // The time-out and the stack's delay on one fake clock, with the in-memory network.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    let made = false;
+    const started = start().then(() => (made = true));
+    await jest.advanceTimersByTimeAsync(990);
+    expect(made).toBe(false);
+    await jest.advanceTimersByTimeAsync(100);
+    await started;
     expect(backend.platform.remoteConfig.getString('app_version')).toBe('');
     expect(warnings).toEqual(['Remote configuration was not fetched; the values last activated stay']);
   });
