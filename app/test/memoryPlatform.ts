@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 import { createEngines, type EngineOptions, type Engines } from '../../local-stack/src/engines';
-import { createHub, type Hub, type HubConnection } from '../../local-stack/src/hub';
+import { createHub, type Hub, type HubConnection, type HubOptions } from '../../local-stack/src/hub';
 import type {
   AudioFilePickerPort,
   AudioPlayer,
@@ -290,6 +290,11 @@ export interface MemoryPlatformOptions {
   engines?: Engines;
   hub?: Hub;
   engineOptions?: EngineOptions;
+  /**
+   * For a hub made here. By default it checks nothing, so a test may seed and write as it likes;
+   * `{ unchecked: false }` turns the local stack's access checks on, with `admins` as administrators.
+   */
+  hubOptions?: HubOptions;
   /** Preferences to keep across a restart. */
   preferences?: MemoryPreferences;
   settings?: Partial<Settings>;
@@ -301,6 +306,8 @@ export interface MemoryPlatform {
   platform: Platform;
   engines: Engines;
   hub: Hub;
+  /** The hub's administrators: add a uid before it signs in to write as one. Shared by its platforms. */
+  admins: Set<string>;
   preferences: MemoryPreferences;
   network: MemoryNetwork;
   connection: StackConnection;
@@ -315,9 +322,17 @@ export interface MemoryPlatform {
 
 export const defaultTestSettings: Settings = readSettings({}, { origin: 'http://127.0.0.1:8080' });
 
+const adminsOfHub = new WeakMap<Hub, Set<string>>();
+
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const engines = options.engines ?? createEngines(options.engineOptions);
-  const hub = options.hub ?? createHub(engines);
+  let hub = options.hub;
+  if (!hub) {
+    const made = new Set<string>();
+    hub = createHub(engines, { isAdmin: (uid) => made.has(uid), unchecked: true, ...options.hubOptions });
+    adminsOfHub.set(hub, made);
+  }
+  const admins = adminsOfHub.get(hub) ?? new Set<string>();
   const preferences = options.preferences ?? new MemoryPreferences();
   const { transport, network } = memoryTransport(hub);
   const reportedErrors: Error[] = [];
@@ -415,6 +430,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     platform,
     engines,
     hub,
+    admins,
     preferences,
     network,
     connection,

@@ -14,7 +14,13 @@ describe('presence through the local stack', () => {
       const seen: unknown[] = [];
       (window as unknown as { seen: unknown[] }).seen = seen;
       const socket = new WebSocket(url.replace(/^http/, 'ws') + '/ws');
-      socket.onopen = () => socket.send(JSON.stringify({ t: 'rt.listen', sid: 1, path: 'users/uid-member' }));
+      // Presence is readable by signed-in users only.
+      socket.onopen = () => {
+        socket.send(
+          JSON.stringify({ t: 'auth.signIn', rid: 1, email: 'admin@zelvo.local', password: 'zelvo1234' }),
+        );
+        socket.send(JSON.stringify({ t: 'rt.listen', sid: 1, path: 'users/uid-member' }));
+      };
       socket.onmessage = (event) => {
         const frame = JSON.parse(String(event.data)) as { t: string; value?: unknown };
         if (frame.t === 'rt.value') seen.push(frame.value);

@@ -1,5 +1,12 @@
 // The protocol dispatcher: reads client frames, calls the engines and answers. The WebSocket server
 // and the app's in-memory tests both drive it, so it holds no transport of its own.
+import {
+  checkDocumentRead,
+  checkDocumentWrites,
+  checkRealtimeRead,
+  checkRealtimeWrite,
+  type Actor,
+} from './access';
 import { EngineError } from './engines/errors';
 import { randomId } from './engines/random';
 import type { Engines, PushSink, Unsubscribe } from './engines/types';
@@ -43,8 +50,17 @@ function wireError(error: unknown): WireError {
 
 const SUBSCRIPTIONS = new Set(['doc.listenDoc', 'doc.listenQuery', 'rt.listen', 'unlisten']);
 
-export function createHub(engines: Engines): Hub {
+export interface HubOptions {
+  /** Whether the user with this id is an administrator (the member records of the API store). */
+  isAdmin?: (uid: string) => boolean;
+  /** No access checks: for tools that write with full rights. */
+  unchecked?: boolean;
+}
+
+export function createHub(engines: Engines, options: HubOptions = {}): Hub {
   const { documents, realtime, accounts, push, remoteConfig } = engines;
+  const isAdmin = options.isAdmin ?? (() => false);
+  const checked = options.unchecked !== true;
 
   return {
     connect(send) {
@@ -67,6 +83,26 @@ export function createHub(engines: Engines): Hub {
         message: (message) => emit({ t: 'push.message', message }),
         opened: (message) => emit({ t: 'push.opened', message }),
       };
+      const actor = (): Actor => {
+        const uid = session === null ? null : (accounts.resume(session)?.uid ?? null);
+        return { uid, admin: uid !== null && isAdmin(uid) };
+      };
+      const mayRead = (path: string, isCollection: boolean): void => {
+        if (checked) checkDocumentRead(actor(), path, isCollection);
+      };
+      const queryCollection = (query: unknown): string => {
+        const collection = isPlainObject(query) ? query.collection : undefined;
+        return typeof collection === 'string' ? collection : '';
+      };
+      const mayReadRealtime = (path: string): void => {
+        if (checked) checkRealtimeRead(actor(), path);
+      };
+      const mayWriteRealtime = (path: string, children?: WireMap): void => {
+        if (!checked) return;
+        const who = actor();
+        if (children === undefined || !isPlainObject(children)) checkRealtimeWrite(who, path);
+        else for (const key of Object.keys(children)) checkRealtimeWrite(who, `${path}/${key}`);
+      };
       const registered = (): string => {
         if (pushToken === null) {
           throw new EngineError('push/not-registered', 'Send push.register on this connection first.');
@@ -75,19 +111,36 @@ export function createHub(engines: Engines): Hub {
       };
 
       const handlers: Handlers = {
-        'doc.get': (f) => documents.get(text(f, 'path')),
-        'doc.query': (f) => documents.query(present(f, 'query') as never),
-        'doc.count': (f) => documents.count(present(f, 'query') as never),
+        'doc.get': (f) => {
+          mayRead(text(f, 'path'), false);
+          return documents.get(text(f, 'path'));
+        },
+        'doc.query': (f) => {
+          mayRead(queryCollection(f.query), true);
+          return documents.query(present(f, 'query') as never);
+        },
+        'doc.count': (f) => {
+          mayRead(queryCollection(f.query), true);
+          return documents.count(present(f, 'query') as never);
+        },
         'doc.commit': (f) => {
-          documents.commit(present(f, 'writes') as never, { origin: id });
+          const check = checked
+            ? (changes: Parameters<typeof checkDocumentWrites>[1]) => checkDocumentWrites(actor(), changes)
+            : undefined;
+          documents.commit(present(f, 'writes') as never, { origin: id, check });
           return null;
         },
-        'rt.get': (f) => realtime.get(text(f, 'path')),
+        'rt.get': (f) => {
+          mayReadRealtime(text(f, 'path'));
+          return realtime.get(text(f, 'path'));
+        },
         'rt.set': (f) => {
+          mayWriteRealtime(text(f, 'path'));
           realtime.set(text(f, 'path'), present(f, 'value'));
           return null;
         },
         'rt.update': (f) => {
+          mayWriteRealtime(text(f, 'path'), f.values as WireMap);
           realtime.update(text(f, 'path'), present(f, 'values') as WireMap);
           return null;
         },
@@ -96,6 +149,7 @@ export function createHub(engines: Engines): Hub {
           if (op !== 'set' && op !== 'update' && op !== 'remove') {
             throw bad('rt.onDisconnect: "op" must be "set", "update" or "remove"');
           }
+          mayWriteRealtime(text(f, 'path'), op === 'update' ? (f.value as WireMap) : undefined);
           realtime.onDisconnect(id, text(f, 'path'), op, f.value as WireValue | undefined);
           return null;
         },
@@ -190,18 +244,21 @@ export function createHub(engines: Engines): Hub {
         try {
           let stop: Unsubscribe;
           if (frame.t === 'doc.listenDoc') {
+            mayRead(text(frame, 'path'), false);
             stop = documents.listenDoc(
               text(frame, 'path'),
               (doc, pending) => emit({ t: 'doc.snapshot', sid, doc, pending }),
               id,
             );
           } else if (frame.t === 'doc.listenQuery') {
+            mayRead(queryCollection(frame.query), true);
             stop = documents.listenQuery(
               present(frame, 'query') as never,
               (docs, changes, pending) => emit({ t: 'doc.querySnapshot', sid, docs, changes, pending }),
               id,
             );
           } else {
+            mayReadRealtime(text(frame, 'path'));
             stop = realtime.listen(text(frame, 'path'), (value) => emit({ t: 'rt.value', sid, value }));
           }
           listeners.set(sid, stop);

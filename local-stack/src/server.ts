@@ -146,7 +146,9 @@ export async function startStack(config: StackConfig): Promise<RunningStack> {
   try {
     const storage = sqliteStorage(db);
     const engines = createEngines({ storage, hashPassword });
-    const hub = createHub(engines);
+    // The hub's access checks know the administrators from the API's member records.
+    const store = createApiStore(db);
+    const hub = createHub(engines, { isAdmin: (uid) => store.memberByAuthId(uid)?.admin_status === 1 });
     const server = buildServer({ engines, hub, db, config });
     const ws = attachWebSocket(server.server, hub, '/ws');
     await server.listen({ host: config.host, port: config.port });

@@ -15,7 +15,9 @@ let url = '';
 
 before(async () => {
   server = createServer((_req, res) => res.end('http'));
-  socketServer = attachWebSocket(server, createHub(engines), '/ws', { heartbeatMs: 100 });
+  socketServer = attachWebSocket(server, createHub(engines, { unchecked: true }), '/ws', {
+    heartbeatMs: 100,
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/ws`;
 });

@@ -6,7 +6,8 @@ import type { BackendClient, BackendHarness } from './harness';
 /** The contract suites' backend: the local adapters over the local stack's engines in memory. */
 export function localHarness(): BackendHarness {
   const engines = createEngines();
-  const hub = createHub(engines);
+  // The suites test the services themselves, not who may use them.
+  const hub = createHub(engines, { unchecked: true });
   const open = new Set<MemoryPlatform>();
 
   const clientOn = (preferences: MemoryPreferences): BackendClient => {

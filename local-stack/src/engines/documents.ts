@@ -550,6 +550,9 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
         else if (fields.length > 0) pending.set(path, [...(pending.get(path) ?? []), ...fields]);
       });
       if (staged.size === 0) return;
+      options.check?.(
+        [...staged].map(([path, data]) => ({ path, before: read(path)?.data ?? null, after: data })),
+      );
       // Persist first: if the file refuses the write, memory stays as it was.
       storage.write(
         NAMESPACE,

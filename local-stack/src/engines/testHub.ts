@@ -54,8 +54,9 @@ export function testClient(hub: Hub): TestClient {
   return client;
 }
 
+/** The protocol's tests: who may do what is the access tests' matter, so nothing is checked here. */
 export function testStack(options?: EngineOptions): { engines: Engines; hub: Hub; client(): TestClient } {
   const engines = createEngines(options);
-  const hub = createHub(engines);
+  const hub = createHub(engines, { unchecked: true });
   return { engines, hub, client: () => testClient(hub) };
 }

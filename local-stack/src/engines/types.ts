@@ -21,6 +21,8 @@ export interface EngineOptions {
 export interface CommitOptions {
   /** The connection that writes; its own listeners first see server time stamps as pending. */
   origin?: string;
+  /** Sees each document before and after the commit, before anything is stored; a throw refuses it all. */
+  check?: (changes: { path: string; before: WireMap | null; after: WireMap | null }[]) => void;
 }
 
 export interface DocumentEngine {

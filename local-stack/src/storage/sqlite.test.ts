@@ -15,7 +15,7 @@ after(() => rmSync(dir, { recursive: true, force: true }));
 function open(file: string) {
   const db = new Database(file);
   const engines = createEngines({ storage: sqliteStorage(db), now: () => 1_700_000_000_000 });
-  return { db, engines, client: () => testClient(createHub(engines)) };
+  return { db, engines, client: () => testClient(createHub(engines, { unchecked: true })) };
 }
 
 describe('sqlite storage', () => {

@@ -16,7 +16,7 @@ function connectionOver(transport: TransportFactory, errors: string[] = []) {
 describe('the stack connection', () => {
   it('fails a request in flight when the connection drops, and sends later ones after the reconnect', async () => {
     const engines = createEngines();
-    const { transport, network } = memoryTransport(createHub(engines));
+    const { transport, network } = memoryTransport(createHub(engines, { unchecked: true }));
     const connection = connectionOver(transport);
     await connection.request({ t: 'rt.set', path: 'a', value: 1 });
 
@@ -30,7 +30,7 @@ describe('the stack connection', () => {
   });
 
   it('fails a request that cannot be sent in time while offline, if asked to', async () => {
-    const { transport, network } = memoryTransport(createHub(createEngines()));
+    const { transport, network } = memoryTransport(createHub(createEngines(), { unchecked: true }));
     network.setOnline(false);
     const connection = connectionOver(transport);
     await expect(connection.request({ t: 'rc.fetch' }, { offlineTimeoutMs: 30 })).rejects.toMatchObject({

@@ -1,0 +1,211 @@
+// The document writes the app makes, taken from its own write code: each scenario runs the app's
+// function for one signer over the in-memory backend and records what reached the document database.
+// The access table replays them, as their signer or as somebody forging them, against the hosted
+// rules (emulator) and the local stack.
+import { runInAction } from 'mobx';
+
+import { EmojiModel } from '../../src/model/emojiModel';
+import { MessageModel } from '../../src/model/messageModel';
+import { UserModel } from '../../src/model/userModel';
+import {
+  createWriteBatch,
+  type DocumentDatabasePort,
+  type WriteMap,
+  type WriteOperation,
+} from '../../src/platform/documentDatabase';
+import { createAppState, type AppState } from '../../src/providers/appState';
+import { SupportRoomSession } from '../../src/providers/support/supportRoomSession';
+import { deleteSelectedComment, reactToSelectedComment } from '../../src/screens/chat/commentActions';
+import { sendComment } from '../../src/screens/chat/commentSender';
+import { DemoChatRoom } from '../../src/screens/falseChat/demoChatRoom';
+import { voteForOption } from '../../src/services/pollVote';
+import { sendRoomPost } from '../../src/screens/room/composer/roomPublisher';
+import { RoomFeed } from '../../src/screens/room/roomFeed';
+import { testSettings } from '../commentChat';
+import { createMemoryPlatform, type MemoryPlatform } from '../memoryPlatform';
+
+export const ADMIN = 'uid-admin';
+export const MEMBER = 'uid-member';
+export const OTHER = 'uid-other';
+export const THIRD = 'uid-third';
+
+/** What every row starts from: a post, a poll, comments, demo messages, a support room, sanctions. */
+export const seedDocuments: Record<string, WriteMap> = {
+  'rooms/p1': {
+    content: 'Gönderi',
+    auth_id: ADMIN,
+    name: 'zelvo',
+    image: '',
+    type: 'text',
+    counter: 2,
+    reaction_list: {},
+    seen_by: [],
+  },
+  'rooms/p1/messages/c1': { content: 'Yorum', auth_id: MEMBER, name: 'ahmet', reaction_list: {} },
+  'rooms/p1/messages/c2': { content: 'Başka', auth_id: OTHER, name: 'mehmet', reaction_list: {} },
+  'rooms/q1': { content: 'Anket', auth_id: ADMIN, name: 'zelvo', image: '', type: 'poll' },
+  'rooms/q1/poll_options/o1': { option_title: 'Evet', users: {} },
+  'demo/demo/messages/d1': { content: 'Merhaba', auth_id: MEMBER, name: 'ahmet', type: 'text' },
+  'demo/demo/messages/d2': { content: 'Selam', auth_id: OTHER, name: 'mehmet', type: 'text' },
+  [`support_rooms/${MEMBER}`]: { user_name: 'ahmet', profile_photo: '', unread_count: 1 },
+  [`support_rooms/${MEMBER}/messages/s1`]: { content: 'Yardım', auth_id: MEMBER, type: 'text' },
+  [`support_rooms/${OTHER}/messages/s2`]: { content: 'Soru', auth_id: OTHER, type: 'text' },
+  [`chat_suspend/${MEMBER}`]: { yellow_card: true, description: 'Uyarı' },
+  [`suspended_devices/${MEMBER}`]: { suspend_status: true, description: 'Kırmızı kart' },
+};
+
+/** One call's writes, applied together (a batch or a single write). */
+export type WriteGroup = WriteOperation[];
+
+/** A documents port that records every write group and passes it on. */
+function recording(inner: DocumentDatabasePort, groups: WriteGroup[]): DocumentDatabasePort {
+  const commit = (operations: WriteOperation[]) => {
+    groups.push(operations);
+    const batch = inner.batch();
+    for (const op of operations) {
+      if (op.kind === 'set') batch.set(op.ref, op.data, { merge: op.merge });
+      else if (op.kind === 'update') batch.update(op.ref, op.fields);
+      else batch.delete(op.ref);
+    }
+    return batch.commit();
+  };
+  return {
+    ...inner,
+    add: async (collection, data) => {
+      const ref = collection.doc();
+      await commit([{ kind: 'set', ref, data, merge: false }]);
+      return ref;
+    },
+    set: (ref, data, options) => commit([{ kind: 'set', ref, data, merge: options?.merge === true }]),
+    update: (ref, fields) => commit([{ kind: 'update', ref, fields }]),
+    delete: (ref) => commit([{ kind: 'delete', ref }]),
+    batch: () => createWriteBatch(commit),
+  };
+}
+
+interface World {
+  state: AppState;
+  memory: MemoryPlatform;
+  groups: WriteGroup[];
+}
+
+async function world(signer: string, admin: boolean): Promise<World> {
+  const memory = createMemoryPlatform();
+  memory.engines.documents.commit(
+    Object.entries(seedDocuments).map(([path, data]) => ({ kind: 'set', path, data: data as never })),
+  );
+  const groups: WriteGroup[] = [];
+  const platform = { ...memory.platform, documents: recording(memory.platform.documents, groups) };
+  const state = createAppState(platform);
+  runInAction(() => (state.settingProvider.settings = testSettings()));
+  await state.userProvider.setUser(
+    new UserModel({ authId: signer, userName: signer, name: signer, adminStatus: admin, photo: '' }),
+  );
+  return { state, memory, groups };
+}
+
+async function capture(
+  signer: string,
+  admin: boolean,
+  run: (w: World) => Promise<unknown>,
+): Promise<WriteGroup[]> {
+  const w = await world(signer, admin);
+  try {
+    const outcome = await run(w);
+    if (w.groups.length === 0) {
+      throw new Error(`The scenario of ${signer} wrote nothing (${String(outcome)})`);
+    }
+    return w.groups;
+  } finally {
+    w.memory.close();
+  }
+}
+
+async function message(w: World, path: string): Promise<MessageModel> {
+  const snapshot = await w.state.platform.documents.getDoc(w.state.platform.documents.doc(path));
+  return MessageModel.fromMap(snapshot.id, (snapshot.data() ?? {}) as never, '1');
+}
+
+async function waitForWrites(w: World, count: number): Promise<void> {
+  for (let i = 0; i < 200 && w.groups.length < count; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const emoji = new EmojiModel('7', '👍', '1');
+
+/** Each scenario's recorded writes, keyed by name. */
+export async function captureAppWrites() {
+  const feed = (w: World) => new RoomFeed(w.state.platform.documents, w.state.roomProvider, () => '');
+  const demo = (w: World) => new DemoChatRoom(w.state.platform.documents, w.state.roomProvider);
+  const support = (w: World, roomId: string | null) =>
+    new SupportRoomSession(w.state, 'member', { roomId, isInner: roomId !== null });
+  return {
+    commentCreate: await capture(MEMBER, false, (w) => {
+      w.state.messageProvider.chatTextController.setText('Yeni yorum');
+      return sendComment(w.state, 'p1');
+    }),
+    commentEdit: await capture(MEMBER, false, async (w) => {
+      w.state.messageProvider.setEditChat(await message(w, 'rooms/p1/messages/c1'));
+      w.state.messageProvider.chatTextController.setText('Düzeltilmiş');
+      return sendComment(w.state, 'p1');
+    }),
+    commentDelete: await capture(MEMBER, false, async (w) => {
+      w.state.messageProvider.selectMessage(await message(w, 'rooms/p1/messages/c1'));
+      return deleteSelectedComment(w.state, 'p1');
+    }),
+    commentDeleteByAdmin: await capture(ADMIN, true, async (w) => {
+      w.state.messageProvider.selectMessage(await message(w, 'rooms/p1/messages/c1'));
+      return deleteSelectedComment(w.state, 'p1');
+    }),
+    commentReaction: await capture(THIRD, false, async (w) => {
+      w.state.messageProvider.selectMessage(await message(w, 'rooms/p1/messages/c1'));
+      return reactToSelectedComment(w.state, 'p1', emoji);
+    }),
+    postReaction: await capture(MEMBER, false, (w) => feed(w).react('p1', MEMBER, '7')),
+    postSeen: await capture(MEMBER, false, async (w) => {
+      feed(w).markSeen(await message(w, 'rooms/p1'), MEMBER);
+      await waitForWrites(w, 1);
+    }),
+    pollVote: await capture(MEMBER, false, async (w) => {
+      const { documents } = w.state.platform;
+      const option = await documents.getDoc(documents.doc('rooms/q1/poll_options/o1'));
+      return voteForOption(w.state, option, MEMBER);
+    }),
+    demoMessage: await capture(MEMBER, false, (w) =>
+      demo(w).send({
+        content: 'Demo',
+        authId: MEMBER,
+        image: '',
+        type: 'text',
+        reply: '',
+        color: 3,
+        name: 'ahmet',
+      }),
+    ),
+    demoReaction: await capture(MEMBER, false, (w) => demo(w).react('d2', MEMBER, '7')),
+    demoDeleteByAdmin: await capture(ADMIN, true, (w) => demo(w).delete('d1')),
+    postByAdmin: await capture(ADMIN, true, (w) => {
+      w.state.messageProvider.roomTextController.setText('Yeni gönderi');
+      return sendRoomPost(w.state);
+    }),
+    postByMember: await capture(MEMBER, false, (w) => {
+      w.state.messageProvider.roomTextController.setText('Sahte gönderi');
+      return sendRoomPost(w.state);
+    }),
+    postDeleteByAdmin: await capture(ADMIN, true, async (w) => {
+      feed(w).deletePost('p1');
+      await waitForWrites(w, 1);
+    }),
+    supportByMember: await capture(MEMBER, false, (w) => {
+      w.state.messageProvider.chatTextController.setText('Destek lütfen');
+      return support(w, null).send();
+    }),
+    supportReplyByAdmin: await capture(ADMIN, true, (w) => {
+      w.state.messageProvider.chatTextController.setText('Buyrun');
+      return support(w, MEMBER).send();
+    }),
+  };
+}
+
+export type AppWrites = Awaited<ReturnType<typeof captureAppWrites>>;
