@@ -16,10 +16,10 @@ import {
 import { createAppState, type AppState } from '../../src/providers/appState';
 import { SupportRoomSession } from '../../src/providers/support/supportRoomSession';
 import { deleteSelectedComment, reactToSelectedComment } from '../../src/screens/chat/commentActions';
-import { sendComment } from '../../src/screens/chat/commentSender';
-import { DemoChatRoom } from '../../src/screens/falseChat/demoChatRoom';
+import { sendComment } from '../../src/services/commentSender';
+import { DemoChatRoom } from '../../src/providers/demoChatRoom';
 import { voteForOption } from '../../src/services/pollVote';
-import { sendRoomPost } from '../../src/screens/room/composer/roomPublisher';
+import { sendRoomPost } from '../../src/services/roomPublisher';
 import { RoomFeed } from '../../src/screens/room/roomFeed';
 import { testSettings } from '../commentChat';
 import { createMemoryPlatform, type MemoryPlatform } from '../memoryPlatform';
