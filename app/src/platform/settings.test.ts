@@ -9,6 +9,7 @@ const firebaseBuild: RawSettings = {
   adminHeaderValue: 'admin-value',
   adminPanelPath: 'panel',
   siteHost: 'https://site.example.com',
+  usdtWalletAddress: '0x52908400098527886E0F7030069857D2E4169EE7',
   firebaseApiKey: 'key',
   firebaseAppId: 'app',
   firebaseMessagingSenderId: 'sender',
@@ -49,9 +50,25 @@ describe('build settings', () => {
       'EXPO_PUBLIC_ADMIN_PANEL_PATH, EXPO_PUBLIC_FIREBASE_API_KEY',
     ],
     ['the web-push key of a browser build', firebaseBuild, true, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'],
+    [
+      'the wallet address',
+      { ...firebaseBuild, usdtWalletAddress: undefined },
+      false,
+      'EXPO_PUBLIC_USDT_WALLET_ADDRESS',
+    ],
   ])('stops a firebase build missing %s, naming it', (_case, raw, web, named) => {
     expect(() => readSettings(raw, { web })).toThrow(
       `This firebase build is missing the setting(s) ${named}`,
+    );
+  });
+
+  it.each([
+    '0x123',
+    '52908400098527886E0F7030069857D2E4169EE7aa',
+    '0x52908400098527886E0F7030069857D2E4169EEZ',
+  ])('refuses the wallet address %s', (usdtWalletAddress) => {
+    expect(() => readSettings({ ...firebaseBuild, usdtWalletAddress })).toThrow(
+      'EXPO_PUBLIC_USDT_WALLET_ADDRESS must be "0x" followed by 40 hexadecimal digits',
     );
   });
 

@@ -26,6 +26,8 @@ export interface Settings {
   adminHeaderValue: string;
   adminPanelPath: string;
   siteHost: string;
+  /** The receiving USDT (BEP20) wallet of the payment pages: "0x" and 40 hexadecimal digits. */
+  usdtWalletAddress: string;
   firebase: FirebaseOptions;
 }
 
@@ -40,6 +42,7 @@ export interface RawSettings {
   adminHeaderValue?: string;
   adminPanelPath?: string;
   siteHost?: string;
+  usdtWalletAddress?: string;
   firebaseApiKey?: string;
   firebaseAppId?: string;
   firebaseMessagingSenderId?: string;
@@ -59,6 +62,7 @@ export function rawSettingsFromBuild(): RawSettings {
     adminHeaderValue: process.env.EXPO_PUBLIC_ADMIN_HEADER_VALUE,
     adminPanelPath: process.env.EXPO_PUBLIC_ADMIN_PANEL_PATH,
     siteHost: process.env.EXPO_PUBLIC_SITE_HOST,
+    usdtWalletAddress: process.env.EXPO_PUBLIC_USDT_WALLET_ADDRESS,
     firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
     firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
     firebaseMessagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
@@ -77,6 +81,7 @@ const firebaseRequired: [keyof RawSettings, string][] = [
   ['adminHeaderValue', 'EXPO_PUBLIC_ADMIN_HEADER_VALUE'],
   ['adminPanelPath', 'EXPO_PUBLIC_ADMIN_PANEL_PATH'],
   ['siteHost', 'EXPO_PUBLIC_SITE_HOST'],
+  ['usdtWalletAddress', 'EXPO_PUBLIC_USDT_WALLET_ADDRESS'],
   ['firebaseApiKey', 'EXPO_PUBLIC_FIREBASE_API_KEY'],
   ['firebaseAppId', 'EXPO_PUBLIC_FIREBASE_APP_ID'],
   ['firebaseMessagingSenderId', 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'],
@@ -123,6 +128,11 @@ export function readSettings(raw: RawSettings, options: ReadSettingsOptions = {}
     }
   }
 
+  const wallet = value('usdtWalletAddress');
+  if (wallet !== '' && !/^0x[0-9a-fA-F]{40}$/.test(wallet)) {
+    throw new Error('EXPO_PUBLIC_USDT_WALLET_ADDRESS must be "0x" followed by 40 hexadecimal digits');
+  }
+
   const origin = options.origin ?? null;
   const orOrigin = (key: keyof RawSettings, path = ''): string => {
     const given = value(key);
@@ -140,6 +150,7 @@ export function readSettings(raw: RawSettings, options: ReadSettingsOptions = {}
     adminHeaderValue: value('adminHeaderValue'),
     adminPanelPath: value('adminPanelPath'),
     siteHost: backend === 'local' ? orOrigin('siteHost', '/site') : trimSlash(value('siteHost')),
+    usdtWalletAddress: wallet,
     firebase: {
       apiKey: value('firebaseApiKey'),
       appId: value('firebaseAppId'),

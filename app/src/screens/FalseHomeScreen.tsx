@@ -3,101 +3,94 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../providers/AppStateContext';
+import { falseHomeOpeningStep, startFalseHome } from '../providers/falseHomeStart';
+import { log } from '../services/log';
 import { colors } from '../theme';
+import { ApprovalWaitView } from './account/ApprovalWaitView';
+import { EndedNotice } from './falseHome/EndedNotice';
+import { GuestProfileList } from './falseHome/GuestProfileList';
 import { HomeBottomBar } from './home/HomeBottomBar';
-import { startApprovalRecheck, startFalseHome } from '../services/homeStartup';
-import { HomeTopBar } from './home/HomeTopBar';
-import { SignOutButton } from './home/SignOutButton';
 
 const PROFILE_TAB = 1;
 
-/** What a user without a plan reads instead of the tabs, by `guestStatus` (0 has the tabs). */
-function statusLines(guestStatus: number): { title: string; text?: string } {
-  if (guestStatus === 1) {
-    return {
-      title: 'Zelvo Akademina Hoş Geldiniz!',
-      text: 'Üyelik süreniz bitmiştir.\nLütfen abonelik paketi alınız.',
-    };
-  }
-  if (guestStatus === 2) return { title: 'Ödemeniz tamamlandı!\nYönetici Onayı Bekleniyor...' };
-  return { title: 'Hoşgeldiniz...' };
+function StatusPage({ guestStatus }: { guestStatus: number }) {
+  if (guestStatus === 1) return <EndedNotice />;
+  if (guestStatus === 2) return <ApprovalWaitView />;
+  return (
+    <View style={styles.welcome}>
+      <Text style={styles.welcomeText}>Hoşgeldiniz...</Text>
+    </View>
+  );
 }
 
-/** "/false_home": the home of a signed-in user without an active plan. */
+/** "/false_home": the home of a signed-in user without an active plan, by the record's `guestStatus`. */
 export const FalseHomeScreen = observer(function FalseHomeScreen() {
   const appState = useAppState();
-  const guestStatus = appState.userProvider.user?.guestStatus ?? 0;
-  const hasRecord = appState.userProvider.user !== undefined;
+  const user = appState.userProvider.user;
+  const hasRecord = user !== undefined;
 
   useEffect(() => {
     const start = startFalseHome(appState);
     return () => start.stop();
   }, [appState]);
 
-  // The first tab once the record is there: the profile page with the tabs, else the status page. Set
-  // once, so that a status change (an approval) does not move the tab the member home opens on.
-  const tabChosen = useRef(false);
+  // The opening step runs once a record is held, as its own task; the re-check it may start ends with
+  // the page.
+  const opened = useRef(false);
   useEffect(() => {
-    if (!hasRecord || tabChosen.current) return;
-    tabChosen.current = true;
-    appState.bottomNavigationBarProvider.set(guestStatus === 0 ? PROFILE_TAB : 0);
-  }, [appState, hasRecord, guestStatus]);
+    if (!hasRecord || opened.current) return undefined;
+    opened.current = true;
+    let stopRecheck: (() => void) | undefined;
+    let closed = false;
+    const timer = setTimeout(() => {
+      falseHomeOpeningStep(appState)
+        .then((stop) => {
+          if (closed) stop?.();
+          else stopRecheck = stop;
+        })
+        .catch((error: unknown) => log.warn('Opening step of the home without a plan failed', error));
+    }, 0);
+    return () => {
+      closed = true;
+      clearTimeout(timer);
+      stopRecheck?.();
+    };
+  }, [appState, hasRecord]);
 
-  // Waiting for a payment's approval: the member home replaces this page once it is approved.
-  useEffect(
-    () => (hasRecord && guestStatus === 2 ? startApprovalRecheck(appState) : undefined),
-    [appState, hasRecord, guestStatus],
-  );
-
-  const user = appState.userProvider.user;
   if (!user) return <View style={styles.page} testID="false-home-screen" />;
 
-  if (guestStatus !== 0) {
-    const lines = statusLines(guestStatus);
-    return (
-      <View style={styles.page} testID="false-home-screen">
-        <HomeTopBar />
-        <View style={styles.status}>
-          <Text style={styles.title}>{lines.title}</Text>
-          {lines.text ? <Text style={styles.text}>{lines.text}</Text> : null}
-          <View style={styles.gap} />
-          <SignOutButton />
-        </View>
-      </View>
-    );
-  }
+  const guestStatus = user.guestStatus ?? 0;
+  const index = appState.bottomNavigationBarProvider.value;
+  // For status 0: an empty page, then the profile list; otherwise the status page comes first. An index
+  // left past the pages (the member home has five tabs) shows an empty page.
+  const pages = guestStatus === 0 ? [null, 'profile'] : ['status', null, 'profile'];
+  const shown = pages[index] ?? null;
 
-  const onProfile = appState.bottomNavigationBarProvider.value === PROFILE_TAB;
   return (
     <View style={styles.page} testID="false-home-screen">
-      <HomeTopBar />
       <View style={styles.body}>
-        {onProfile ? (
-          <View style={styles.status}>
-            <Text style={styles.title}>Merhaba, {user.name ?? ''}</Text>
-            <Text style={styles.text}>Grubun demo sohbetini görmek için Sohbet sekmesine dokunun.</Text>
-            <View style={styles.gap} />
-            <SignOutButton />
-          </View>
-        ) : null}
+        {shown === 'status' ? <StatusPage guestStatus={guestStatus} /> : null}
+        {shown === 'profile' ? <GuestProfileList /> : null}
       </View>
-      <HomeBottomBar
-        destinations={[
-          // The demo chat opens above this page; the selected tab stays.
-          {
-            label: 'Sohbet',
-            icon: 'forum',
-            selected: !onProfile,
-            onPress: () => appState.routerProvider.push('false_chat'),
-          },
-          {
-            label: 'Profil',
-            icon: 'person',
-            selected: onProfile,
-            onPress: () => appState.bottomNavigationBarProvider.set(PROFILE_TAB),
-          },
-        ]}
-      />
+      {guestStatus === 0 ? (
+        <HomeBottomBar
+          destinations={[
+            // The demo chat opens above this page; the selected tab stays.
+            {
+              label: 'Sohbet',
+              icon: 'assets/svgs/icon-chat.svg',
+              selected: index !== PROFILE_TAB,
+              onPress: () => appState.routerProvider.push('false_chat'),
+            },
+            {
+              label: 'Profil',
+              icon: 'assets/svgs/icon-profile.svg',
+              selected: index === PROFILE_TAB,
+              onPress: () => appState.bottomNavigationBarProvider.set(PROFILE_TAB),
+            },
+          ]}
+        />
+      ) : null}
     </View>
   );
 });
@@ -105,8 +98,6 @@ export const FalseHomeScreen = observer(function FalseHomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1 },
-  status: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 10 },
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: colors.white, fontSize: 15, textAlign: 'center', opacity: 0.85 },
-  gap: { height: 24 },
+  welcome: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  welcomeText: { color: colors.white, fontSize: 18, textAlign: 'center' },
 });

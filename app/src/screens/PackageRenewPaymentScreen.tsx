@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from './placeholder/RoutePlaceholder';
+import { PaymentPage } from './payment/PaymentPage';
 
+/** "/package_renew_payment": a renewal payment, which waits for an administrator's approval. */
 export function PackageRenewPaymentScreen() {
-  return <RoutePlaceholder name="PackageRenewPaymentScreen" />;
+  return <PaymentPage kind="renewal" />;
 }

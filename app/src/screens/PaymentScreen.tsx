@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from './placeholder/RoutePlaceholder';
+import { PaymentPage } from './payment/PaymentPage';
 
+/** "/payment": the first payment of a plan. */
 export function PaymentScreen() {
-  return <RoutePlaceholder name="PaymentScreen" />;
+  return <PaymentPage kind="first" />;
 }

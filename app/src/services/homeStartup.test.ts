@@ -6,7 +6,7 @@ import { setLogSink } from './log';
 import { startLocalStack, type LocalStack } from '../../test/stack';
 import { MemberHomeSession } from '../providers/memberHomeSession';
 import { eventually as until, fakeIntervals } from '../../test/waiting';
-import { startApprovalRecheck, startFalseHome } from './homeStartup';
+import { startApprovalRecheck, startFalseHome } from '../providers/falseHomeStart';
 
 let stack: LocalStack;
 const open: { close(): void }[] = [];

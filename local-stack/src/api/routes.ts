@@ -221,6 +221,8 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       // Only the member's own record: the id must belong to the asking auth_id.
       if (row.user_id !== userId) return failure('user_id does not belong to this member');
       call.ctx.store.deleteMember(row);
+      // The sign-in account goes too, so the member cannot sign in again.
+      call.ctx.engines.accounts.remove(row.auth_id);
       return success();
     },
   },

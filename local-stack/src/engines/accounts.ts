@@ -175,6 +175,16 @@ export function createAccountEngine(
       saveAccount({ ...account, emailVerified: verified === true });
     },
 
+    remove(uid) {
+      const account = accounts.get(uid);
+      if (!account) return false;
+      endSessions(uid);
+      storage.write(ACCOUNTS, [[uid, null]]);
+      accounts.delete(uid);
+      byEmail.delete(account.email);
+      return true;
+    },
+
     findByEmail(email) {
       const account = typeof email === 'string' ? byEmail.get(email.trim().toLowerCase()) : undefined;
       return account ? userOf(account) : null;

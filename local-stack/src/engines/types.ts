@@ -75,6 +75,8 @@ export interface OutboxMail {
 export interface AccountEngine {
   create(a: { email: string; password: string; uid?: string; emailVerified?: boolean }): WireUser;
   setVerified(uid: string, verified: boolean): void;
+  /** Deletes the account and ends its sessions; false when there is none. */
+  remove(uid: string): boolean;
   findByEmail(email: string): WireUser | null;
   outbox(): OutboxMail[];
   clear(): void;

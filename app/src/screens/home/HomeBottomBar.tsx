@@ -1,18 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SvgAsset } from '../../components/SvgAsset';
+import type { SvgAssetPath } from '../../components/svgAssets';
 import { colors } from '../../theme';
 
 export interface HomeDestination {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: SvgAssetPath;
   selected: boolean;
   onPress(): void;
 }
 
-/** The homes' bottom bar: black, the selected destination's icon black on an amber pill. */
+/** The bottom bar of the home without a plan: black, the selected destination's icon black on an amber pill. */
 export function HomeBottomBar({ destinations }: { destinations: HomeDestination[] }) {
   const insets = useSafeAreaInsets();
   return (
@@ -27,7 +27,12 @@ export function HomeBottomBar({ destinations }: { destinations: HomeDestination[
           style={styles.item}
         >
           <View style={[styles.indicator, item.selected && styles.indicatorSelected]}>
-            <MaterialIcons name={item.icon} size={24} color={item.selected ? colors.black : colors.white} />
+            <SvgAsset
+              asset={item.icon}
+              width={24}
+              height={24}
+              color={item.selected ? colors.black : colors.white}
+            />
           </View>
           <Text style={styles.label}>{item.label}</Text>
         </Pressable>

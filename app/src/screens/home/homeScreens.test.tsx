@@ -1,14 +1,10 @@
-import type { Config } from '@jest/types';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { UserApi } from '../../api/userApi';
-import { UserModel } from '../../model/userModel';
 import type { AppState } from '../../providers/appState';
 import { AppStateProvider } from '../../providers/AppStateContext';
 import { signedInApp, storedMember, type SignedInApp } from '../../../test/homeFixture';
 import { setLogSink } from '../../services/log';
 import { startLocalStack, type LocalStack } from '../../../test/stack';
-import { eventually } from '../../../test/waiting';
 import { FalseHomeScreen } from '../FalseHomeScreen';
 import { HomeScreen } from '../HomeScreen';
 
@@ -98,87 +94,3 @@ describe('HomeScreen', () => {
     await act(() => appState.themeProvider.toggleTheme());
   });
 });
-
-describe('FalseHomeScreen', () => {
-  it('opens on the profile page for guest status 0 and opens the demo chat from "Sohbet"', async () => {
-    const appState = await show(FalseHomeScreen, 'ayse@zelvo.local', 'uid-guest0', (state) =>
-      state.deviceIdProvider.set('device-of-ayse'),
-    );
-    expect(tab('Profil')).toBeSelected();
-    expect(screen.getByText('Merhaba, Ayşe')).toBeOnTheScreen();
-
-    fireEvent.press(tab('Sohbet'));
-    expect(appState.routerProvider.currentRouteName).toBe('false_chat');
-    expect(tab('Profil')).toBeSelected();
-    await waitFor(async () =>
-      expect((await storedMember(stack, 'uid-guest0'))['device_id']).toBe('device-of-ayse'),
-    );
-  });
-
-  it.each([
-    [1, ['Zelvo Akademina Hoş Geldiniz!', 'Üyelik süreniz bitmiştir.\nLütfen abonelik paketi alınız.']],
-    [2, ['Ödemeniz tamamlandı!\nYönetici Onayı Bekleniyor...']],
-    [3, ['Hoşgeldiniz...']],
-  ])('shows the status page for guest status %i, without tabs, with the sign-out', async (status, lines) => {
-    await show(FalseHomeScreen, 'mehmet@zelvo.local', 'uid-guest1', (appState) =>
-      appState.userProvider.setUser(new UserModel({ ...appState.userProvider.user, guestStatus: status })),
-    );
-    for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Çıkış Yap' })).toBeOnTheScreen();
-    screen.unmount();
-  });
-
-  describe('while a payment awaits approval', () => {
-    afterEach(async () => {
-      await stack.dev('POST', '/dev/member-plan', {
-        auth_id: 'uid-guest2',
-        premium_status: 0,
-        guest_status: 2,
-      });
-    });
-
-    it('re-reads the member every 5 s and gives way to the member home once approved', async () => {
-      jest.useFakeTimers({ doNotFake: everyTimerButInterval });
-      const getUser = jest.spyOn(UserApi, 'getUser');
-      const appState = await show(FalseHomeScreen, 'zeynep@zelvo.local', 'uid-guest2');
-      getUser.mockClear();
-
-      act(() => jest.advanceTimersByTime(4999));
-      expect(getUser).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(1));
-      expect(getUser).toHaveBeenCalledTimes(1);
-      await act(() => getUser.mock.results[0]?.value as Promise<unknown>);
-      expect(appState.routerProvider.currentLocation).toBe('/false_home');
-
-      await stack.dev('POST', '/dev/member-plan', {
-        auth_id: 'uid-guest2',
-        premium_status: 1,
-        guest_status: 0,
-      });
-      act(() => jest.advanceTimersByTime(5000));
-      // Not waitFor: under fake timers it would move the re-check's clock instead of waiting.
-      await eventually(() => expect(appState.routerProvider.currentLocation).toBe('/home'));
-      expect(appState.userProvider.user?.premiumStatus).toBe(true);
-      // The member home opens on its first tab.
-      expect(appState.bottomNavigationBarProvider.value).toBe(0);
-    });
-  });
-});
-
-// Only the re-check's interval runs on the test's clock; the network and the renders keep real time.
-const everyTimerButInterval: Config.FakeableAPI[] = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setTimeout',
-  'clearTimeout',
-];

@@ -1,9 +1,9 @@
 // What the home without a plan runs when it opens: the device id and the push set-up with its token.
 // Every step stands alone: a failure is logged and the other steps still run.
 import { UserApi } from '../api/userApi';
-import type { AppState } from '../providers/appState';
-import { fcmTokenKey } from './notificationService';
-import { log } from './log';
+import type { AppState } from './appState';
+import { fcmTokenKey } from '../services/notificationService';
+import { log } from '../services/log';
 
 export interface HomeStart {
   /** Settles once every start step has run; it never fails (failed steps are logged). */
@@ -41,8 +41,23 @@ export function startFalseHome(appState: AppState): HomeStart {
 }
 
 /**
- * While a payment waits for approval (`guestStatus` 2), re-reads the member every 5 s; once the status
- * has changed, the fresh record is kept and the member home replaces this page. Returns the stop.
+ * The opening step: the plans when none are held (a failure is logged and the step goes on), then the
+ * first tab (the profile list for `guestStatus` 0, the status page otherwise), then, while a payment
+ * waits for approval (`guestStatus` 2), the re-check. Returns the re-check's stop, or none.
+ */
+export async function falseHomeOpeningStep(appState: AppState): Promise<(() => void) | undefined> {
+  if (appState.planProvider.plans.length === 0) {
+    await step('plans', () => appState.planProvider.getPlans());
+  }
+  const guestStatus = appState.userProvider.user?.guestStatus ?? 0;
+  appState.bottomNavigationBarProvider.set(guestStatus === 0 ? 1 : 0);
+  return guestStatus === 2 ? startApprovalRecheck(appState) : undefined;
+}
+
+/**
+ * While a payment waits for approval, re-reads the member every 5 s and keeps the fresh record. An
+ * active plan replaces the page with the member home; any other status than 2 stops the re-check and
+ * the page redraws for it. A failed read or no record changes nothing. Returns the stop.
  */
 export function startApprovalRecheck(appState: AppState, intervalMs = APPROVAL_RECHECK_MS): () => void {
   let stopped = false;
@@ -53,11 +68,14 @@ export function startApprovalRecheck(appState: AppState, intervalMs = APPROVAL_R
     checking = true;
     try {
       const fresh = await UserApi.getUser();
-      if (stopped || !fresh || fresh.guestStatus === 2) return;
-      stop();
-      // The member home and the tap routing read the plan from the held record.
+      if (stopped || !fresh?.authId) return;
       await appState.userProvider.setUser(fresh);
-      appState.routerProvider.replace('home');
+      if (fresh.premiumStatus === true) {
+        stop();
+        appState.routerProvider.replace('home');
+      } else if (fresh.guestStatus !== 2) {
+        stop();
+      }
     } catch (error) {
       log.warn('Re-reading the member failed', error);
     } finally {

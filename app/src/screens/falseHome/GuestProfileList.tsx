@@ -1,0 +1,72 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppState } from '../../providers/AppStateContext';
+import { openOutside } from '../../providers/planProvider';
+import { canDeleteAccount, deleteAccount } from '../../services/account/falseHomeActions';
+import { log } from '../../services/log';
+import { colors } from '../../theme';
+import { AccountCard } from '../account/AccountCard';
+import { ConfirmDialog } from '../account/ConfirmDialog';
+import { signOutFromProfile } from '../profile/profileTabActions';
+
+const icon = (name: string) => <FontAwesome6 name={name} solid size={18} color={colors.white} />;
+
+/** The profile page of a user without a plan: account deletion, terms, privacy, sign-out. */
+export function GuestProfileList() {
+  const state = useAppState();
+  const [confirming, setConfirming] = useState(false);
+  const settings = state.settingProvider.settings;
+
+  const confirm = () => {
+    deleteAccount(state)
+      .catch((error: unknown) => log.warn('Account deletion failed', error))
+      .finally(() => setConfirming(false));
+  };
+
+  return (
+    <View style={styles.page} testID="guest-profile-list">
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.gap} />
+        <AccountCard
+          title="Hesabımı Sil"
+          trailing={icon('user-xmark')}
+          onPress={() => {
+            if (canDeleteAccount(state)) setConfirming(true);
+          }}
+        />
+        <AccountCard
+          title="Hizmet Şartları"
+          trailing={icon('list')}
+          onPress={() => openOutside(state, settings?.termsOfService ?? '')}
+        />
+        <AccountCard
+          title="Gizlilik Politikası"
+          trailing={icon('shield-halved')}
+          onPress={() => openOutside(state, settings?.privacyPolicy ?? '')}
+        />
+        <AccountCard
+          title="Çıkış Yap"
+          trailing={icon('arrow-right-from-bracket')}
+          onPress={() => signOutFromProfile(state)}
+        />
+      </ScrollView>
+      <ConfirmDialog
+        visible={confirming}
+        title="Uyarı!"
+        text="Bu işlem geri alınamaz. Tüm bilgileriniz silinecektir."
+        cancel="İptal"
+        confirm="Onaylıyorum"
+        onCancel={() => setConfirming(false)}
+        onConfirm={confirm}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 8 },
+  gap: { height: 50 },
+});

@@ -1,0 +1,51 @@
+// What the home without a plan does with the account: the site's login link and account deletion.
+import { UserApi } from '../../api/userApi';
+import type { AppState } from '../../providers/appState';
+import { openOutside } from '../../providers/planProvider';
+import { AuthService } from '../authService';
+import { log } from '../log';
+import { generateRandom } from '../textHelpers';
+
+/**
+ * The site's login link: the member's `auth_id` between two fresh blocks of six random characters, as
+ * the site expects it. Whoever knows an `auth_id` can build one; see the account notes.
+ */
+export function webLoginAddress(state: Pick<AppState, 'platform' | 'userProvider'>): string {
+  const authId = state.userProvider.user?.authId ?? '';
+  return `${state.platform.settings.siteHost}/login/${generateRandom()}${authId}${generateRandom()}`;
+}
+
+/** "PAKETLER": the site's login link, outside the app. */
+export function openWebLogin(state: Pick<AppState, 'platform' | 'userProvider' | 'globalService'>): void {
+  openOutside(state, webLoginAddress(state));
+}
+
+/** The dialog is offered only while the hosted authentication has a current user. */
+export function canDeleteAccount(state: Pick<AppState, 'platform'>): boolean {
+  return new AuthService(state.platform.auth).currentUser !== null;
+}
+
+/**
+ * Deletes the account behind the veil. Only a deletion the server confirms signs the user out and goes
+ * to the sign-in screen; a refusal or a failed call says so and the user stays signed in here.
+ */
+export async function deleteAccount(state: AppState): Promise<boolean> {
+  const { loadingOverlay, userProvider } = state;
+  loadingOverlay.show('Hesabınız Siliniyor...');
+  let deleted = false;
+  try {
+    deleted = await UserApi.deleteUser(userProvider.user?.userId ?? '');
+  } catch (error) {
+    log.debug(`Account deletion failed: ${String(error)}`);
+  }
+  if (!deleted) {
+    await loadingOverlay.hide('Hesap silinemedi. Lütfen tekrar deneyin.');
+    return false;
+  }
+  await loadingOverlay.hide('İşlem Tamamlandı.');
+  await new AuthService(state.platform.auth).signOut();
+  // The next member finds no picked image of this one.
+  state.imageProvider.reset();
+  state.routerProvider.goPath('/login');
+  return true;
+}
