@@ -52,9 +52,10 @@ describe('ProfileInformationEdit', () => {
     const control = jest.spyOn(UserApi, 'userNameControl');
     type('Ad', ' ');
     type('Kullanıcı Adı', userName);
+    const hide = jest.spyOn(app.appState.loadingOverlay, 'hide');
     save();
 
-    expect(await screen.findByText('Bilgiler kayıt edildi.')).toBeOnTheScreen();
+    await waitFor(() => expect(hide).toHaveBeenCalledWith('Bilgiler kayıt edildi.'));
     expect(control).toHaveBeenCalledWith(userName);
     const stored = await storedMember(stack, AHMET.uid);
     // White space alone is a name, sent as typed; the phone is never sent.
@@ -71,8 +72,9 @@ describe('ProfileInformationEdit', () => {
     app = await showAccountPage(stack, AHMET, <ProfileInformationEdit />, withValidUserName);
     const control = jest.spyOn(UserApi, 'userNameControl');
     type('Soyad', 'Yıldız');
+    const hide = jest.spyOn(app.appState.loadingOverlay, 'hide');
     save();
-    expect(await screen.findByText('Bilgiler kayıt edildi.')).toBeOnTheScreen();
+    await waitFor(() => expect(hide).toHaveBeenCalledWith('Bilgiler kayıt edildi.'));
     expect(control).not.toHaveBeenCalled();
     expect((await storedMember(stack, AHMET.uid))['surname']).toBe('Yıldız');
   });

@@ -153,10 +153,11 @@ describe('FalseHomeScreen', () => {
 
     it('deletes the account, signs out and opens the sign-in screen', async () => {
       const { appState, memory } = await showFalseHome(AYSE);
+      const hide = jest.spyOn(appState.loadingOverlay, 'hide');
       await waitFor(() => expect(button('Hesabımı Sil')).toBeOnTheScreen());
       confirmDeletion();
       expect(screen.getAllByText('Hesabınız Siliniyor...').length).toBeGreaterThan(0);
-      expect((await screen.findAllByText('İşlem Tamamlandı.')).length).toBeGreaterThan(0);
+      await waitFor(() => expect(hide).toHaveBeenCalledWith('İşlem Tamamlandı.'));
       await waitFor(() => expect(appState.routerProvider.currentLocation).toBe('/login'));
       expect(memory.platform.auth.currentUser()).toBeNull();
       expect((await rawAnswer(stack, 'get-user', { auth_id: AYSE.uid }))['message']).toBe('error');
@@ -177,10 +178,9 @@ describe('FalseHomeScreen', () => {
       const signedIn = await showFalseHome(AYSE);
       await arrange(signedIn);
       await waitFor(() => expect(button('Hesabımı Sil')).toBeOnTheScreen());
+      const hide = jest.spyOn(signedIn.appState.loadingOverlay, 'hide');
       confirmDeletion();
-      expect((await screen.findAllByText('Hesap silinemedi. Lütfen tekrar deneyin.')).length).toBeGreaterThan(
-        0,
-      );
+      await waitFor(() => expect(hide).toHaveBeenCalledWith('Hesap silinemedi. Lütfen tekrar deneyin.'));
       await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
       expect(signedIn.appState.routerProvider.currentLocation).toBe('/false_home');
       expect(signedIn.memory.platform.auth.currentUser()?.uid).toBe(AYSE.uid);

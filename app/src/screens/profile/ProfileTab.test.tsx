@@ -52,9 +52,10 @@ describe('profile photo', () => {
     // The photo area and the status card's circle both show the picked file.
     await waitFor(() => expect(screen.getAllByLabelText('file:///picked/yeni.png')).toHaveLength(2));
 
+    const hide = jest.spyOn(appState.loadingOverlay, 'hide');
     fireEvent.press(button('Kaydet'));
     expect(screen.getByText('Profil resmi yükleniyor...\nLütfen Bekleyin!')).toBeOnTheScreen();
-    expect(await screen.findByText('İşlem tamamlandı!')).toBeOnTheScreen();
+    await waitFor(() => expect(hide).toHaveBeenCalledWith('İşlem tamamlandı!'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Kaydet' })).toBeNull());
 
     const after = (await storedMember(stack, AHMET.uid))['photo'];
@@ -64,13 +65,16 @@ describe('profile photo', () => {
   });
 
   it('says so when the upload is refused and keeps the picked photo for another try', async () => {
-    const { api, memory } = await showTab();
+    const { api, appState, memory } = await showTab();
+    const hide = jest.spyOn(appState.loadingOverlay, 'hide');
     await api.override('update-photo', 200, '{"message":"error"}');
     memory.device.imagePicker.queue.push(pickedPng('yeni.png'));
     fireEvent.press(screen.getByTestId('profile-photo-area'));
     fireEvent.press(await screen.findByRole('button', { name: 'Kaydet' }));
 
-    expect(await screen.findByText('Profil resmi yüklenemedi. Lütfen tekrar deneyin.')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(hide).toHaveBeenCalledWith('Profil resmi yüklenemedi. Lütfen tekrar deneyin.'),
+    );
     expect(veil()).toHaveLength(0);
     expect(button('Kaydet')).toBeOnTheScreen();
   });
