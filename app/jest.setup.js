@@ -1,6 +1,13 @@
-// Native-only modules replaced for tests; react-native-webview, expo-audio and expo-notifications
-// have hand-made mocks in __mocks__/ (picked up automatically for node modules).
+// Native-only modules replaced for tests; react-native-webview, expo-audio, expo-notifications and the
+// date-time picker have hand-made mocks in __mocks__/ (picked up automatically for node modules).
 const { configure } = require('@testing-library/react-native');
+
+// jsdom (the web project) has no TextEncoder; the local stack's password hashing, which the web tests run
+// in memory, needs it.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextEncoder, TextDecoder } = require('util');
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+}
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
