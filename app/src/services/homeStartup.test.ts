@@ -112,6 +112,8 @@ describe('approval re-check', () => {
   it('keeps waiting while the status is 2, then replaces the page with the member home', async () => {
     const appState = await waiting();
     const getUser = jest.spyOn(UserApi, 'getUser');
+    // Each read ends with the fresh record stored; awaiting that store lets the read finish first.
+    const setUser = jest.spyOn(appState.userProvider, 'setUser');
     fakeIntervals();
     const stop = startApprovalRecheck(appState, 40);
     open.push({ close: stop });
@@ -120,6 +122,8 @@ describe('approval re-check', () => {
       jest.advanceTimersByTime(40);
       expect(getUser).toHaveBeenCalledTimes(reads);
       await getUser.mock.results[reads - 1]?.value;
+      await until(() => expect(setUser).toHaveBeenCalledTimes(reads));
+      await setUser.mock.results[reads - 1]?.value;
     }
     expect(appState.routerProvider.currentLocation).toBe('/false_home');
 

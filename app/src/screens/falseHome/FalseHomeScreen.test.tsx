@@ -56,7 +56,6 @@ async function showFalseHome(
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const button = (name: string) => screen.getByRole('button', { name });
 
-
 describe('FalseHomeScreen', () => {
   it.each([
     [0, ['Hesabımı Sil', 'Hizmet Şartları', 'Gizlilik Politikası', 'Çıkış Yap'], 2],
