@@ -1,13 +1,22 @@
-import LottieView from 'lottie-react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { LottieAnimation } from '../LottieAnimation';
 
 import animation from '../../../assets/lotties/recording.json';
 
 /** The pulsing red dot shown on the microphone's place while recording. */
 export function RecordingAnimation() {
   return (
-    <LottieView source={animation} autoPlay loop style={styles.animation} testID="recording-animation" />
+    <LottieAnimation
+      source={animation}
+      width={48}
+      height={48}
+      testID="recording-animation"
+      placeholder={<View style={styles.placeholder} />}
+    />
   );
 }
 
-const styles = StyleSheet.create({ animation: { width: 48, height: 48 } });
+const styles = StyleSheet.create({
+  placeholder: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#F44336' },
+});

@@ -1,11 +1,19 @@
-import LottieView from 'lottie-react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { LottieAnimation } from '../../components/LottieAnimation';
+import { colors } from '../../theme';
 
 import animation from '../../../assets/lotties/splash.json';
 
 /** The start-up animation, playing in a loop while the splash works. */
 export function SplashAnimation() {
-  return <LottieView source={animation} autoPlay loop style={styles.animation} testID="splash-animation" />;
+  return (
+    <LottieAnimation
+      source={animation}
+      width={200}
+      height={200}
+      testID="splash-animation"
+      placeholder={<ActivityIndicator color={colors.amber} size="large" />}
+    />
+  );
 }
-
-const styles = StyleSheet.create({ animation: { height: 200, width: 200 } });
