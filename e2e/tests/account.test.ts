@@ -2,15 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { PNG } from './lib/pictures';
 import { PASSWORD, screenshotsIn, signIn, submitSignIn, TIMEOUT_MS, useHarness } from './lib/session';
 
 const shot = screenshotsIn(process.env['E2E_SCREENSHOTS']);
-
-/** A 2×2 PNG; the stack checks an upload's first bytes and makes a thumbnail of it. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR42mP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** Taps what opens the gallery and picks the PNG in the browser's file chooser. */
 async function pickPng(page: Page, open: () => Promise<void>, name = 'resim.png'): Promise<void> {
@@ -93,7 +88,8 @@ describe('the member profile', () => {
     );
     assert.equal(accounts.find((a) => a.auth_id === 'uid-member')?.user_name, 'ahmet2024');
 
-    const other = await signIn(harness, 'burak@zelvo.local');
+    // Another member with a phone number: without one the form cannot be saved at all.
+    const other = await signIn(harness, 'admin@zelvo.local');
     await openProfile(other.page);
     await button(other.page, 'Bilgileri Düzenle').click();
     await other.page.getByLabel('Kullanıcı Adı').fill('ahmet2024');

@@ -3,6 +3,7 @@ import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { PNG } from './lib/pictures';
 import {
   knownDevices,
   screenshotsIn,
@@ -14,11 +15,6 @@ import {
 } from './lib/session';
 
 const shot = screenshotsIn(process.env['E2E_SCREENSHOTS']);
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR42mP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** Every file under a folder, recursively. */
 function filesUnder(folder: string): string[] {
@@ -59,10 +55,7 @@ describe('the home without a plan and the payment page', () => {
     await page.waitForURL(/\/login$/, { timeout: TIMEOUT_MS });
 
     await submitSignIn(page, 'ayse@zelvo.local');
-    await page
-      .getByText(/hatalı|bulunamadı|yanlış/i)
-      .first()
-      .waitFor({ timeout: TIMEOUT_MS });
+    await page.getByText('Bilgiler geçersiz.', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
     assert.equal(new URL(page.url()).pathname, '/login');
   });
 
