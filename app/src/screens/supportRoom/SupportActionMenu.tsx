@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../providers/appState';
+import { useAppState } from '../../providers/AppStateContext';
 import type { SupportRoomSession } from '../../providers/support/supportRoomSession';
 import {
   copySelectedMessage,
@@ -27,14 +27,13 @@ function Row({ icon, label, onPress }: { icon: ReactNode; label: string; onPress
 
 /** The action menu of a tapped message: the rows the viewer may use; a tap outside closes it. */
 export const SupportActionMenu = observer(function SupportActionMenu({
-  state,
   session,
   clampTop,
 }: {
-  state: AppState;
   session: SupportRoomSession;
   clampTop: (top: number) => number;
 }) {
+  const state = useAppState();
   const { animationProvider, messageProvider } = state;
   const selected = messageProvider.selectedMessage;
   if (!animationProvider.reactionBarChatOpen || !selected) return null;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { AppState } from '../../providers/appState';
+import { useAppState } from '../../providers/AppStateContext';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
 import { toggleEmojiMenu } from '../../services/conversationActions';
 import { log } from '../../services/log';
@@ -12,14 +12,13 @@ const ICON = 'rgba(255, 255, 255, 0.7)';
 
 /** The reply strip and the input row: emoji, text, picture and send. */
 export const SupportComposer = observer(function SupportComposer({
-  state,
   onPickImage,
   onSend,
 }: {
-  state: AppState;
   onPickImage: () => void;
   onSend: () => void;
 }) {
+  const state = useAppState();
   const { messageProvider } = state;
   const input = messageProvider.chatTextController;
   const focus = messageProvider.chatFocusNode;

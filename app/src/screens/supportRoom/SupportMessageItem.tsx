@@ -5,7 +5,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureRespond
 
 import { dayLabel, timeLabel } from '../../services/dateLabels';
 import type { MessageModel } from '../../model/messageModel';
-import type { AppState } from '../../providers/appState';
+import { useAppState } from '../../providers/AppStateContext';
 import type { SupportRoomMessages } from '../../providers/support/supportRoomMessages';
 import { buildLinkPreviewImage, LinkifiedText, LinkPreview } from '../../components/linkPreview';
 import { openTappedLink, storeLinkPreviewData } from '../../services/conversationActions';
@@ -13,7 +13,6 @@ import { firstLink } from '../../services/linkPreview';
 import { appTheme, colors } from '../../theme';
 
 export interface SupportMessageItemProps {
-  state: AppState;
   messages: SupportRoomMessages;
   model: MessageModel;
   index: number;
@@ -67,16 +66,13 @@ export function SupportQuote({
 }
 
 const Bubble = observer(function Bubble({
-  state,
   messages,
   model,
   quoted,
   screenWidth,
   onQuotePress,
-}: Pick<
-  SupportMessageItemProps,
-  'state' | 'messages' | 'model' | 'quoted' | 'screenWidth' | 'onQuotePress'
->) {
+}: Pick<SupportMessageItemProps, 'messages' | 'model' | 'quoted' | 'screenWidth' | 'onQuotePress'>) {
+  const state = useAppState();
   const own = model.side === '0';
   const isImage = model.type === 'image';
   const content = model.content ?? '';
@@ -141,7 +137,8 @@ const Bubble = observer(function Bubble({
 
 /** One list item: the day chip when due, and the bubble on its side in its tinted row. */
 export const SupportMessageItem = observer(function SupportMessageItem(props: SupportMessageItemProps) {
-  const { state, model, index, showDayChip, onTap, onMounted } = props;
+  const state = useAppState();
+  const { model, index, showDayChip, onTap, onMounted } = props;
   const id = model.id ?? '';
   useEffect(() => {
     onMounted(id, true);

@@ -13,7 +13,6 @@ import {
 
 import { dayKey } from '../../services/dateLabels';
 import { MessageModel } from '../../model/messageModel';
-import type { AppState } from '../../providers/appState';
 import type { SupportRoomSession } from '../../providers/support/supportRoomSession';
 import { useAnimatedTarget } from '../../components/conversation/useAnimatedTarget';
 import { log } from '../../services/log';
@@ -68,14 +67,12 @@ const PagingIndicator = observer(function PagingIndicator({ session }: { session
 
 /** The room's messages, newest at the bottom; scrolling up toward the oldest loads older pages. */
 export const SupportMessageList = observer(function SupportMessageList({
-  state,
   session,
   screenWidth,
   handle,
   onTap,
   onQuotePress,
 }: {
-  state: AppState;
   session: SupportRoomSession;
   screenWidth: number;
   handle: RefObject<SupportListHandle | null>;
@@ -147,7 +144,6 @@ export const SupportMessageList = observer(function SupportMessageList({
       const reply = item.reply?.trim() ? byId.get(item.reply) : undefined;
       return (
         <SupportMessageItem
-          state={state}
           messages={messages}
           model={item}
           index={index}
@@ -160,7 +156,7 @@ export const SupportMessageList = observer(function SupportMessageList({
         />
       );
     },
-    [models, byId, state, messages, screenWidth, onTap, onQuotePress, onMounted],
+    [models, byId, messages, screenWidth, onTap, onQuotePress, onMounted],
   );
 
   return (

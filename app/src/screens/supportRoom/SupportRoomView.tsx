@@ -108,7 +108,7 @@ export const SupportRoomView = observer(function SupportRoomView({
     );
   }
 
-  const composer = <SupportComposer state={state} onPickImage={onPickImage} onSend={onSend} />;
+  const composer = <SupportComposer onPickImage={onPickImage} onSend={onSend} />;
   if (state.messageProvider.file) {
     return (
       <GroupShell
@@ -142,7 +142,7 @@ export const SupportRoomView = observer(function SupportRoomView({
               { backgroundColor: colors.black, opacity: settings?.wallpaperOverlay ?? 0 },
             ]}
           />
-          <SupportTopBar state={state} session={session} />
+          <SupportTopBar session={session} />
           <View style={styles.listArea}>
             {status === 'loading' ? (
               whiteLoadingSpinner()
@@ -152,7 +152,6 @@ export const SupportRoomView = observer(function SupportRoomView({
               </View>
             ) : (
               <SupportMessageList
-                state={state}
                 session={session}
                 screenWidth={width}
                 handle={listHandle}
@@ -179,7 +178,6 @@ export const SupportRoomView = observer(function SupportRoomView({
           {animationsReady ? (
             <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
               <SupportActionMenu
-                state={state}
                 session={session}
                 clampTop={(top) => Math.max(MENU_MARGIN, Math.min(top, height - MENU_HEIGHT))}
               />

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserModel } from '../../model/userModel';
-import type { AppState } from '../../providers/appState';
+import { useAppState } from '../../providers/AppStateContext';
 import type { SupportRoomSession } from '../../providers/support/supportRoomSession';
 import { BackArrow } from '../../components/conversation/BackArrow';
 import { popCurrentRoute } from '../../services/conversationActions';
@@ -92,13 +92,8 @@ function ProfileSheet({
 }
 
 /** The administrator's header of a room: avatar and name; in the member room a tap opens the profile sheet. */
-const RoomHeader = observer(function RoomHeader({
-  state,
-  session,
-}: {
-  state: AppState;
-  session: SupportRoomSession;
-}) {
+const RoomHeader = observer(function RoomHeader({ session }: { session: SupportRoomSession }) {
+  const state = useAppState();
   const [sheet, setSheet] = useState<UserModel | null>(null);
   const header = session.header.current;
   if (header.state === 'loading') return whiteLoadingSpinner();
@@ -145,16 +140,11 @@ const RoomHeader = observer(function RoomHeader({
 });
 
 /** Back arrow, then the header by viewer: the room's header for an administrator, "Canlı Destek" for anybody else. */
-export const SupportTopBar = observer(function SupportTopBar({
-  state,
-  session,
-}: {
-  state: AppState;
-  session: SupportRoomSession;
-}) {
+export const SupportTopBar = observer(function SupportTopBar({ session }: { session: SupportRoomSession }) {
+  const state = useAppState();
   let title = null;
   if (!session.viewerIsAdmin) title = <Text style={styles.title}>Canlı Destek</Text>;
-  else if (session.effectiveRoomId !== null) title = <RoomHeader state={state} session={session} />;
+  else if (session.effectiveRoomId !== null) title = <RoomHeader session={session} />;
   return (
     <View style={styles.bar}>
       <BackArrow onPress={() => popCurrentRoute(state)} style={styles.back} testID="support-back" />
