@@ -208,6 +208,7 @@ export function createAppState(platform: Platform): AppState {
       notificationService ??= new NotificationService(state, {
         messaging: platform.messaging,
         preferences: platform.preferences,
+        badge: platform.badge,
         apiHost: platform.settings.apiHost,
       });
       return notificationService;

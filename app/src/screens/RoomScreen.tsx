@@ -14,7 +14,6 @@ import {
 import type { AppState } from '../providers/appState';
 import { useAppState } from '../providers/AppStateContext';
 import type { ScreenParams } from '../routes';
-import { clearBadgeAndResendPushToken } from '../services/notificationService';
 import { colors } from '../theme';
 import { GroupShell } from './GroupShell';
 import { ClosedVeil } from './room/ClosedVeil';
@@ -38,13 +37,13 @@ const SCROLL_TO_POST_DELAY_MS = 1000;
 
 /** The start steps of every visit: the room's animations, the launcher badge and the push token. */
 function startRoom(appState: AppState, width: number): void {
-  const { animationProvider, platform } = appState;
+  const { animationProvider, notificationServiceProvider } = appState;
   animationProvider.goToBottomButtonInit();
   animationProvider.goToRelatedMessageInit();
   animationProvider.attachMenuInit(width);
   animationProvider.emojiMenuInit(width);
   animationProvider.reactionBarInit();
-  clearBadgeAndResendPushToken(platform);
+  notificationServiceProvider.clearBadgeAndResendPushToken();
 }
 
 /** The feed area and its layers, once the first result is there. */

@@ -103,6 +103,7 @@ describe('initNotification', () => {
     const service = new NotificationService(app.appState, {
       messaging,
       preferences: app.memory.platform.preferences,
+      badge: app.memory.platform.badge,
       apiHost: '',
     });
     await service.initNotification();

@@ -20,6 +20,7 @@ export interface NotificationContainer {
 export interface NotificationServiceOptions {
   messaging: MessagingPort;
   preferences: PreferencesPort;
+  badge: BadgePort;
   /** Base address of the API server, which hosts the push relay; "" is the page's own origin. */
   apiHost: string;
   fetch?: typeof fetch;
@@ -41,21 +42,6 @@ function textOrNull(value: string | undefined): string {
   return value ?? 'null';
 }
 
-/**
- * What a visit to the group room does for pushes: clears the launcher badge and sends the stored push token
- * again. Neither answer is read and a failure is not shown: the next visit sends the token again.
- */
-export function clearBadgeAndResendPushToken(devices: {
-  badge: BadgePort;
-  preferences: PreferencesPort;
-}): void {
-  devices.badge.setBadgeCount(0).catch((error: unknown) => log.debug('Launcher badge not cleared', error));
-  devices.preferences
-    .getString(fcmTokenKey)
-    .then((token) => UserApi.updateFcmToken(token ?? ''))
-    .catch((error: unknown) => log.debug('Push token not sent from the room', error));
-}
-
 /** At most the last four characters: enough to tell tokens apart, too little to push with. */
 function tokenHint(token: string): string {
   return token.length > 8 ? `…${token.slice(-4)}` : '…';
@@ -67,6 +53,7 @@ export class NotificationService {
 
   private readonly messaging: MessagingPort;
   private readonly preferences: PreferencesPort;
+  private readonly badge: BadgePort;
   private readonly apiHost: string;
   private readonly fetchImpl: typeof fetch;
   private presenter: ForegroundPresenter | null;
@@ -79,6 +66,7 @@ export class NotificationService {
   ) {
     this.messaging = options.messaging;
     this.preferences = options.preferences;
+    this.badge = options.badge;
     this.apiHost = options.apiHost.replace(/\/+$/, '');
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.presenter = options.presenter ?? null;
@@ -95,6 +83,18 @@ export class NotificationService {
     );
     await this.messaging.subscribeToTopic('all');
     this.initPushNotifications();
+  }
+
+  /**
+   * What a visit to the group room does for pushes: clears the launcher badge and sends the stored push token
+   * again. Neither answer is read and a failure is not shown: the next visit sends the token again.
+   */
+  clearBadgeAndResendPushToken(): void {
+    this.badge.setBadgeCount(0).catch((error: unknown) => log.debug('Launcher badge not cleared', error));
+    this.preferences
+      .getString(fcmTokenKey)
+      .then((token) => UserApi.updateFcmToken(token ?? ''))
+      .catch((error: unknown) => log.debug('Push token not sent from the room', error));
   }
 
   initPushNotifications(): void {

@@ -3,6 +3,7 @@ import { nodeFetch } from '../../../test/nodeFetch';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { startLocalStack, type LocalStack } from '../../../test/stack';
 import { MemoryPreferences } from '../../../test/memoryPlatform';
+import type { BadgePort } from '../../platform/devicePorts';
 import type { MessagingPort } from '../../platform/messaging';
 import { AppRouter } from '../../routes';
 import { setLogSink, type LogSink } from '../log';
@@ -15,6 +16,7 @@ interface RelayLogEntry {
 }
 
 const unusedMessaging = {} as MessagingPort;
+const unusedBadge = {} as BadgePort;
 
 function serviceFor(apiHost: string, fetchImpl: typeof fetch = nodeFetch): NotificationService {
   const router = new AppRouter({
@@ -23,7 +25,13 @@ function serviceFor(apiHost: string, fetchImpl: typeof fetch = nodeFetch): Notif
   });
   return new NotificationService(
     { userProvider: { user: null }, routerProvider: router },
-    { messaging: unusedMessaging, preferences: new MemoryPreferences(), apiHost, fetch: fetchImpl },
+    {
+      messaging: unusedMessaging,
+      preferences: new MemoryPreferences(),
+      badge: unusedBadge,
+      apiHost,
+      fetch: fetchImpl,
+    },
   );
 }
 
