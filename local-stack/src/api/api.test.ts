@@ -293,6 +293,30 @@ describe('answers', () => {
     assert.deepEqual(gone.body, { message: 'error', reason: 'no member with this auth_id' });
   });
 
+  it('keeps what the moderation calls recorded', async () => {
+    const cards = JSON.parse((await rawRequest(`${stack.url}/dev/yellow-cards`)).text) as Record<
+      string,
+      unknown
+    >[];
+    assert.deepEqual(
+      cards.map(({ auth_id, description, suspend_to }) => [auth_id, description, suspend_to]).slice(1),
+      [['uid-guest1', 'Spam', '2030-01-01 00:00:00']],
+    );
+    assert.equal(cards[0]?.auth_id, 'uid-carded', 'the seeded card comes first');
+    const assignments = async () =>
+      ((await stack.api('get-settings', {}, { method: 'GET' })).body.settings as { users_rosette: unknown })
+        .users_rosette as { rosette_id: string; auth_id: string }[];
+    await stack.api('add-rosette', { auth_id: 'uid-guest2', rosette_id: '2' });
+    await stack.api('add-rosette', { auth_id: 'uid-guest2', rosette_id: '1' });
+    assert.deepEqual(
+      (await assignments()).filter((a) => a.auth_id === 'uid-guest2').map((a) => a.rosette_id),
+      ['1'],
+      'a second badge replaces the first',
+    );
+    await stack.api('remove-rosette', { auth_id: 'uid-guest2' });
+    assert.ok(!(await assignments()).some((a) => a.auth_id === 'uid-guest2'));
+  });
+
   const FAILURES: [string, Record<string, string>, string][] = [
     ['get-user', { auth_id: 'nobody' }, 'no member with this auth_id'],
     ['get-user-by-username', { user_name: 'nobody' }, 'no member with this user name'],

@@ -163,6 +163,14 @@ export interface PlanRow {
   options: string;
 }
 
+export interface YellowCardRow {
+  auth_id: string;
+  description: string;
+  /** As the app sent it: "yyyy-MM-dd HH:mm:ss". */
+  suspend_to: string;
+  created: number;
+}
+
 export interface RosetteRow {
   id: number;
   name: string;
@@ -286,6 +294,9 @@ export function createApiStore(db: Database.Database) {
       'INSERT INTO api_yellow_cards (auth_id, description, suspend_to, created) VALUES (?, ?, ?, ?)',
     ),
     yellowCardIds: db.prepare('SELECT DISTINCT auth_id FROM api_yellow_cards ORDER BY auth_id'),
+    yellowCards: db.prepare(
+      'SELECT auth_id, description, suspend_to, created FROM api_yellow_cards ORDER BY id',
+    ),
     appendRelay: db.prepare(
       'INSERT INTO api_relay_log (at, fields, parsed_data, delivered, error) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -416,6 +427,7 @@ export function createApiStore(db: Database.Database) {
     addYellowCard: (authId: string, description: string, suspendTo: string, at: number) =>
       q.insertYellowCard.run(authId, description, suspendTo, at),
     yellowCardIds: () => ids(q.yellowCardIds.all()),
+    yellowCards: () => q.yellowCards.all() as YellowCardRow[],
 
     appendRelay(entry: RelayLogEntry): void {
       q.appendRelay.run(

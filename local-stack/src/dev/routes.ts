@@ -74,6 +74,8 @@ export function registerDev(app: FastifyInstance, ctx: StackContext, overrides: 
       dev.get('/seed', () => seedInfo());
 
       dev.get('/relay-log', () => ctx.store.relayLog());
+      // The yellow cards reported through `add-yellow-card`, oldest first.
+      dev.get('/yellow-cards', () => ctx.store.yellowCards());
       dev.get('/outbox', () => ctx.engines.accounts.outbox());
       dev.get('/devices', () => ctx.engines.push.devices());
 
