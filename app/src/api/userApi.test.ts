@@ -104,7 +104,8 @@ describe('UserApi against the seeded stack', () => {
   });
 
   it('gives a yellow card to the named member', async () => {
-    await UserApi.addYellowCard('uid-guest0', 'Küfürlü yorum', '2030-01-02 03:04:05');
+    expect(await UserApi.addYellowCard('uid-guest0', 'Küfürlü yorum', '2030-01-02 03:04:05')).toBe(true);
+    expect(await UserApi.addYellowCard('uid-nobody', 'x', '2030-01-02 03:04:05')).toBe(false);
     const answer = await rawAnswer(stack, 'get-settings');
     expect(answer['settings']).toMatchObject({ yellow_card_users: ['uid-carded', 'uid-guest0'] });
   });

@@ -118,15 +118,16 @@ export class UserApi {
     });
   }
 
-  /** `suspendTo` is formatted by the caller as "yyyy-MM-dd HH:mm:ss". */
-  static async addYellowCard(authId: string, description: string, suspendTo: string): Promise<void> {
-    await callApi('add-yellow-card', {
+  /** `suspendTo` is formatted by the caller as "yyyy-MM-dd HH:mm:ss"; true when the server took the card. */
+  static async addYellowCard(authId: string, description: string, suspendTo: string): Promise<boolean> {
+    const answer = await callApi('add-yellow-card', {
       fields: [
         ['auth_id', authId],
         ['description', description],
         ['suspend_to', suspendTo],
       ],
     });
+    return answer.success;
   }
 
   /** Returns the signed-in member as updated. */

@@ -9,6 +9,8 @@ import { colors } from '../../theme';
 import { AllUsersRow, ROW_HEIGHT, type OpenedMember } from './allUsers/AllUsersRow';
 import { AllUsersTopBar } from './allUsers/AllUsersTopBar';
 import { loadAllUsers } from './allUsers/loadAllUsers';
+import { hasRankAssignment } from './allUsers/rankBadge';
+import { ModerationFlow, type ModeratedMember } from './moderation/ModerationFlow';
 
 const keyOf = (member: UserModel, index: number) => `${index}:${member.authId ?? ''}`;
 const layoutOf = (_data: ArrayLike<UserModel> | null | undefined, index: number) => ({
@@ -77,11 +79,21 @@ export function AllUsersScreen() {
     setSearchText(text);
     void state.userProvider.searchUSer(text);
   };
-  const openMember = useCallback((_opened: OpenedMember) => {}, []);
+  const [moderated, setModerated] = useState<ModeratedMember | undefined>();
+  const openMember = useCallback(
+    ({ member, yellowCard }: OpenedMember) =>
+      setModerated({
+        member,
+        yellowCard,
+        hasRank: hasRankAssignment(state.settingProvider.settings, member.authId),
+      }),
+    [state],
+  );
 
   return (
     <AdminOnly topBar={<AllUsersTopBar text={searchText} onChangeText={search} />} testID="all-users-screen">
       <MemberList onOpen={openMember} />
+      {moderated && <ModerationFlow opened={moderated} onEnd={() => setModerated(undefined)} />}
     </AdminOnly>
   );
 }

@@ -5,5 +5,6 @@ export function hasRankAssignment(
   settings: Pick<SettingModel, 'usersRosette'> | undefined,
   authId: string | undefined,
 ): boolean {
-  return (settings?.usersRosette ?? []).some((entry) => entry.authId === authId);
+  // A member without an auth_id has nothing to match an assignment by.
+  return !!authId && (settings?.usersRosette ?? []).some((entry) => entry.authId === authId);
 }
