@@ -7,6 +7,7 @@ import {
   ADMIN,
   closeSupportFixtures,
   MEMBER,
+  members,
   OTHER_MEMBER,
   SERVER_NOW,
   startSupport,
@@ -58,6 +59,18 @@ describe('which room opens', () => {
       expect(support.stored(`support_rooms/${shown}`)?.['unread_count']).toBe(4);
     }
     expect(await screen.findByText('Merhaba', { exact: false })).toBeTruthy();
+  });
+
+  it('waits for the viewer’s record, then opens the room that record may see', async () => {
+    const support = await startSupport(ADMIN);
+    seedRoom(support, MEMBER);
+    await act(() => support.appState.userProvider.setUser(null));
+    support.renderMember({ roomId: MEMBER, isInner: true });
+    expect(await screen.findByTestId('support-no-viewer')).toBeTruthy();
+    expect(support.getUser).not.toHaveBeenCalled();
+    await act(() => support.appState.userProvider.setUser(new UserModel(members[ADMIN] ?? {})));
+    expect(await screen.findByTestId(`support-room-${MEMBER}`)).toBeTruthy();
+    await waitFor(() => expect(support.stored(`support_rooms/${MEMBER}`)?.['unread_count']).toBe(0));
   });
 
   it('stops the opening steps at a failed request, and the conversation still shows', async () => {

@@ -37,6 +37,34 @@ export const SupportRoomView = observer(function SupportRoomView({
   params: SupportRoomParams;
 }) {
   const state = useAppState();
+  const viewer = state.userProvider.user;
+  // Which room is shown depends on who looks: until the viewer's record is in, there is no room to
+  // open, and a different viewer (or the administrator flag arriving) opens the room afresh.
+  if (!viewer?.authId) {
+    return (
+      <View style={styles.page} testID="support-no-viewer">
+        <SupportTopBar session={null} />
+        {whiteLoadingSpinner()}
+      </View>
+    );
+  }
+  return (
+    <OpenSupportRoom
+      key={`${viewer.authId}:${String(viewer.adminStatus === true)}`}
+      kind={kind}
+      params={params}
+    />
+  );
+});
+
+const OpenSupportRoom = observer(function OpenSupportRoom({
+  kind,
+  params,
+}: {
+  kind: SupportRoomKind;
+  params: SupportRoomParams;
+}) {
+  const state = useAppState();
   const { width, height } = useWindowDimensions();
   const session = useMemo(
     () => new SupportRoomSession(state, kind, params),

@@ -139,11 +139,19 @@ const RoomHeader = observer(function RoomHeader({ session }: { session: SupportR
   );
 });
 
-/** Back arrow, then the header by viewer: the room's header for an administrator, "Canlı Destek" for anybody else. */
-export const SupportTopBar = observer(function SupportTopBar({ session }: { session: SupportRoomSession }) {
+/**
+ * Back arrow, then the header by viewer: the room's header for an administrator, "Canlı Destek" for
+ * anybody else; only the arrow while no room is open.
+ */
+export const SupportTopBar = observer(function SupportTopBar({
+  session,
+}: {
+  session: SupportRoomSession | null;
+}) {
   const state = useAppState();
   let title = null;
-  if (!session.viewerIsAdmin) title = <Text style={styles.title}>Canlı Destek</Text>;
+  if (!session) title = null;
+  else if (!session.viewerIsAdmin) title = <Text style={styles.title}>Canlı Destek</Text>;
   else if (session.effectiveRoomId !== null) title = <RoomHeader session={session} />;
   return (
     <View style={styles.bar}>
