@@ -1,21 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../../providers/AppStateContext';
+import { ChatInputField } from '../../components/conversation/ChatInputField';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
 import { toggleEmojiMenu } from '../../services/conversationActions';
 import { log } from '../../services/log';
-import { appTheme } from '../../theme';
 import { BUBBLE_BACKGROUND } from './CommentBubble';
 import { MessageBanBand } from './MessageBanBand';
 
 /** Reply strip and input bar. */
 const ComposerBand = observer(function ComposerBand({ onSend }: { onSend: () => void }) {
   const state = useAppState();
-  const { messageProvider } = state;
-  const input = messageProvider.chatTextController;
-  const focus = messageProvider.chatFocusNode;
   return (
     <View>
       <ChatReplyStrip rowTestID="reply-strip" />
@@ -35,21 +32,7 @@ const ComposerBand = observer(function ComposerBand({ onSend }: { onSend: () => 
         >
           <Ionicons name="happy-outline" size={24} color="rgba(255, 255, 255, 0.8)" />
         </Pressable>
-        <TextInput
-          ref={focus.attach}
-          value={input.text}
-          onChangeText={input.onChangeText}
-          onSelectionChange={input.onSelectionChange}
-          onFocus={focus.onFocus}
-          onBlur={focus.onBlur}
-          placeholder="Mesajınız "
-          placeholderTextColor={appTheme.input.hint}
-          selectionColor={appTheme.selection}
-          multiline
-          numberOfLines={1}
-          style={styles.input}
-          testID="comment-input"
-        />
+        <ChatInputField style={styles.input} testID="comment-input" />
         <Pressable
           onPress={onSend}
           style={styles.iconButton}

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   Animated,
-  Easing,
   FlatList,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { log } from '../../services/log';
 import type { CommentChatStore } from './commentChatStore';
 import { readComment, type CommentEntry } from './commentEntry';
 import { CommentItem } from './CommentItem';
+import { PagingProgressBar } from '../../components/conversation/PagingProgressBar';
 import { useAnimatedTarget } from '../../components/conversation/useAnimatedTarget';
 
 export interface CommentListHandle {
@@ -36,36 +36,13 @@ export interface CommentListProps {
   onQuotePress: (id: string) => void;
 }
 
-/** The running bar of the paging indicator. */
-function ProgressBar() {
-  const [position] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(position, {
-        toValue: 1,
-        duration: 1100,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [position]);
-  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
-  return (
-    <View style={styles.progressTrack} testID="paging-bar">
-      <Animated.View style={[styles.progressBar, { left }]} />
-    </View>
-  );
-}
-
 /** The paging bar and its label, shown while an older page loads. */
 const PagingIndicator = observer(function PagingIndicator({ store }: { store: CommentChatStore }) {
   const loading = store.isLoadingMore;
   const opacity = useAnimatedTarget(loading ? 1 : 0, 200);
   return (
     <>
-      {loading ? <ProgressBar /> : null}
+      {loading ? <PagingProgressBar trackColor="rgba(255, 193, 7, 0.3)" testID="paging-bar" /> : null}
       <Animated.View pointerEvents="none" style={[styles.pagingLabelBox, { opacity }]}>
         {loading ? <Text style={styles.pagingLabel}>Mesajlar yükleniyor...</Text> : null}
       </Animated.View>
@@ -179,16 +156,6 @@ export const CommentList = observer(function CommentList({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   content: { paddingVertical: 6 },
-  progressTrack: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 3,
-    backgroundColor: 'rgba(255, 193, 7, 0.3)',
-    overflow: 'hidden',
-  },
-  progressBar: { position: 'absolute', top: 0, height: 3, width: '40%', backgroundColor: '#FFC107' },
   pagingLabelBox: { position: 'absolute', top: 15, left: 0, right: 0, alignItems: 'center' },
   pagingLabel: {
     color: '#FFC107',

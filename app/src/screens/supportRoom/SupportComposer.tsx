@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../../providers/AppStateContext';
+import { ChatInputField } from '../../components/conversation/ChatInputField';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
 import { toggleEmojiMenu } from '../../services/conversationActions';
 import { log } from '../../services/log';
@@ -19,9 +20,6 @@ export const SupportComposer = observer(function SupportComposer({
   onSend: () => void;
 }) {
   const state = useAppState();
-  const { messageProvider } = state;
-  const input = messageProvider.chatTextController;
-  const focus = messageProvider.chatFocusNode;
   return (
     <View>
       <ChatReplyStrip rowTestID="support-reply-strip" />
@@ -40,21 +38,7 @@ export const SupportComposer = observer(function SupportComposer({
         >
           <MaterialIcons name="sentiment-satisfied-alt" size={24} color={ICON} />
         </Pressable>
-        <TextInput
-          ref={focus.attach}
-          value={input.text}
-          onChangeText={input.onChangeText}
-          onSelectionChange={input.onSelectionChange}
-          onFocus={focus.onFocus}
-          onBlur={focus.onBlur}
-          placeholder="Mesajınız "
-          placeholderTextColor={appTheme.input.hint}
-          selectionColor={appTheme.selection}
-          multiline
-          numberOfLines={1}
-          style={styles.input}
-          testID="support-input"
-        />
+        <ChatInputField style={styles.input} testID="support-input" />
         <Pressable
           onPress={onPickImage}
           style={styles.icon}

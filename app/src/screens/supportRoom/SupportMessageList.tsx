@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   Animated,
-  Easing,
   FlatList,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
 import { dayKey } from '../../services/dateLabels';
 import { MessageModel } from '../../model/messageModel';
 import type { SupportRoomSession } from '../../providers/support/supportRoomSession';
+import { PagingProgressBar } from '../../components/conversation/PagingProgressBar';
 import { useAnimatedTarget } from '../../components/conversation/useAnimatedTarget';
 import { log } from '../../services/log';
 import { colors } from '../../theme';
@@ -27,35 +27,13 @@ export interface SupportListHandle {
 
 const NOT_FOUND = 'Mesaj bulunamadı veya context hazır değil.';
 
-function ProgressBar() {
-  const [position] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(position, {
-        toValue: 1,
-        duration: 1100,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [position]);
-  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
-  return (
-    <View style={styles.track} testID="support-paging-bar">
-      <Animated.View style={[styles.bar, { left }]} />
-    </View>
-  );
-}
-
 /** The paging bar and chip, while an older page loads. */
 const PagingIndicator = observer(function PagingIndicator({ session }: { session: SupportRoomSession }) {
   const loading = session.messages.isLoadingMore;
   const opacity = useAnimatedTarget(loading ? 1 : 0, 200);
   return (
     <>
-      {loading ? <ProgressBar /> : null}
+      {loading ? <PagingProgressBar trackColor="rgba(255, 193, 7, 0.5)" testID="support-paging-bar" /> : null}
       <Animated.View pointerEvents="none" style={[styles.chipBox, { opacity }]}>
         <View style={styles.chip}>
           <Text style={styles.chipText}>Mesajlar yükleniyor...</Text>
@@ -184,16 +162,6 @@ export const SupportMessageList = observer(function SupportMessageList({
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  track: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 3,
-    backgroundColor: 'rgba(255, 193, 7, 0.5)',
-    overflow: 'hidden',
-  },
-  bar: { position: 'absolute', top: 0, height: 3, width: '40%', backgroundColor: colors.amber },
   chipBox: { position: 'absolute', top: 15, left: 0, right: 0, alignItems: 'center' },
   chip: { backgroundColor: colors.amber, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { color: colors.black, fontWeight: '700', fontSize: 10 },
