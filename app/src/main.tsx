@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appFailure, ErrorBoundary } from './components/ErrorBoundary';
 import { MyApp } from './MyApp';
 import { createPlatform, type Platform } from './platform';
 import { connectivity as deviceConnectivity } from './platform/device/connectivity';
@@ -97,7 +98,13 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <AppStateProvider value={start.appState}>
-        <MyApp />
+        <ErrorBoundary
+          where="The app"
+          onAction={() => start.appState.routerProvider.goPath('/')}
+          {...appFailure}
+        >
+          <MyApp />
+        </ErrorBoundary>
       </AppStateProvider>
     </SafeAreaProvider>
   );

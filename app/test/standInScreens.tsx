@@ -1,10 +1,13 @@
 // Stand-ins for every screen of the route table, for tests of the navigation layer: each shows its
 // screen's name and the parameters the route gave it, and needs no app state. Use with
 // `jest.mock('<path>/navigation/screenComponents', () => jest.requireActual('<path>/test/standInScreens'))`.
+// A stand-in given a parameter of the value `failingDraw` throws while drawing, as a broken screen would.
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 type Params = Readonly<Record<string, unknown>>;
+
+export const failingDraw = 'draw-fails';
 
 const made = new Map<string, ComponentType<Params>>();
 
@@ -12,6 +15,7 @@ function standIn(name: string): ComponentType<Params> {
   const known = made.get(name);
   if (known) return known;
   function StandInScreen(params: Params) {
+    if (Object.values(params).includes(failingDraw)) throw new Error(`${name} cannot be drawn`);
     return (
       <View style={{ flex: 1 }} testID={`screen-${name}`}>
         <Text>{name}</Text>

@@ -38,7 +38,12 @@ export function describeValue(value: unknown): string {
   if (typeof value === 'boolean') return `the boolean ${value}`;
   if (Array.isArray(value)) return 'a list';
   if (isJsonObject(value)) return 'an object';
-  if (value instanceof Timestamp) return `the time stamp ${value.toDate().toISOString()}`;
+  if (value instanceof Timestamp) {
+    const date = value.toDate();
+    return Number.isNaN(date.getTime())
+      ? `a time stamp out of range (${value.seconds} s)`
+      : `the time stamp ${date.toISOString()}`;
+  }
   return `a value of kind ${typeof value}`;
 }
 

@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text, View } from 'react-native';
 import { AppRouter } from '../routes';
 import { RoutedApp, type AppShellProps } from './RoutedApp';
 import { useRefuseBack } from './useRefuseBack';
+import { setLogSink } from '../services/log';
+import { failingDraw } from '../../test/standInScreens';
 
 // The navigation layer is tested on stand-in screens that show their name and parameters, so that the
 // real screens' own start-up (app state, network) stays out of it.
@@ -20,11 +22,14 @@ function TestShell({ child }: AppShellProps) {
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-it('shows the pages the router goes to, pushes and pops, and lets the shell refuse a back press', async () => {
-  const router = new AppRouter({
+const newRouter = () =>
+  new AppRouter({
     guard: { isLoggedIn: () => true, isAdmin: () => false, hasActivePlan: () => true },
     log: () => {},
   });
+
+it('shows the pages the router goes to, pushes and pops, and lets the shell refuse a back press', async () => {
+  const router = newRouter();
   render(<RoutedApp router={router} AppShell={TestShell} />);
   expect(await screen.findByText('SplashScreen')).toBeTruthy();
 
@@ -52,4 +57,39 @@ it('shows the pages the router goes to, pushes and pops, and lets the shell refu
 
   act(() => router.goPath('/nowhere'));
   expect(await screen.findByText('Route error: no routes for location: /nowhere')).toBeTruthy();
+});
+
+describe('a page that fails to draw', () => {
+  let errors: string[];
+  let restoreSink: ReturnType<typeof setLogSink>;
+  let restoreConsole: jest.SpyInstance;
+  beforeEach(() => {
+    errors = [];
+    restoreSink = setLogSink((level, message) => level === 'error' && errors.push(message));
+    // React reports the caught error on the console as well.
+    restoreConsole = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    setLogSink(restoreSink);
+    restoreConsole.mockRestore();
+  });
+
+  it.each([
+    ['pushed over home goes back to home', 'push', 'HomeScreen', '/home'],
+    ['alone goes back to the start', 'go', 'SplashScreen', '/'],
+  ] as const)('%s, with a Turkish message and the error logged', async (_case, how, shown, location) => {
+    const router = newRouter();
+    render(<RoutedApp router={router} AppShell={TestShell} />);
+    act(() => router.go('home'));
+    expect(await screen.findByText('HomeScreen')).toBeTruthy();
+
+    act(() => router[how]('chat_screen', { pathParameters: { room_id: failingDraw } }));
+    expect(await screen.findByText('Bu sayfa gösterilemedi. Beklenmeyen bir hata oluştu.')).toBeTruthy();
+    expect(screen.getByText('Kabuk')).toBeTruthy();
+    expect(errors).toEqual(['Page chat_screen could not be drawn']);
+
+    fireEvent.press(screen.getByText('Geri Dön'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(router.currentLocation).toBe(location);
+  });
 });

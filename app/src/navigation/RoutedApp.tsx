@@ -20,8 +20,10 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { ErrorBoundary, pageFailure } from '../components/ErrorBoundary';
 import {
   isPlainPage,
+  pagesOf,
   plainPageRouteId,
   routeErrorId,
   rootPageIds,
@@ -59,9 +61,15 @@ export interface RoutedAppProps {
 interface Frame {
   AppShell: ComponentType<AppShellProps>;
   ErrorPage: ComponentType<RouteErrorPageProps>;
+  /** The way back from a page that failed to draw: the page below, or the start. */
+  leaveFailedPage: () => void;
 }
 
-const FrameContext = createContext<Frame>({ AppShell: ({ child }) => child, ErrorPage: RouteErrorPage });
+const FrameContext = createContext<Frame>({
+  AppShell: ({ child }) => child,
+  ErrorPage: RouteErrorPage,
+  leaveFailedPage: () => {},
+});
 
 const RootStack = createNativeStackNavigator();
 const ShellStack = createNativeStackNavigator();
@@ -95,11 +103,17 @@ interface PageScreenProps {
 }
 
 function PageScreen({ route, navigation }: PageScreenProps) {
-  const { ErrorPage } = useContext(FrameContext);
+  const { ErrorPage, leaveFailedPage } = useContext(FrameContext);
   const item = pageOf(route.params);
   if (!item) return null;
   const first = navigation.getState().routes[0]?.key === route.key;
-  return <PageTransition slideIn={!first}>{renderPage(item, ErrorPage)}</PageTransition>;
+  return (
+    <PageTransition slideIn={!first}>
+      <ErrorBoundary where={`Page ${item.name ?? item.screen}`} onAction={leaveFailedPage} {...pageFailure}>
+        {renderPage(item, ErrorPage)}
+      </ErrorBoundary>
+    </PageTransition>
+  );
 }
 
 function ShellNavigator() {
@@ -132,7 +146,14 @@ export function RoutedApp({
   const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
   // Read once: later stacks reach the navigator through the driver.
   const initialState = useMemo(() => toNavigationState(router.stack), [router]);
-  const frame = useMemo(() => ({ AppShell, ErrorPage }), [AppShell, ErrorPage]);
+  const frame = useMemo(
+    () => ({
+      AppShell,
+      ErrorPage,
+      leaveFailedPage: () => (pagesOf(router.stack).length > 1 ? router.pop() : router.goPath('/')),
+    }),
+    [AppShell, ErrorPage, router],
+  );
 
   const showRouterStack = useCallback(() => {
     if (!navigationRef.isReady()) return;

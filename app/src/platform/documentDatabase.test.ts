@@ -12,6 +12,11 @@ describe('document values and references', () => {
     expect(Timestamp.fromDate(stamp.toDate()).isEqual(stamp)).toBe(true);
   });
 
+  it('reads a stored time a hair under a whole second as that second instead of failing', () => {
+    const stamp = Timestamp.fromMillis(-1e-7);
+    expect([stamp.seconds, stamp.nanoseconds]).toEqual([0, 0]);
+  });
+
   it('navigates between documents and collections', () => {
     const comments = new DocumentRef('rooms/p1').collection('messages');
     expect(comments).toBeInstanceOf(CollectionRef);

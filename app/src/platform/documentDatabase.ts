@@ -25,7 +25,9 @@ export class Timestamp {
 
   static fromMillis(ms: number): Timestamp {
     const seconds = Math.floor(ms / 1000);
-    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
+    const nanoseconds = Math.round((ms - seconds * 1000) * 1e6);
+    // A fraction just under a whole second rounds up to it (-1e-7 ms is 0 s, not -1 s and 1e9 ns).
+    return nanoseconds >= 1e9 ? new Timestamp(seconds + 1, 0) : new Timestamp(seconds, nanoseconds);
   }
 
   static fromDate(date: Date): Timestamp {

@@ -12,8 +12,11 @@ describe("the conversations' date texts", () => {
     expect([dayLabel(time), timeLabel(time)]).toEqual([day, clock]);
   });
 
-  it('has no time text and no day key before the database stamps a message', () => {
-    expect([timeLabel(undefined), dayKey(undefined)]).toEqual(['', '']);
+  it.each([
+    ['before the database stamps a message', undefined],
+    ['for a stored time out of range', Timestamp.fromMillis(8_640_000_000_000_001)],
+  ])('has no day, time or day key %s', (_case, time) => {
+    expect([dayLabel(time), timeLabel(time), dayKey(time)]).toEqual(['', '', '']);
   });
 
   it.each<[string, Timestamp | undefined, { timestamp?: Timestamp } | undefined, boolean]>([

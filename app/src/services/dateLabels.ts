@@ -4,14 +4,26 @@ import { tr } from 'date-fns/locale';
 
 import type { Timestamp } from '../platform/documentDatabase';
 
-/** The day a date chip names, e.g. "5 Mart". */
-export function dayLabel(time: Timestamp): string {
-  return format(time.toDate(), 'd MMMM', { locale: tr });
+/**
+ * The time as a date, or null when there is none or it lies outside what a date can hold (a stored
+ * `ms` beyond ±8.64e15): such an item is drawn without its time rather than failing the whole list.
+ */
+function shownDate(time: Timestamp | undefined): Date | null {
+  if (!time) return null;
+  const date = time.toDate();
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The day a date chip names, e.g. "5 Mart"; "" when the item has no time that can be shown. */
+export function dayLabel(time: Timestamp | undefined): string {
+  const date = shownDate(time);
+  return date ? format(date, 'd MMMM', { locale: tr }) : '';
 }
 
 /** The time footer, e.g. "09:05"; "" for a message the database has not stamped yet. */
 export function timeLabel(time: Timestamp | undefined): string {
-  return time ? format(time.toDate(), 'HH:mm', { locale: tr }) : '';
+  const date = shownDate(time);
+  return date ? format(date, 'HH:mm', { locale: tr }) : '';
 }
 
 function localDay(date: Date): string {
@@ -20,7 +32,8 @@ function localDay(date: Date): string {
 
 /** The local calendar day, for telling where a new day's chip goes; "" without a time. */
 export function dayKey(time: Timestamp | undefined): string {
-  return time ? localDay(time.toDate()) : '';
+  const date = shownDate(time);
+  return date ? localDay(date) : '';
 }
 
 /**
@@ -33,5 +46,5 @@ export function startsDay(
 ): boolean {
   if (!older) return true;
   const today = new Date();
-  return localDay(timestamp?.toDate() ?? today) !== localDay(older.timestamp?.toDate() ?? today);
+  return localDay(shownDate(timestamp) ?? today) !== localDay(shownDate(older.timestamp) ?? today);
 }

@@ -84,6 +84,7 @@ export const CommentItem = observer(function CommentItem(props: CommentItemProps
     animationProvider.relatedMessageId === id ? animationProvider.goToRelatedMessageAnimation : undefined;
   const selected = messageProvider.selectedMessage?.id === id;
   const bandWidth = screenWidth - 46;
+  const chipText = showDayChip ? dayLabel(model.timestamp) : '';
 
   return (
     <Pressable
@@ -91,10 +92,10 @@ export const CommentItem = observer(function CommentItem(props: CommentItemProps
       testID={`comment-${id}`}
       style={styles.item}
     >
-      {showDayChip ? (
+      {chipText !== '' ? (
         <View style={styles.chipLine}>
           <View style={styles.dayChip}>
-            <Text style={styles.dayText}>{dayLabel(model.timestamp)}</Text>
+            <Text style={styles.dayText}>{chipText}</Text>
           </View>
         </View>
       ) : null}

@@ -82,6 +82,7 @@ export const PostItem = memo(
     const authId = appState.userProvider.user?.authId;
     const selected = appState.messageProvider.selectedMessage?.id === model.id;
     const busyGap = index === 0 && appState.imageProvider.busy;
+    const chipText = showDateChip ? dayLabel(model.timestamp) : '';
 
     // Every build of an item the member has not seen yet marks it.
     useEffect(() => feed.markSeen(model, authId), [feed, model, authId]);
@@ -96,10 +97,10 @@ export const PostItem = memo(
 
     return (
       <View {...touchDown} testID={`post-${model.id ?? ''}`}>
-        {showDateChip && model.timestamp ? (
+        {chipText !== '' ? (
           <View style={styles.chipRow}>
             <Text style={styles.chip} testID="date-chip">
-              {dayLabel(model.timestamp)}
+              {chipText}
             </Text>
           </View>
         ) : null}

@@ -155,15 +155,16 @@ export const SupportMessageItem = observer(function SupportMessageItem(props: Su
     animationProvider.relatedMessageId === id ? animationProvider.goToRelatedMessageAnimation : undefined;
   const selected = messageProvider.selectedMessage?.id === id;
   const own = model.side === '0';
+  const chipText = showDayChip ? dayLabel(model.timestamp) : '';
   return (
     <Pressable
       onPress={(event: GestureResponderEvent) => onTap(model, event.nativeEvent.pageY, index)}
       testID={`support-message-${id}`}
     >
-      {showDayChip ? (
+      {chipText !== '' ? (
         <View style={styles.chipLine}>
           <View style={styles.dayChip}>
-            <Text style={styles.dayText}>{dayLabel(model.timestamp)}</Text>
+            <Text style={styles.dayText}>{chipText}</Text>
           </View>
         </View>
       ) : null}

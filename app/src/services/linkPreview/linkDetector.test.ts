@@ -62,6 +62,19 @@ describe('detectLinks', () => {
     expect(shape(text)).toEqual(expected);
   });
 
+  // Each text took minutes with a pattern that backtracks (quadratic); the suite's time-out catches that.
+  it.each<[string, string, number]>([
+    ['letters without a space', 'a'.repeat(400_000), 0],
+    ['dotted letters without an at sign', 'a.'.repeat(200_000), 0],
+    ['at signs without a domain', 'a.'.repeat(200_000), 0],
+    ['one address after a long run', `${'x'.repeat(400_000)} destek@zelvo.local`, 1],
+    ['a link followed by closing brackets', `https://a.com/${')'.repeat(100_000)}`, 1],
+  ])('reads %s in one pass', (_case, text, links) => {
+    const segments = detectLinks(text);
+    expect(segments.filter((segment) => segment.kind !== 'text')).toHaveLength(links);
+    expect(segments.map((segment) => segment.text).join('')).toBe(text);
+  });
+
   it('gives the text back when the runs and links are joined', () => {
     const text = 'Analiz (www.a.com/x), rapor: https://b.com/y?z=1. Soru? ali@b.com!';
     expect(

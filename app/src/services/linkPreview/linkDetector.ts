@@ -11,34 +11,34 @@ export interface LinkElement {
 
 export type LinkSegment = { kind: 'text'; text: string } | LinkElement;
 
-// An e-mail address first, so that its domain is not taken for a web address of its own.
-const LINK =
-  /([A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,})|((?:https?:\/\/|www\.)[^\s<>"]+)/gi;
+// Each pattern is tried only where it can start, and each character is looked at a bounded number of
+// times, so a long run without spaces (a pasted hash, a hostile post) costs no more than its length.
+const WEB = /(?:https?:\/\/|www\.)[^\s<>"]+/gi;
+const EMAIL_DOMAIN = /[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/y;
+const EMAIL_LOCAL = /[A-Za-z0-9._%+-]/;
 // Punctuation that ends a sentence rather than the address.
 const TRAILING = /[.,;:!?'"…]$/;
 
 const BRACKETS: Readonly<Record<string, string>> = { ')': '(', ']': '[', '}': '{' };
 
-function count(text: string, character: string): number {
-  return text.split(character).length - 1;
-}
-
 /** Drops closing punctuation, and a closing bracket that has no opening one inside the address. */
 function trimEnd(candidate: string): string {
-  let link = candidate;
-  for (;;) {
-    if (TRAILING.test(link)) {
-      link = link.slice(0, -1);
-      continue;
-    }
-    const last = link.at(-1) ?? '';
-    const opening = BRACKETS[last];
-    if (opening !== undefined && count(link, opening) < count(link, last)) {
-      link = link.slice(0, -1);
-      continue;
-    }
-    return link;
+  const counts = new Map<string, number>();
+  for (const character of candidate) {
+    if ('()[]{}'.includes(character)) counts.set(character, (counts.get(character) ?? 0) + 1);
   }
+  let end = candidate.length;
+  for (; end > 0; end--) {
+    const last = candidate.charAt(end - 1);
+    if (TRAILING.test(last)) continue;
+    const opening = BRACKETS[last];
+    if (opening !== undefined && (counts.get(opening) ?? 0) < (counts.get(last) ?? 0)) {
+      counts.set(last, (counts.get(last) ?? 0) - 1);
+      continue;
+    }
+    break;
+  }
+  return candidate.slice(0, end);
 }
 
 /** True when the character before a match lets an address start there (not inside a word). */
@@ -49,17 +49,62 @@ function startsWord(text: string, at: number): boolean {
   return !isLetter && !/[\w@.\-/]/.test(before);
 }
 
+interface Found {
+  at: number;
+  whole: string;
+  email: boolean;
+}
+
+/**
+ * Finds the addresses in order, as one regular expression with the e-mail form first would (the leftmost
+ * match, an e-mail address winning a tie), but in time linear in the text's length.
+ */
+function* findAddresses(text: string): Generator<Found> {
+  let from = 0;
+  let web: Found | null | undefined;
+  let at = text.indexOf('@');
+  let email: Found | null | undefined;
+
+  const nextWeb = (): Found | null => {
+    WEB.lastIndex = from;
+    const match = WEB.exec(text);
+    return match === null ? null : { at: match.index, whole: match[0], email: false };
+  };
+  const nextEmail = (): Found | null => {
+    for (; at !== -1; at = text.indexOf('@', at + 1)) {
+      if (at <= from) continue;
+      // The local part runs back from "@" to the end of the last match at the furthest; walks stop at the
+      // "@" before, so no character is walked twice.
+      let start = at;
+      while (start > from && EMAIL_LOCAL.test(text.charAt(start - 1))) start--;
+      if (start === at) continue;
+      EMAIL_DOMAIN.lastIndex = at + 1;
+      const domain = EMAIL_DOMAIN.exec(text);
+      if (domain === null) continue;
+      return { at: start, whole: text.slice(start, at + 1 + domain[0].length), email: true };
+    }
+    return null;
+  };
+
+  for (;;) {
+    if (web !== null && (web === undefined || web.at < from)) web = nextWeb();
+    if (email !== null && (email === undefined || email.at < from)) email = nextEmail();
+    const found = email && (!web || email.at <= web.at) ? email : web;
+    if (!found) return;
+    yield found;
+    from = found.at + found.whole.length;
+  }
+}
+
 /** The text cut into plain runs and links, in order; the runs and links together give the text back. */
 export function detectLinks(text: string): LinkSegment[] {
   const segments: LinkSegment[] = [];
   let plainFrom = 0;
-  for (const match of text.matchAll(LINK)) {
-    const at = match.index;
+  for (const { at, whole, email } of findAddresses(text)) {
     if (!startsWord(text, at)) continue;
-    const [whole, email] = match;
     let element: LinkElement;
-    if (email !== undefined) {
-      element = { kind: 'email', text: email, url: `mailto:${email}`, display: email };
+    if (email) {
+      element = { kind: 'email', text: whole, url: `mailto:${whole}`, display: whole };
     } else {
       const link = trimEnd(whole);
       // "www." alone, or a scheme with nothing after it, is not an address.
