@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { AnnouncementModel } from '../model/announcementModel';
@@ -102,6 +102,18 @@ describe('HomeScreen tabs', () => {
       fireEvent.press(screen.getByTestId('admin-button'));
       expect(appState.routerProvider.currentRouteName).toBe('admin');
     }
+  });
+
+  it("keeps the password sheet's show or hide choice while the member leaves the profile tab and comes back", async () => {
+    await showHome(undefined, undefined, (state) => state.bottomNavigationBarProvider.set(4));
+    const openSheet = async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Şifre Yenile' }));
+      return within(await screen.findByTestId('password-sheet'));
+    };
+    fireEvent.press((await openSheet()).getByLabelText('Eski şifre: göster'));
+    fireEvent.press(tab('Anasayfa'));
+    fireEvent.press(tab('Profil'));
+    expect((await openSheet()).getByLabelText('Yeni şifre')).toHaveProp('secureTextEntry', false);
   });
 
   it('opens the tiles, the banner, the days-left box, the market picture and the support room', async () => {

@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,8 @@ const GROUP_ENTRY = 2;
 /** "/home": the home of a member with an active plan. Only the selected tab is built. */
 export const HomeScreen = observer(function HomeScreen() {
   const appState = useAppState();
+  // The profile tab's password sheet keeps its show/hide choice while this home lives.
+  const [obscurePassword, setObscurePassword] = useState(true);
   useEffect(() => {
     const session = new MemberHomeSession(appState);
     session.open();
@@ -29,7 +31,6 @@ export const HomeScreen = observer(function HomeScreen() {
   const theme = appState.themeProvider.current;
   // No background until the choice is known (or when it failed to load).
   const background = theme.state === 'data' ? (theme.value ? styles.bodyDark : styles.bodyLight) : undefined;
-  const darkMode = theme.state === 'data' ? theme.value : undefined;
 
   const onTap = (index: number) => {
     // "Grup" opens the room above the home and leaves the selected tab as it was.
@@ -49,7 +50,12 @@ export const HomeScreen = observer(function HomeScreen() {
       body = <BuySellTab />;
       break;
     case 4:
-      body = <ProfileTab darkMode={darkMode} />;
+      body = (
+        <ProfileTab
+          obscurePassword={obscurePassword}
+          onToggleObscure={() => setObscurePassword((value) => !value)}
+        />
+      );
       break;
   }
   const themedTab = tab.value === 0 || tab.value === 1 || tab.value === 3;

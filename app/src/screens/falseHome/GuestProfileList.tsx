@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../../providers/AppStateContext';
-import { openOutside } from '../../providers/planProvider';
 import { canDeleteAccount, deleteAccount } from '../../services/account/falseHomeActions';
 import { log } from '../../services/log';
 import { colors } from '../../theme';
 import { AccountCard } from '../account/AccountCard';
 import { ConfirmDialog } from '../account/ConfirmDialog';
-import { signOutFromProfile } from '../profile/profileTabActions';
+import { LegalAndSignOutCards } from '../account/LegalAndSignOutCards';
 
 const icon = (name: string) => <FontAwesome6 name={name} solid size={18} color={colors.white} />;
 
@@ -17,7 +16,6 @@ const icon = (name: string) => <FontAwesome6 name={name} solid size={18} color={
 export function GuestProfileList() {
   const state = useAppState();
   const [confirming, setConfirming] = useState(false);
-  const settings = state.settingProvider.settings;
 
   const confirm = () => {
     deleteAccount(state)
@@ -36,21 +34,7 @@ export function GuestProfileList() {
             if (canDeleteAccount(state)) setConfirming(true);
           }}
         />
-        <AccountCard
-          title="Hizmet Şartları"
-          trailing={icon('list')}
-          onPress={() => openOutside(state, settings?.termsOfService ?? '')}
-        />
-        <AccountCard
-          title="Gizlilik Politikası"
-          trailing={icon('shield-halved')}
-          onPress={() => openOutside(state, settings?.privacyPolicy ?? '')}
-        />
-        <AccountCard
-          title="Çıkış Yap"
-          trailing={icon('arrow-right-from-bracket')}
-          onPress={() => signOutFromProfile(state)}
-        />
+        <LegalAndSignOutCards />
       </ScrollView>
       <ConfirmDialog
         visible={confirming}

@@ -11,12 +11,20 @@ import { StatusImageSheet } from '../profile/StatusImageSheet';
 import { colors } from '../../theme';
 import { installedVersion } from '../../services/account/profileActions';
 
-/** The member home's "Profil" tab: photo, names, version and the account's cards. */
-export const ProfileTab = observer(function ProfileTab(_props: { darkMode: boolean | undefined }) {
+/**
+ * The member home's "Profil" tab: photo, names, version and the account's cards. The password sheet's
+ * show/hide choice belongs to the home, so it outlasts a change of tab.
+ */
+export const ProfileTab = observer(function ProfileTab({
+  obscurePassword,
+  onToggleObscure,
+}: {
+  obscurePassword: boolean;
+  onToggleObscure(): void;
+}) {
   const state = useAppState();
   const user = state.userProvider.user;
   const [sheet, setSheet] = useState<'status' | 'password' | null>(null);
-  const [obscurePassword, setObscurePassword] = useState(true);
 
   return (
     <View style={styles.page} testID="profile-tab">
@@ -44,7 +52,7 @@ export const ProfileTab = observer(function ProfileTab(_props: { darkMode: boole
         visible={sheet === 'password'}
         onClose={() => setSheet(null)}
         obscure={obscurePassword}
-        onToggleObscure={() => setObscurePassword((value) => !value)}
+        onToggleObscure={onToggleObscure}
       />
     </View>
   );

@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../providers/AppStateContext';
-import { openMemberSupportRoom, openOutside } from '../../providers/planProvider';
+import { openMemberSupportRoom } from '../../providers/planProvider';
 import { canChangePassword } from '../../services/account/profileActions';
 import { colors } from '../../theme';
 import { AccountCard } from '../account/AccountCard';
+import { LegalAndSignOutCards } from '../account/LegalAndSignOutCards';
 import { MemberCircle, pictureOf } from './ProfilePhotoArea';
-import { signOutFromProfile } from './profileTabActions';
 
 const icon = (name: string, solid = true) => (
   <FontAwesome6 name={name} solid={solid} size={18} color={colors.white} />
@@ -45,8 +45,7 @@ export const ProfileCards = observer(function ProfileCards({
   onPassword(): void;
 }) {
   const state = useAppState();
-  const { routerProvider, settingProvider } = state;
-  const settings = settingProvider.settings;
+  const { routerProvider } = state;
   return (
     <View>
       <AccountCard
@@ -78,21 +77,7 @@ export const ProfileCards = observer(function ProfileCards({
         trailing={<MaterialIcons name="block" size={20} color={colors.white} />}
         onPress={() => routerProvider.push('blocked_users')}
       />
-      <AccountCard
-        title="Hizmet Şartları"
-        trailing={icon('list')}
-        onPress={() => openOutside(state, settings?.termsOfService ?? '')}
-      />
-      <AccountCard
-        title="Gizlilik Politikası"
-        trailing={icon('shield-halved')}
-        onPress={() => openOutside(state, settings?.privacyPolicy ?? '')}
-      />
-      <AccountCard
-        title="Çıkış Yap"
-        trailing={icon('arrow-right-from-bracket')}
-        onPress={() => signOutFromProfile(state)}
-      />
+      <LegalAndSignOutCards />
     </View>
   );
 });

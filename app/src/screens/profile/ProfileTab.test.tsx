@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { AHMET, AYSE, pickedPng, showAccountPage, storedStatusImages } from '../../../test/accountFixture';
 import { storedMember, type SignedInApp } from '../../../test/homeFixture';
@@ -32,8 +33,14 @@ afterEach(() => {
   app = undefined;
 });
 
+/** The tab as the home holds it: the home keeps the password sheet's show/hide choice. */
+function TabOfHome() {
+  const [obscure, setObscure] = useState(true);
+  return <ProfileTab obscurePassword={obscure} onToggleObscure={() => setObscure((value) => !value)} />;
+}
+
 async function showTab(account = AHMET, slots = true): Promise<SignedInApp> {
-  app = await showAccountPage(stack, account, <ProfileTab darkMode={undefined} />, async (state) => {
+  app = await showAccountPage(stack, account, <TabOfHome />, async (state) => {
     await state.settingProvider.get();
     if (slots) await state.imageProvider.initListImage();
   });

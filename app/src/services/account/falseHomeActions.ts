@@ -4,20 +4,23 @@ import type { AppState } from '../../providers/appState';
 import { openOutside } from '../../providers/planProvider';
 import { AuthService } from '../authService';
 import { log } from '../log';
+import { siteAddress, siteOf } from '../siteLinks';
 import { generateRandom } from '../textHelpers';
 
 /**
  * The site's login link: the member's `auth_id` between two fresh blocks of six random characters, as
  * the site expects it. Whoever knows an `auth_id` can build one; see the account notes.
  */
-export function webLoginAddress(state: Pick<AppState, 'platform' | 'userProvider'>): string {
-  const authId = state.userProvider.user?.authId ?? '';
-  return `${state.platform.settings.siteHost}/login/${generateRandom()}${authId}${generateRandom()}`;
+export function webLoginAddress(
+  settings: { siteHost: string; backend: 'local' | 'firebase' },
+  authId: string,
+): string {
+  return siteAddress(siteOf(settings), `/login/${generateRandom()}${authId}${generateRandom()}`);
 }
 
 /** "PAKETLER": the site's login link, outside the app. */
 export function openWebLogin(state: Pick<AppState, 'platform' | 'userProvider' | 'globalService'>): void {
-  openOutside(state, webLoginAddress(state));
+  openOutside(state, webLoginAddress(state.platform.settings, state.userProvider.user?.authId ?? ''));
 }
 
 /** The dialog is offered only while the hosted authentication has a current user. */
