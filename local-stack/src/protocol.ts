@@ -56,6 +56,8 @@ export interface WireQuery {
    * document was changed or deleted.
    */
   startAfter?: { id: string; orderValue: WireValue };
+  /** Paging cursor: end at this document, included; the same form as `startAfter`. */
+  endAt?: { id: string; orderValue: WireValue };
 }
 
 export type WireWrite =

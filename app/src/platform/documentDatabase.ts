@@ -152,6 +152,8 @@ export interface QueryConstraints {
   orderBy?: { field: string; direction: OrderDirection };
   limit?: number;
   startAfter?: DocumentSnapshot;
+  /** The result ends with this document (included), wherever it now stands. */
+  endAt?: DocumentSnapshot;
 }
 
 /** An immutable query over one collection; each method returns a new query. */
@@ -188,6 +190,12 @@ export class Query {
   startAfter(snapshot: DocumentSnapshot): Query {
     if (!snapshot.exists) throw new Error('startAfter() needs a snapshot of an existing document');
     return new Query(this.collectionPath, { ...this.constraints, startAfter: snapshot });
+  }
+
+  /** Ends at a document that an earlier snapshot of this collection returned, that document included. */
+  endAt(snapshot: DocumentSnapshot): Query {
+    if (!snapshot.exists) throw new Error('endAt() needs a snapshot of an existing document');
+    return new Query(this.collectionPath, { ...this.constraints, endAt: snapshot });
   }
 }
 

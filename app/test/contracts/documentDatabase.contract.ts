@@ -292,6 +292,42 @@ export function documentDatabaseContract(name: string, makeHarness: AsyncHarness
       expect(ids(seen.values[0] as QuerySnapshot)).toEqual(['a', 'b']);
     });
 
+    it('keeps a live page between two cursors: a deletion shortens it, nothing beyond its ends enters', async () => {
+      for (const [id, order] of [
+        ['a', 5],
+        ['b', 4],
+        ['c', 3],
+        ['d', 2],
+        ['e', 1],
+      ] as const) {
+        await db.set(db.doc(`feed/${id}`), { order });
+      }
+      const newest = db.collection('feed').orderBy('order', 'desc');
+      const first = await db.getDocs(newest.limit(1));
+      const edges = await db.getDocs(newest.limit(4));
+      const page = newest
+        .startAfter(first.docs[0] as DocumentSnapshot)
+        .endAt(edges.docs[3] as DocumentSnapshot);
+      expect(ids(await db.getDocs(page))).toEqual(['b', 'c', 'd']);
+
+      const seen = recorder<QuerySnapshot>();
+      const stop = db.onQuerySnapshot(page, seen.push);
+      await eventually(() => expect(seen.values).toHaveLength(1));
+      await db.delete(db.doc('feed/c'));
+      await db.set(db.doc('feed/f'), { order: 6 });
+      await db.set(db.doc('feed/g'), { order: 0 });
+      await db.set(db.doc('feed/h'), { order: 3.5 });
+      await eventually(() =>
+        expect(ids(seen.values[seen.values.length - 1] as QuerySnapshot)).toEqual(['b', 'h', 'd']),
+      );
+      // The end cursor still holds once its own document is gone.
+      await db.delete(db.doc('feed/d'));
+      await eventually(() =>
+        expect(ids(seen.values[seen.values.length - 1] as QuerySnapshot)).toEqual(['b', 'h']),
+      );
+      stop();
+    });
+
     it('streams one document through its absence, creation, change and deletion', async () => {
       const seen = recorder<DocumentSnapshot>();
       const stop = db.onDocSnapshot(db.doc('chat_suspend/u1'), seen.push);

@@ -32,6 +32,7 @@ interface Query {
   order?: { path: string[]; desc: boolean };
   limit?: number;
   after?: { id: string; value: WireValue };
+  end?: { id: string; value: WireValue };
 }
 
 interface DocListener {
@@ -300,19 +301,20 @@ function parseQuery(q: unknown): Query {
     }
     query.limit = q.limit;
   }
-  if (q.startAfter !== undefined) {
-    const after = q.startAfter;
-    if (!isPlainObject(after) || typeof after.id !== 'string') {
-      throw invalid('query.startAfter must be { id, orderValue }');
+  const cursor = (given: unknown, name: string): { id: string; value: WireValue } => {
+    if (!isPlainObject(given) || typeof given.id !== 'string') {
+      throw invalid(`query.${name} must be { id, orderValue }`);
     }
     let value: WireValue = null;
     if (query.order) {
-      if (after.orderValue === undefined) throw invalid('query.startAfter.orderValue is needed with orderBy');
-      checkValue(after.orderValue, 'query.startAfter.orderValue');
-      value = after.orderValue;
+      if (given.orderValue === undefined) throw invalid(`query.${name}.orderValue is needed with orderBy`);
+      checkValue(given.orderValue, `query.${name}.orderValue`);
+      value = given.orderValue;
     }
-    query.after = { id: after.id, value };
-  }
+    return { id: given.id, value };
+  };
+  if (q.startAfter !== undefined) query.after = cursor(q.startAfter, 'startAfter');
+  if (q.endAt !== undefined) query.end = cursor(q.endAt, 'endAt');
   return query;
 }
 
@@ -439,10 +441,18 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
     const compare = comparator(query);
     rows.sort(compare);
     let result = rows;
+    const cursorDoc = (at: { id: string; value: WireValue }): WireDoc => {
+      const doc: WireDoc = { path: '', id: at.id, data: {} };
+      if (query.order) setAt(doc.data, query.order.path, at.value);
+      return doc;
+    };
     if (query.after) {
-      const cursor: WireDoc = { path: '', id: query.after.id, data: {} };
-      if (query.order) setAt(cursor.data, query.order.path, query.after.value);
-      result = rows.filter((doc) => compare(doc, cursor) > 0);
+      const after = cursorDoc(query.after);
+      result = result.filter((doc) => compare(doc, after) > 0);
+    }
+    if (query.end) {
+      const end = cursorDoc(query.end);
+      result = result.filter((doc) => compare(doc, end) <= 0);
     }
     return query.limit === undefined ? result : result.slice(0, query.limit);
   }

@@ -7,6 +7,7 @@ import {
   deleteDoc,
   deleteField,
   doc,
+  endAt,
   getCountFromServer,
   getDoc,
   getDocs,
@@ -122,16 +123,18 @@ export function createFirebaseDocumentDatabase(app: FirebaseApp) {
   };
 
   const toQuery = (q: Query): FirestoreQuery => {
-    const { where: filters, orderBy: order, limit: count, startAfter: after } = q.constraints;
+    const { where: filters, orderBy: order, limit: count, startAfter: after, endAt: end } = q.constraints;
     const constraints: QueryConstraint[] = filters.map((f) =>
       where(f.field, '==', toFirestoreValue(f.value)),
     );
     if (order) constraints.push(orderBy(order.field, order.direction));
-    if (after) {
-      const native = nativeSnapshots.get(after);
-      if (!native) throw new Error('startAfter() needs a snapshot that this database returned');
-      constraints.push(startAfter(native));
-    }
+    const native = (cursor: DocumentSnapshot, name: string) => {
+      const found = nativeSnapshots.get(cursor);
+      if (!found) throw new Error(`${name}() needs a snapshot that this database returned`);
+      return found;
+    };
+    if (after) constraints.push(startAfter(native(after, 'startAfter')));
+    if (end) constraints.push(endAt(native(end, 'endAt')));
     if (count !== undefined) constraints.push(limit(count));
     return query(collection(db, q.collectionPath), ...constraints);
   };

@@ -11,6 +11,7 @@ import {
   Timestamp,
   type DocMap,
   type DocValue,
+  type DocumentSnapshot,
   type Query,
   type WriteMap,
   type WriteOperation,
@@ -114,17 +115,19 @@ export function toWireWrites(operations: WriteOperation[]): WireWrite[] {
 }
 
 export function toWireQuery(query: Query): WireQuery {
-  const { where, orderBy, limit, startAfter } = query.constraints;
+  const { where, orderBy, limit, startAfter, endAt } = query.constraints;
   const wire: WireQuery = { collection: query.collectionPath };
   if (where.length > 0) {
     wire.where = where.map((w) => ({ field: w.field, op: '==', value: toWireValue(w.value, w.field) }));
   }
   if (orderBy) wire.orderBy = { field: orderBy.field, direction: orderBy.direction };
   if (limit !== undefined) wire.limit = limit;
-  if (startAfter) {
-    const orderValue = orderBy ? (startAfter.get(orderBy.field) ?? null) : startAfter.id;
-    wire.startAfter = { id: startAfter.id, orderValue: toWireValue(orderValue, 'startAfter') };
-  }
+  const cursor = (snapshot: DocumentSnapshot, name: string) => {
+    const orderValue = orderBy ? (snapshot.get(orderBy.field) ?? null) : snapshot.id;
+    return { id: snapshot.id, orderValue: toWireValue(orderValue, name) };
+  };
+  if (startAfter) wire.startAfter = cursor(startAfter, 'startAfter');
+  if (endAt) wire.endAt = cursor(endAt, 'endAt');
   return wire;
 }
 
