@@ -97,11 +97,14 @@ describe('the feed', () => {
     await waitFor(() =>
       expect(screen.getAllByTestId('seen-count').map((n) => n.props.children)).toEqual([1, 2]),
     );
-    // Further snapshots rebuild the items without writing again.
-    const update = jest.spyOn(room.memory.platform.documents, 'update');
+    // Further snapshots rebuild the items without writing again: the new post's mark is the one write.
+    const documents = room.memory.platform.documents;
+    const update = jest.spyOn(documents, 'update');
+    const batch = jest.spyOn(documents, 'batch');
     await room.write('rooms/other', post(3));
     await waitFor(() => expect(room.stored('rooms/other')?.['seen_by']).toEqual([MEMBER_ID]));
-    expect(update.mock.calls.map(([ref]) => ref.path)).toEqual(['rooms/other']);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(update).not.toHaveBeenCalled();
   });
 
   it('scrolls to the post it was opened for and highlights it; an unknown id is only logged', async () => {

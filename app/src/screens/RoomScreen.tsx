@@ -82,7 +82,8 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
   const settings = settingProvider.settings;
   const chatSettings = appState.chatSettingsProvider.state;
   const closed = isRoomClosed(chatSettings);
-  const current = room.feed.current;
+  // The state alone: the feed list follows the posts themselves.
+  const feedState = room.feed.state;
 
   // A touch anywhere outside the open reaction bar closes it; the bar and the post items claim their own.
   const onTouchDown = () => {
@@ -92,13 +93,13 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
   const touchDown = Platform.OS === 'web' ? { onPointerDown: onTouchDown } : { onTouchStart: onTouchDown };
 
   let feedArea;
-  if (current.state === 'loading') {
+  if (feedState === 'loading') {
     feedArea = (
       <View style={styles.centred} testID="room-waiting">
         <ActivityIndicator color={colors.white} />
       </View>
     );
-  } else if (current.state === 'error') {
+  } else if (feedState === 'error') {
     feedArea = (
       <View style={styles.centred}>
         <Text style={styles.error}>Error</Text>
@@ -114,7 +115,7 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
           style={[styles.fill, { backgroundColor: `rgba(0, 0, 0, ${settings?.wallpaperOverlay ?? 0})` }]}
         />
         <View style={styles.column}>
-          <RoomFeedList ref={list} posts={current.value} />
+          <RoomFeedList ref={list} />
           {isAdmin ? <RoomComposer scrollToNewest={() => list.current?.scrollToNewest(false)} /> : null}
         </View>
         <RoomAttachMenu />

@@ -13,7 +13,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { dayLabel } from '../../services/dateLabels';
 import { useAppState } from '../../providers/AppStateContext';
 import { togglePostSelection } from './postActions';
 import { PostBubble } from './PostBubble';
@@ -63,17 +62,13 @@ function AuthorAvatar({ photo, authId }: { photo: string; authId: string }) {
 
 export interface PostItemProps {
   post: RoomPost;
-  /** 0 for the newest post. */
-  index: number;
-  /** The post is the earliest loaded one of its day. */
-  showDateChip: boolean;
 }
 
 type PointerDown = NativeSyntheticEvent<{ pageY: number }> | GestureResponderEvent;
 
 /** One item of the feed: the date chip when the post starts a day, the author's photo and the bubble. */
 export const PostItem = memo(
-  observer(function PostItem({ post, index, showDateChip }: PostItemProps) {
+  observer(function PostItem({ post }: PostItemProps) {
     const appState = useAppState();
     const room = useRoomScreen();
     const { feed } = room;
@@ -81,8 +76,9 @@ export const PostItem = memo(
     const model = post.model;
     const authId = appState.userProvider.user?.authId;
     const selected = appState.messageProvider.selectedMessage?.id === model.id;
-    const busyGap = index === 0 && appState.imageProvider.busy;
-    const chipText = showDateChip ? dayLabel(model.timestamp) : '';
+    // Only the item that becomes or stops being the newest redraws when a post arrives.
+    const newest = feed.newestPostId === model.id;
+    const busyGap = newest && appState.imageProvider.busy;
 
     // Every build of an item the member has not seen yet marks it.
     useEffect(() => feed.markSeen(model, authId), [feed, model, authId]);
@@ -90,17 +86,17 @@ export const PostItem = memo(
     // The touch selects or clears here; the room's outside-touch handling must not close the bar again.
     const onTouchDown = (event: PointerDown) => {
       room.claimTouch();
-      togglePostSelection(appState, model, event.nativeEvent.pageY, index);
+      togglePostSelection(appState, model, event.nativeEvent.pageY, newest);
     };
     // Any touch on the item, its links and buttons included; a mouse press too in the browser.
     const touchDown = Platform.OS === 'web' ? { onPointerDown: onTouchDown } : { onTouchStart: onTouchDown };
 
     return (
       <View {...touchDown} testID={`post-${model.id ?? ''}`}>
-        {chipText !== '' ? (
+        {post.dateChip ? (
           <View style={styles.chipRow}>
             <Text style={styles.chip} testID="date-chip">
-              {chipText}
+              {post.dateChip}
             </Text>
           </View>
         ) : null}

@@ -9,7 +9,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { startsDay } from '../../services/dateLabels';
 import type { AppState } from '../../providers/appState';
 import { useAppState } from '../../providers/AppStateContext';
 import { log } from '../../services/log';
@@ -18,6 +17,7 @@ import type { RoomPost } from './roomFeed';
 import { useRoomScreen } from './roomScreenState';
 
 const BUTTON_THRESHOLD = 150;
+const NO_POSTS: readonly RoomPost[] = [];
 const SCROLL_STEP_MS = 100;
 const SCROLL_RETRIES = 20;
 
@@ -30,6 +30,11 @@ export interface RoomFeedListHandle {
 
 function keyOf(post: RoomPost): string {
   return post.model.id ?? '';
+}
+
+// One function for the list's whole life: a new one would redraw every mounted item at each snapshot.
+function renderItem({ item }: ListRenderItemInfo<RoomPost>) {
+  return <PostItem post={item} />;
 }
 
 /** Slides the go-to-newest button in once the feed is more than 150 px away from the newest post. */
@@ -55,11 +60,13 @@ function wait(ms: number): Promise<void> {
  * The feed, newest post at the bottom: an inverted virtualised list whose top end grows the page.
  */
 export const RoomFeedList = observer(
-  forwardRef<RoomFeedListHandle, { posts: readonly RoomPost[] }>(function RoomFeedList({ posts }, ref) {
+  forwardRef<RoomFeedListHandle>(function RoomFeedList(_props, ref) {
     const appState = useAppState();
     const room = useRoomScreen();
     const list = useRef<FlatList<RoomPost>>(null);
     const pendingIndex = useRef<{ index: number; tries: number } | undefined>(undefined);
+    const current = room.feed.current;
+    const posts = current.state === 'data' ? current.value : NO_POSTS;
 
     useImperativeHandle(
       ref,
@@ -104,17 +111,6 @@ export const RoomFeedList = observer(
         list.current?.scrollToIndex({ index: pending.index, viewPosition: 0.5, animated: true });
       }, SCROLL_STEP_MS);
     }, []);
-
-    const renderItem = useCallback(
-      ({ item, index }: ListRenderItemInfo<RoomPost>) => (
-        <PostItem
-          post={item}
-          index={index}
-          showDateChip={startsDay(item.model.timestamp, posts[index + 1]?.model)}
-        />
-      ),
-      [posts],
-    );
 
     return (
       <FlatList

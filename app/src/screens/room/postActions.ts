@@ -79,14 +79,14 @@ function closeBar(state: Pick<AppState, 'animationProvider'>): void {
 }
 
 /**
- * A touch-down on a post's item (`pageY`: the touch on the screen; `index`: 0 for the newest post).
+ * A touch-down on a post's item (`pageY`: the touch on the screen; `newest`: the post at the bottom).
  * With nothing selected it selects the post and opens the bar near the touch; with any message
  * selected it only clears the selection.
  */
-export function togglePostSelection(state: Room, post: MessageModel, pageY: number, index: number): void {
+export function togglePostSelection(state: Room, post: MessageModel, pageY: number, newest: boolean): void {
   const { messageProvider, animationProvider } = state;
   if (messageProvider.selectedMessage === undefined) {
-    animationProvider.reactionBarSetPosition(pageY - (index === 0 ? BAR_OFFSET_NEWEST : BAR_OFFSET_OTHER));
+    animationProvider.reactionBarSetPosition(pageY - (newest ? BAR_OFFSET_NEWEST : BAR_OFFSET_OTHER));
     openBar(state);
     messageProvider.selectMessage(post);
     return;

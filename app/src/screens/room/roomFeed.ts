@@ -1,5 +1,6 @@
 import {
   action,
+  computed,
   makeObservable,
   observableRef,
   onBecomeObserved,
@@ -11,18 +12,26 @@ import {
 import { MessageModel } from '../../model/messageModel';
 import type { Unsubscribe } from '../../platform/errors';
 import { arrayUnion, Timestamp } from '../../model/documentValues';
-import type { DocMap, DocumentDatabasePort, DocumentSnapshot } from '../../platform/documentDatabase';
+import type {
+  DocMap,
+  DocValue,
+  DocumentDatabasePort,
+  DocumentSnapshot,
+  Query,
+  QuerySnapshot,
+} from '../../platform/documentDatabase';
 import { type AsyncValue, data, failure, loading } from '../../providers/asyncValue';
 import type { RoomProvider } from '../../providers/roomProvider';
+import { dayLabel, startsDay } from '../../services/dateLabels';
 import { log } from '../../services/log';
 
-/** One post of the feed as its item draws it; the same object while its document does not change. */
+/** One post of the feed as its item draws it; the same object while its document and its chip do not change. */
 export interface RoomPost {
   readonly model: MessageModel;
   /** `reaction_list`: a member's `auth_id` → the chosen emoji's id, in the document's order. */
   readonly reactions: readonly (readonly [authId: string, emojiId: string])[];
-  /** Comparable form of the document, to tell a changed post from an unchanged one. */
-  readonly signature: string;
+  /** The day chip above the post ("5 Mart") when it is the oldest shown post of its day. */
+  readonly dateChip?: string;
 }
 
 function text(value: unknown): string | undefined {
@@ -37,7 +46,7 @@ function wholeNumber(value: unknown): number | undefined {
  * A post document read for the feed. Writers of this app always write the six common keys; a key of
  * an unexpected kind is read as absent, so that one odd document never breaks the whole feed.
  */
-export function readPost(id: string, fields: DocMap, imageError: string): Omit<RoomPost, 'signature'> {
+export function readPost(id: string, fields: DocMap, imageError: string): RoomPost {
   const seenBy = Array.isArray(fields['seen_by'])
     ? fields['seen_by'].filter((entry): entry is string => typeof entry === 'string')
     : [];
@@ -70,92 +79,263 @@ export function readPost(id: string, fields: DocMap, imageError: string): Omit<R
   return { model, reactions };
 }
 
+function sameValue(a: DocValue | undefined, b: DocValue | undefined): boolean {
+  if (a === b) return true;
+  if (a instanceof Timestamp || b instanceof Timestamp) {
+    return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]))
+    );
+  }
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => key in b && sameValue(a[key], b[key]));
+}
+
 /**
- * The group room's feed: one live query of the newest `pageSize` posts, newest first. A growth of the
- * page subscribes to the larger query and keeps the last result until the new one answers. Lives with
- * the room screen, as do the post-index map and the seen marks sent.
+ * Whether `doc` stands after `edge` in the feed's order: older, or as old with a smaller id (the
+ * database orders ties by id in the query's direction).
+ */
+function isBeyond(edge: DocumentSnapshot, doc: DocumentSnapshot): boolean {
+  const edgeTime = edge.get('timestamp');
+  const time = doc.get('timestamp');
+  if (edgeTime instanceof Timestamp && time instanceof Timestamp) {
+    if (time.seconds !== edgeTime.seconds) return time.seconds < edgeTime.seconds;
+    if (time.nanoseconds !== edgeTime.nanoseconds) return time.nanoseconds < edgeTime.nanoseconds;
+  }
+  return doc.id < edge.id;
+}
+
+/** Seen marks asked for within this time go out as one batch (the items of one page are built together). */
+export const SEEN_BATCH_MS = 200;
+/** The hosted database's largest batch. */
+const MAX_BATCH_WRITES = 500;
+
+/** One live query of the feed and the posts it holds, newest first. */
+interface FeedPage {
+  posts: readonly RoomPost[];
+  /** The document each held post was read from, to tell a changed post from an unchanged one. */
+  fields: Map<string, DocMap>;
+  /** Its oldest post at the first answer, where the next older page starts; none when the page was short. */
+  edge: DocumentSnapshot | undefined;
+  answered: boolean;
+  unsubscribe: Unsubscribe | undefined;
+}
+
+/**
+ * The group room's feed, newest post first. The first page is the newest `pageSize` posts; after its
+ * first answer it is held as everything newer than its oldest post, so new posts join it without
+ * pushing that post out. Each growth adds one live query for the next older posts after the previous
+ * page's oldest, so a growth reads only its own posts and every shown post stays live. A deleted post
+ * leaves its page one shorter. Lives with the room screen, as do the post-index map and the seen marks sent.
  */
 export class RoomFeed {
   current: AsyncValue<readonly RoomPost[]> = loading;
   /** Post id → the index it had when first received (0 = newest); kept while the screen lives. */
   readonly postIndexMap = new Map<string, number>();
-  private unsubscribe: Unsubscribe | undefined;
-  private stopFollowingPage: (() => void) | undefined;
+  private pages: FeedPage[] = [];
+  /** Posts the pages cover or have asked for: the room's page size when they were opened. */
+  private covered = 0;
+  private stopFollowing: (() => void) | undefined;
   private readonly seenSent = new Set<string>();
-  private previous = new Map<string, RoomPost>();
+  /** Seen marks waiting for their batch: key → post id and member. */
+  private seenQueue = new Map<string, readonly [postId: string, authId: string]>();
+  private seenTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly documents: DocumentDatabasePort,
     private readonly roomProvider: RoomProvider,
     private readonly imageError: () => string,
   ) {
-    makeObservable<RoomFeed, 'store'>(this, { current: observableRef, store: action });
+    makeObservable<RoomFeed, 'publish'>(this, {
+      current: observableRef,
+      state: computed,
+      newestPostId: computed,
+      publish: action,
+    });
     onBecomeObserved(this, 'current', () => this.start());
     onBecomeUnobserved(this, 'current', () => this.stop());
   }
 
+  /** Waiting, error or posts, without following every change of the posts. */
+  get state(): AsyncValue<unknown>['state'] {
+    return this.current.state;
+  }
+
+  /** The id of the post at the bottom of the feed. */
+  get newestPostId(): string | undefined {
+    return this.current.state === 'data' ? this.current.value[0]?.model.id : undefined;
+  }
+
+  private get newest(): Query {
+    return this.documents.collection('rooms').orderBy('timestamp', 'desc');
+  }
+
   private start(): void {
-    this.stopFollowingPage = reaction(
+    this.covered = this.roomProvider.pageSize;
+    this.openFirstPage(this.covered);
+    const stopPaging = reaction(
       () => this.roomProvider.pageSize,
-      (pageSize) => this.subscribe(pageSize),
-      { fireImmediately: true },
+      () => this.growIfReady(),
     );
+    // The photo a post without one shows comes from the settings, which may arrive after the posts.
+    const stopPhotos = reaction(this.imageError, () => this.rebuildAll());
+    this.stopFollowing = () => {
+      stopPaging();
+      stopPhotos();
+    };
   }
 
   private stop(): void {
-    this.stopFollowingPage?.();
-    this.stopFollowingPage = undefined;
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+    for (const page of this.pages) page.unsubscribe?.();
+    this.pages = [];
+    this.flushSeenMarks();
   }
 
-  private subscribe(pageSize: number): void {
-    const query = this.documents.collection('rooms').orderBy('timestamp', 'desc').limit(pageSize);
-    const before = this.unsubscribe;
+  private openFirstPage(limit: number): void {
+    const page = this.newPage();
+    this.pages.push(page);
+    const limited: Unsubscribe = this.listen(page, this.newest.limit(limit), (snapshot) => {
+      // Held from now on as everything down to its oldest post: a limited query would push that post
+      // out for each new one. The limited query's result stays on screen until the held one answers.
+      limited();
+      page.edge = snapshot.size >= limit ? snapshot.docs[snapshot.size - 1] : undefined;
+      page.unsubscribe = this.listen(page, page.edge ? this.newest.endAt(page.edge) : this.newest);
+      this.growIfReady();
+    });
+    page.unsubscribe = limited;
+  }
+
+  private newPage(): FeedPage {
+    return { posts: [], fields: new Map(), edge: undefined, answered: false, unsubscribe: undefined };
+  }
+
+  /** Opens the next older page when the room's page size is larger than what the pages cover. */
+  private growIfReady(): void {
+    const last = this.pages[this.pages.length - 1];
+    const wanted = this.roomProvider.pageSize - this.covered;
+    if (!last?.answered || wanted <= 0) return;
+    this.covered += wanted;
+    // A short page is the oldest end of the room: there is nothing older to ask for.
+    if (!last.edge) return;
+    const page = this.newPage();
+    this.pages.push(page);
+    const limit = wanted;
+    page.unsubscribe = this.listen(page, this.newest.startAfter(last.edge).limit(limit), (snapshot) => {
+      page.edge = snapshot.size >= limit ? snapshot.docs[snapshot.size - 1] : undefined;
+      this.growIfReady();
+    });
+  }
+
+  /** Follows one query into the page; `onFirst` runs once, after its first answer is shown. */
+  private listen(page: FeedPage, query: Query, onFirst?: (snapshot: QuerySnapshot) => void): Unsubscribe {
     let first = true;
-    const unsubscribe = this.documents.onQuerySnapshot(
+    return this.documents.onQuerySnapshot(
       query,
       (snapshot) => {
-        // The smaller query answers until the larger one has, so the feed never empties on a growth.
-        if (first) {
-          first = false;
-          before?.();
-        }
-        this.store(snapshot.docs);
+        const wasFirst = first;
+        first = false;
+        this.apply(page, snapshot, wasFirst);
+        if (wasFirst) onFirst?.(snapshot);
       },
       (error) => {
         log.warn('The room feed query failed', error);
         runInAction(() => (this.current = failure(error)));
       },
     );
-    this.unsubscribe = () => {
-      unsubscribe();
-      if (first) before?.();
-    };
   }
 
-  private store(docs: readonly DocumentSnapshot[]): void {
+  /** Takes a snapshot into its page, rebuilding only the posts it says changed. */
+  private apply(page: FeedPage, snapshot: QuerySnapshot, first: boolean): void {
+    if (!this.pages.includes(page)) return;
+    const changed = new Set<string>();
+    if (!first) {
+      for (const change of snapshot.docChanges()) if (change.type !== 'removed') changed.add(change.doc.id);
+    }
+    const held = new Map(page.posts.map((post) => [post.model.id ?? '', post]));
     const imageError = this.imageError();
-    const next = new Map<string, RoomPost>();
-    const posts = docs.map((doc, index) => {
-      if (!this.postIndexMap.has(doc.id)) this.postIndexMap.set(doc.id, index);
-      const fields = doc.data() ?? {};
-      const signature = JSON.stringify(fields) + imageError;
-      const known = this.previous.get(doc.id);
-      const post =
-        known && known.signature === signature
-          ? known
-          : { ...readPost(doc.id, fields, imageError), signature };
-      next.set(doc.id, post);
-      return post;
-    });
-    this.previous = next;
-    this.current = data(posts);
+    const fields = new Map<string, DocMap>();
+    const posts: RoomPost[] = [];
+    // An older page's limit pulls the next page's first post in when one of its own is deleted: the
+    // page ends at its first oldest post.
+    const edge = page.answered ? page.edge : undefined;
+    for (const doc of snapshot.docs) {
+      if (edge && doc.id !== edge.id && isBeyond(edge, doc)) break;
+      const data = doc.data() ?? {};
+      const known = held.get(doc.id);
+      // A query's first answer carries every post as new; one held from another query is kept when equal.
+      const same = first ? sameValue(page.fields.get(doc.id), data) : !changed.has(doc.id);
+      posts.push(known && same ? known : readPost(doc.id, data, imageError));
+      fields.set(doc.id, data);
+    }
+    page.posts = posts;
+    page.fields = fields;
+    page.answered = true;
+    this.publish();
+  }
+
+  private rebuildAll(): void {
+    const imageError = this.imageError();
+    for (const page of this.pages) {
+      page.posts = page.posts.map((post) => {
+        const id = post.model.id ?? '';
+        return readPost(id, page.fields.get(id) ?? {}, imageError);
+      });
+    }
+    if (this.current.state === 'data') this.publish();
+  }
+
+  /** The pages as one list, with the day chips worked out; unchanged posts keep their objects. */
+  private publish(): void {
+    if (!this.pages[0]?.answered) return;
+    const all: RoomPost[] = [];
+    const seen = new Set<string>();
+    for (const page of this.pages) {
+      for (const post of page.posts) {
+        const id = post.model.id ?? '';
+        // A post shows once, in the newer page, should it ever stand in two.
+        if (seen.has(id)) continue;
+        seen.add(id);
+        all.push(post);
+      }
+    }
+    for (let index = 0; index < all.length; index++) {
+      const post = all[index] as RoomPost;
+      const time = post.model.timestamp;
+      const chip =
+        time && startsDay(time, all[index + 1]?.model)
+          ? (post.dateChip ?? (dayLabel(time) || undefined))
+          : undefined;
+      if (chip !== post.dateChip) {
+        const next: RoomPost = { model: post.model, reactions: post.reactions, dateChip: chip };
+        all[index] = next;
+        this.replaceHeld(post, next);
+      }
+      const id = post.model.id ?? '';
+      if (!this.postIndexMap.has(id)) this.postIndexMap.set(id, index);
+    }
+    this.current = data(all);
+  }
+
+  private replaceHeld(before: RoomPost, after: RoomPost): void {
+    for (const page of this.pages) {
+      const at = page.posts.indexOf(before);
+      if (at >= 0) {
+        const posts = [...page.posts];
+        posts[at] = after;
+        page.posts = posts;
+        return;
+      }
+    }
   }
 
   /**
-   * Adds the member to the post's `seen_by` when it lacks them. Not waited for; a refused write is
-   * sent again at the next build of the item.
+   * Adds the member to the post's `seen_by` when it lacks them. Marks asked for together (the items of
+   * one page) go out as one batch; not waited for. A refused mark is sent again at the next build of the item.
    */
   markSeen(post: MessageModel, authId: string | undefined): void {
     const id = post.id;
@@ -163,12 +343,34 @@ export class RoomFeed {
     const key = `${id}/${authId}`;
     if (this.seenSent.has(key)) return;
     this.seenSent.add(key);
-    this.documents
-      .update(this.documents.doc(`rooms/${id}`), { seen_by: arrayUnion(authId) })
-      .catch((error: unknown) => {
-        this.seenSent.delete(key);
-        log.debug(`Seen mark not stored for ${id}`, error);
-      });
+    this.seenQueue.set(key, [id, authId]);
+    this.seenTimer ??= setTimeout(() => this.flushSeenMarks(), SEEN_BATCH_MS);
+  }
+
+  private flushSeenMarks(): void {
+    clearTimeout(this.seenTimer);
+    this.seenTimer = undefined;
+    const queued = [...this.seenQueue];
+    this.seenQueue = new Map();
+    for (let start = 0; start < queued.length; start += MAX_BATCH_WRITES) {
+      this.sendSeenMarks(queued.slice(start, start + MAX_BATCH_WRITES));
+    }
+  }
+
+  private sendSeenMarks(marks: readonly (readonly [string, readonly [string, string]])[]): void {
+    const post = (postId: string) => this.documents.doc(`rooms/${postId}`);
+    const batch = this.documents.batch();
+    for (const [, [postId, authId]] of marks) batch.update(post(postId), { seen_by: arrayUnion(authId) });
+    batch.commit().catch((error: unknown) => {
+      log.debug('Seen marks not stored as one batch', error);
+      // All or none: one post deleted meanwhile must not cost the others their marks.
+      for (const [key, [postId, authId]] of marks) {
+        this.documents.update(post(postId), { seen_by: arrayUnion(authId) }).catch((single: unknown) => {
+          this.seenSent.delete(key);
+          log.debug(`Seen mark not stored for ${postId}`, single);
+        });
+      }
+    });
   }
 
   /** The member's reaction: one entry per member in the post's `reaction_list`. */
