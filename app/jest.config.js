@@ -30,8 +30,7 @@ const transpiledPackages = [
 
 const transformIgnorePatterns = [
   `/node_modules/(?!(${transpiledPackages.join('|')}))`,
-  // Loading these through themselves recurses ("Reentrant plugin detected").
-  '/node_modules/react-native-reanimated/plugin/',
+  // Loading it through itself recurses ("Reentrant plugin detected").
   '/node_modules/@react-native/babel-preset/',
 ];
 
