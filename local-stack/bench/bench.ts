@@ -54,7 +54,7 @@ async function latency(wsUrl: string): Promise<number[]> {
         if (++ready === LISTENERS) allReady();
         return;
       }
-      const n = frame.docs[0]?.data.n;
+      const n = frame.changes.find((c) => c.type === 'added')?.doc.data.n;
       if (n === expected) {
         samples.push(performance.now() - sentAt);
         if (--remaining === 0) allArrived();

@@ -254,7 +254,7 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
             mayRead(queryCollection(frame.query), true);
             stop = documents.listenQuery(
               present(frame, 'query') as never,
-              (docs, changes, pending) => emit({ t: 'doc.querySnapshot', sid, docs, changes, pending }),
+              (changes, pending) => emit({ t: 'doc.querySnapshot', sid, changes, pending }),
               id,
             );
           } else {

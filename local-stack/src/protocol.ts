@@ -153,7 +153,7 @@ export type ClientFrame = ClientRequest | ClientSubscribe;
 
 /**
  * Codes besides the `auth/*` ones: `invalid-argument` (bad path, value, query or write), `not-found`
- * (update of a missing document), `invalid-frame` / `unknown-frame` / `invalid-json` (unreadable frame),
+ * (update of a missing document), `resource-exhausted` (too many subscriptions on one connection), `invalid-frame` / `unknown-frame` / `invalid-json` (unreadable frame),
  * `push/not-registered` (push request before `push.register`), `internal`.
  */
 export interface WireError {
@@ -194,7 +194,11 @@ export type ServerFrame =
    * stack has not yet confirmed (server time stamps read as null then).
    */
   | { t: 'doc.snapshot'; sid: number; doc: WireDoc | null; pending: boolean }
-  | { t: 'doc.querySnapshot'; sid: number; docs: WireDoc[]; changes: WireDocChange[]; pending: boolean }
+  /**
+   * The first frame of a query subscription lists its whole result as "added"; later frames list only
+   * what changed, with positions as if applied one after another (removals, additions, modifications).
+   */
+  | { t: 'doc.querySnapshot'; sid: number; changes: WireDocChange[]; pending: boolean }
   | { t: 'rt.value'; sid: number; value: WireValue }
   | { t: 'listenError'; sid: number; error: WireError }
   /** A push that reached this device while the app runs. */

@@ -1,11 +1,12 @@
 // Counts the documents a page receives over its WebSocket to the stack, read from the frames
-// themselves: query snapshots (docs and changes), document snapshots and the answers of one-off reads.
+// themselves: query snapshots (their changes: the first lists the whole result, later ones only what
+// changed), document snapshots and the answers of one-off reads.
 import type { Page, WebSocket } from 'playwright-core';
 
 export interface DocCounts {
-  /** Documents in the frames of the watched query (every snapshot carries its whole result). */
+  /** Documents in the frames of the watched query (one per change) and in the answers of its reads. */
   watchedDocs: number;
-  /** Changes those snapshots listed. */
+  /** Changes the watched query's snapshots listed. */
   watchedChanges: number;
   /** Documents in every document frame, the watched query's included. */
   allDocs: number;
@@ -69,11 +70,11 @@ export class DocCounter {
       const counts = this.counts;
       switch (frame['t']) {
         case 'doc.querySnapshot': {
-          const docs = length(frame['docs']);
+          const docs = length(frame['changes']);
           counts.allDocs += docs;
           if (watched.sids.has(Number(frame['sid']))) {
             counts.watchedDocs += docs;
-            counts.watchedChanges += length(frame['changes']);
+            counts.watchedChanges += docs;
           }
           break;
         }

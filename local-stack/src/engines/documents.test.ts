@@ -253,11 +253,17 @@ describe('live documents and queries', () => {
     reader.connection.receive({ t: 'unlisten', sid: 7 });
     commit({ kind: 'delete', path: 'm/b' });
 
+    // The listener holds the result by applying each frame's changes at their positions.
+    const held: string[] = [];
     const summary = reader.stream(7).map((f) => {
       assert.equal(f.t, 'doc.querySnapshot');
       const s = f as Extract<ServerFrame, { t: 'doc.querySnapshot' }>;
+      for (const c of s.changes) {
+        if (c.oldIndex >= 0) assert.equal(held.splice(c.oldIndex, 1)[0], c.doc.id);
+        if (c.newIndex >= 0) held.splice(c.newIndex, 0, c.doc.id);
+      }
       return {
-        ids: s.docs.map((d) => d.id),
+        ids: [...held],
         changes: s.changes.map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`),
       };
     });
@@ -268,6 +274,39 @@ describe('live documents and queries', () => {
       { ids: ['b', 'a'], changes: ['removed c 1>-1', 'added a -1>1'] },
     ]);
   });
+
+  const untouched: [name: string, write: WireWrite][] = [
+    ['a document of another room', { kind: 'set', path: 'm/y1', data: { room: 'y', n: 5 } }],
+    ['a document without the order field', { kind: 'set', path: 'm/x2', data: { room: 'x' } }],
+    [
+      "the writer's own time-stamped document of another room",
+      { kind: 'set', path: 'm/y2', data: { room: 'y', n: { $type: 'serverTimestamp' } } },
+    ],
+    ['the same data again', { kind: 'set', path: 'm/x1', data: { room: 'x', n: 1 } }],
+    ['a document of another collection', { kind: 'set', path: 'n/x1', data: { room: 'x', n: 2 } }],
+  ];
+  for (const [name, write] of untouched) {
+    it(`a write that leaves a query's result as it was sends nothing: ${name}`, () => {
+      const c = stack().client();
+      c.ok({ t: 'doc.commit', writes: [{ kind: 'set', path: 'm/x1', data: { room: 'x', n: 1 } }] });
+      c.connection.receive({
+        t: 'doc.listenQuery',
+        sid: 3,
+        query: {
+          collection: 'm',
+          where: [{ field: 'room', op: '==', value: 'x' }],
+          orderBy: { field: 'n', direction: 'asc' },
+        },
+      });
+      c.ok({ t: 'doc.commit', writes: [write] });
+      // A write the result holds proves the listener is live.
+      c.ok({ t: 'doc.commit', writes: [{ kind: 'set', path: 'm/x3', data: { room: 'x', n: 3 } }] });
+      assert.deepEqual(
+        c.stream(3).map((f) => (f.t === 'doc.querySnapshot' ? f.changes.map((ch) => ch.doc.id) : f.t)),
+        [['x1'], ['x3']],
+      );
+    });
+  }
 
   it('a document listener sees the document, its changes and its deletion', () => {
     const { client } = stack();

@@ -46,8 +46,10 @@ interface DocListener {
 interface QueryListener {
   query: Query;
   owner?: string;
-  callback: (docs: WireDoc[], changes: WireDocChange[], pending: boolean) => void;
+  callback: (changes: WireDocChange[], pending: boolean) => void;
   last: WireDoc[];
+  /** Paths of `last`, to tell quickly whether a write touches the result. */
+  lastPaths: Set<string>;
   lastPending: boolean;
 }
 
@@ -336,10 +338,6 @@ function sameDoc(a: WireDoc | null, b: WireDoc | null): boolean {
   return a.path === b.path && valuesEqual(a.data, b.data);
 }
 
-function sameDocs(a: WireDoc[], b: WireDoc[]): boolean {
-  return a.length === b.length && a.every((doc, i) => sameDoc(doc, b[i] ?? null));
-}
-
 function copyDoc(doc: WireDoc): WireDoc {
   return { path: doc.path, id: doc.id, data: cloneValue(doc.data) };
 }
@@ -375,7 +373,8 @@ function diffDocs(
   }
   for (const doc of after) {
     const old = beforeById.get(doc.id);
-    if (old && !valuesEqual(old.data, doc.data)) {
+    // Stored data is never changed in place, so the same object means the same document.
+    if (old && old.data !== doc.data && !valuesEqual(old.data, doc.data)) {
       const oldIndex = take(doc.id);
       changes.push({ type: 'modified', doc: copyDoc(doc), oldIndex, newIndex: insert(doc) });
     }
@@ -464,12 +463,26 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
     safely(() => listener.callback(doc && copyDoc(doc), pending));
   }
 
+  /** Sends only what changed; a frame without changes goes out only to clear the writer's pending state. */
   function deliverQuery(listener: QueryListener, docs: WireDoc[], pending: boolean): void {
-    if (sameDocs(listener.last, docs) && listener.lastPending === pending) return;
     const changes = diffDocs(listener.last, docs, comparator(listener.query));
+    if (changes.length === 0 && (pending || !listener.lastPending)) return;
     listener.last = docs;
+    listener.lastPaths = new Set(docs.map((d) => d.path));
     listener.lastPending = pending;
-    safely(() => listener.callback(docs.map(copyDoc), changes, pending));
+    safely(() => listener.callback(changes, pending));
+  }
+
+  /** Whether the query's result may differ after writes to these paths of its collection. */
+  function touches(listener: QueryListener, paths: string[]): boolean {
+    const { query } = listener;
+    return paths.some((path) => {
+      if (listener.lastPaths.has(path)) return true;
+      const doc = read(path);
+      if (!doc) return false;
+      if (query.order && valueAt(doc.data, query.order.path) === undefined) return false;
+      return query.where.every((w) => valuesEqual(valueAt(doc.data, w.path), w.value));
+    });
   }
 
   function notify(
@@ -478,9 +491,17 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
     commitTime: number,
     origin?: string,
   ): void {
-    const collectionsTouched = new Set([...paths].map((p) => p.slice(0, p.lastIndexOf('/'))));
+    const byCollection = new Map<string, string[]>();
+    for (const p of paths) {
+      const collection = p.slice(0, p.lastIndexOf('/'));
+      byCollection.set(collection, [...(byCollection.get(collection) ?? []), p]);
+    }
     const docTargets = [...paths].flatMap((p) => [...(docListeners.get(p) ?? [])]);
-    const queryTargets = [...collectionsTouched].flatMap((c) => [...(queryListeners.get(c) ?? [])]);
+    // Only the listeners of the written collections, and of those only the ones whose result a write can
+    // reach: a write the result neither held nor now matches costs a listener nothing.
+    const queryTargets = [...byCollection].flatMap(([collection, written]) =>
+      [...(queryListeners.get(collection) ?? [])].filter((l) => touches(l, written)),
+    );
     if (origin !== undefined && pending.size > 0) {
       // The writer's own listeners first see its server time stamps as not yet set.
       const mask = (doc: WireDoc): WireDoc => {
@@ -592,7 +613,14 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
     listenQuery(q, callback, owner) {
       const query = parseQuery(q);
       const docs = run(query);
-      const listener: QueryListener = { query, owner, callback, last: docs, lastPending: false };
+      const listener: QueryListener = {
+        query,
+        owner,
+        callback,
+        last: docs,
+        lastPaths: new Set(docs.map((d) => d.path)),
+        lastPending: false,
+      };
       const stop = addListener(queryListeners, query.collection, listener);
       const changes = docs.map((doc, i): WireDocChange => ({
         type: 'added',
@@ -600,7 +628,7 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
         oldIndex: -1,
         newIndex: i,
       }));
-      safely(() => callback(docs.map(copyDoc), changes, false));
+      safely(() => callback(changes, false));
       return stop;
     },
 

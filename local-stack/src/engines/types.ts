@@ -37,10 +37,13 @@ export interface DocumentEngine {
     listener: (doc: WireDoc | null, pending: boolean) => void,
     owner?: string,
   ): Unsubscribe;
-  /** Calls back at once with the current result (every document "added"), then whenever the result changes. */
+  /**
+   * Calls back at once with the current result (every document "added"), then with only the changes
+   * whenever the result changes; a write that leaves the result as it was calls nothing.
+   */
   listenQuery(
     q: WireQuery,
-    listener: (docs: WireDoc[], changes: WireDocChange[], pending: boolean) => void,
+    listener: (changes: WireDocChange[], pending: boolean) => void,
     owner?: string,
   ): Unsubscribe;
   clear(): void;

@@ -1,4 +1,4 @@
-import type { WireDoc, WireDocChange } from '../../../../local-stack/src/protocol';
+import type { WireDoc } from '../../../../local-stack/src/protocol';
 import {
   createWriteBatch,
   documentPaths,
@@ -12,6 +12,7 @@ import {
   type WriteOperation,
 } from '../documentDatabase';
 import { ServiceError } from '../errors';
+import { HeldQueryResult, OutOfStepError } from './heldQuery';
 import { RestatementFilter } from './restatement';
 import { StackRequestError, type StackConnection } from './stackConnection';
 import { fromWireMap, toWireQuery, toWireWrites } from './wire';
@@ -19,34 +20,6 @@ import { fromWireMap, toWireQuery, toWireWrites } from './wire';
 function toServiceError(error: unknown): Error {
   if (error instanceof StackRequestError) return new ServiceError(error.code, error.message);
   return error instanceof Error ? error : new Error(String(error));
-}
-
-/** Changes that turn `before` into `after`, with indices as if applied one after another. */
-export function diffDocs(before: WireDoc[], after: WireDoc[]): WireDocChange[] {
-  const changes: WireDocChange[] = [];
-  const current = before.map((d) => d.path);
-  const afterPaths = new Set(after.map((d) => d.path));
-  const previous = new Map(before.map((d) => [d.path, JSON.stringify(d.data)]));
-  for (const doc of before) {
-    if (afterPaths.has(doc.path)) continue;
-    const oldIndex = current.indexOf(doc.path);
-    current.splice(oldIndex, 1);
-    changes.push({ type: 'removed', doc, oldIndex, newIndex: -1 });
-  }
-  after.forEach((doc, newIndex) => {
-    const old = previous.get(doc.path);
-    if (old === undefined) {
-      current.splice(newIndex, 0, doc.path);
-      changes.push({ type: 'added', doc, oldIndex: -1, newIndex });
-      return;
-    }
-    const oldIndex = current.indexOf(doc.path);
-    if (old === JSON.stringify(doc.data) && oldIndex === newIndex) return;
-    current.splice(oldIndex, 1);
-    current.splice(newIndex, 0, doc.path);
-    changes.push({ type: 'modified', doc, oldIndex, newIndex });
-  });
-  return changes;
 }
 
 function snapshotOf(path: string, doc: WireDoc | null, pending: boolean): DocumentSnapshot {
@@ -131,37 +104,25 @@ export function createLocalDocumentDatabase(connection: StackConnection) {
     },
 
     onQuerySnapshot(query, onNext, onError) {
-      let last: WireDoc[] | undefined;
-      let lastPending = false;
-      let renewed = false;
+      const result = new HeldQueryResult();
       return connection.subscribe(
         { t: 'doc.listenQuery', query: toWireQuery(query) },
         {
-          onRenew: () => {
-            renewed = true;
-          },
+          onRenew: () => result.renew(),
           onFrame: (frame) => {
             if (frame.t === 'listenError') {
               onError?.(new ServiceError(frame.error.code, frame.error.message));
               return;
             }
             if (frame.t !== 'doc.querySnapshot') return;
-            // After a reconnect the stack sends the whole result as new; what the listener needs is
-            // the difference from what it last saw.
-            const wireChanges = renewed && last ? diffDocs(last, frame.docs) : frame.changes;
-            const unchanged = renewed && wireChanges.length === 0 && frame.pending === lastPending;
-            renewed = false;
-            last = frame.docs;
-            lastPending = frame.pending;
-            if (unchanged) return;
-            const docs = frame.docs.map((d) => snapshotOf(d.path, d, frame.pending));
-            const changes = wireChanges.map((c): DocumentChange => ({
-              type: c.type,
-              doc: snapshotOf(c.doc.path, c.doc, frame.pending),
-              oldIndex: c.oldIndex,
-              newIndex: c.newIndex,
-            }));
-            onNext(new QuerySnapshot(docs, changes, { hasPendingWrites: frame.pending }));
+            let snapshot: QuerySnapshot | null;
+            try {
+              snapshot = result.apply(frame.changes, frame.pending);
+            } catch (error) {
+              if (error instanceof OutOfStepError) return { restart: error.message };
+              throw error;
+            }
+            if (snapshot) onNext(snapshot);
           },
         },
       );

@@ -71,12 +71,15 @@ interface PendingRequest {
 }
 
 export interface SubscriptionHandlers {
-  onFrame(frame: SubscriptionFrame): void;
+  /** `restart`: the frame does not fit what the handler holds; the subscription starts again (with onRenew). */
+  onFrame(frame: SubscriptionFrame): void | { restart: string };
   /** The subscription was sent again on a new socket; its next frame restates the whole state. */
   onRenew?(): void;
 }
 
 interface Subscription {
+  /** Its current number; a restarted subscription gets a new one, so late frames of the old are ignored. */
+  sid: number;
   body: SubscribeBody;
   handlers: SubscriptionHandlers;
   /** The socket generation it was last sent on; -1 before the first. */
@@ -163,11 +166,18 @@ export class StackConnection {
   /** Starts a live subscription; it is renewed on every reconnect until the returned function ends it. */
   subscribe(body: SubscribeBody, handlers: SubscriptionHandlers): () => void {
     const sid = this.nextSid++;
-    this.subscriptions.set(sid, { body, handlers, sentOn: this.state === 'open' ? this.generation : -1 });
+    const subscription: Subscription = {
+      sid,
+      body,
+      handlers,
+      sentOn: this.state === 'open' ? this.generation : -1,
+    };
+    this.subscriptions.set(sid, subscription);
     if (this.state === 'open') this.sendFrame({ ...body, sid } as ClientSubscribe);
     return () => {
-      if (!this.subscriptions.delete(sid)) return;
-      if (this.state === 'open') this.sendFrame({ t: 'unlisten', sid });
+      if (this.subscriptions.get(subscription.sid) !== subscription) return;
+      this.subscriptions.delete(subscription.sid);
+      if (this.state === 'open') this.sendFrame({ t: 'unlisten', sid: subscription.sid });
     };
   }
 
@@ -299,7 +309,8 @@ export class StackConnection {
         if (!subscription) return;
         // The stack ends a subscription it reports an error for; renewing it would only repeat the error.
         if (frame.t === 'listenError') this.subscriptions.delete(frame.sid);
-        subscription.handlers.onFrame(frame);
+        const verdict = subscription.handlers.onFrame(frame);
+        if (verdict) this.restart(subscription, verdict.restart);
         return;
       }
       case 'push.message':
@@ -310,6 +321,21 @@ export class StackConnection {
         this.options.onProtocolError?.(frame.error);
         return;
     }
+  }
+
+  private restart(subscription: Subscription, reason: string): void {
+    this.options.onProtocolError?.({
+      code: 'out-of-step',
+      message: `A live subscription fell out of step with the stack and starts again: ${reason}`,
+    });
+    const old = subscription.sid;
+    this.subscriptions.delete(old);
+    subscription.sid = this.nextSid++;
+    this.subscriptions.set(subscription.sid, subscription);
+    subscription.handlers.onRenew?.();
+    if (this.state !== 'open') return;
+    this.sendFrame({ t: 'unlisten', sid: old });
+    this.sendFrame({ ...subscription.body, sid: subscription.sid } as ClientSubscribe);
   }
 
   private emitConnected(connected: boolean): void {
