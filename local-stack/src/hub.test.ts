@@ -221,3 +221,86 @@ describe('hub: bad input', () => {
     assert.equal(c.frames.length, 1);
   });
 });
+
+describe('hub: a listener flood', () => {
+  it('caps the subscriptions of one connection with a clear error, and others are still answered', () => {
+    const { client } = testStack();
+    const flooder = client();
+    const other = client();
+    other.connection.receive({ t: 'doc.listenQuery', sid: 1, query: { collection: 'rooms/r/messages' } });
+    // The flood, on another room of the same kind and on the written collection itself.
+    for (let sid = 1; sid <= 1000; sid++) {
+      const collection = sid % 2 === 0 ? 'rooms/other/messages' : 'rooms/r/messages';
+      flooder.connection.receive({
+        t: 'doc.listenQuery',
+        sid,
+        query: { collection, where: [{ field: 'to', op: '==', value: `u${sid}` }] },
+      });
+    }
+    flooder.connection.receive({
+      t: 'doc.listenQuery',
+      sid: 1001,
+      query: { collection: 'rooms/r/messages' },
+    });
+    assert.deepEqual(flooder.stream(1001), [
+      {
+        t: 'listenError',
+        sid: 1001,
+        error: {
+          code: 'resource-exhausted',
+          message:
+            'This connection already holds 1000 live subscriptions, the most it may hold; end some with "unlisten" first.',
+        },
+      },
+    ]);
+
+    const before = flooder.frames.length;
+    other.ok({
+      t: 'doc.commit',
+      writes: [{ kind: 'set', path: 'rooms/r/messages/m1', data: { to: 'u7', text: 'selam' } }],
+    });
+    assert.deepEqual(other.ok({ t: 'doc.get', path: 'rooms/r/messages/m1' }), {
+      path: 'rooms/r/messages/m1',
+      id: 'm1',
+      data: { to: 'u7', text: 'selam' },
+    });
+    assert.deepEqual(
+      other.stream(1).map((f) => (f.t === 'doc.querySnapshot' ? f.changes.map((c) => c.type) : f.t)),
+      [[], ['added']],
+    );
+    // Of the thousand listeners only the one whose filter matches hears of the write.
+    assert.deepEqual(
+      flooder.frames.slice(before).map((f) => 'sid' in f && f.sid),
+      [7],
+    );
+
+    flooder.connection.receive({ t: 'unlisten', sid: 2 });
+    flooder.connection.receive({
+      t: 'doc.listenQuery',
+      sid: 1001,
+      query: { collection: 'rooms/r/messages' },
+    });
+    assert.equal(flooder.stream(1001).at(-1)?.t, 'doc.querySnapshot');
+  });
+
+  it('counts the documents each user receives in snapshots and reads', () => {
+    const { engines, hub, client } = testStack();
+    engines.accounts.create({ email: 'a@x.co', password: 'secret1', uid: 'ua' });
+    const reader = client();
+    reader.ok({ t: 'auth.signIn', email: 'a@x.co', password: 'secret1' });
+    const writer = client();
+    writer.ok({
+      t: 'doc.commit',
+      writes: [
+        { kind: 'set', path: 'm/a', data: { n: 1 } },
+        { kind: 'set', path: 'm/b', data: { n: 2 } },
+      ],
+    });
+    reader.connection.receive({ t: 'doc.listenQuery', sid: 1, query: { collection: 'm' } });
+    writer.ok({ t: 'doc.commit', writes: [{ kind: 'update', path: 'm/a', fields: { n: 3 } }] });
+    reader.ok({ t: 'doc.get', path: 'm/b' });
+    reader.ok({ t: 'doc.query', query: { collection: 'm' } });
+    assert.deepEqual(hub.deliveries().byUser['ua'], { frames: 4, documents: 6 });
+    assert.equal(hub.deliveries().byUser[''], undefined);
+  });
+});

@@ -15,6 +15,20 @@ import type { ResultOf, ServerFrame, WireError, WireMap, WireValue } from './pro
 
 export interface Hub {
   connect(send: (frame: ServerFrame) => void): HubConnection;
+  /** Documents sent so far in snapshots and read answers, in all and per signed-in user (for benchmarks). */
+  deliveries(): Deliveries;
+}
+
+export interface DeliveryCount {
+  /** Frames that carried documents (snapshots, answers of reads). */
+  frames: number;
+  documents: number;
+}
+
+export interface Deliveries {
+  total: DeliveryCount;
+  /** By the uid of the connection's session when the frame went out; "" for signed-out connections. */
+  byUser: Record<string, DeliveryCount>;
 }
 
 export interface HubConnection {
@@ -50,6 +64,28 @@ function wireError(error: unknown): WireError {
 
 const SUBSCRIPTIONS = new Set(['doc.listenDoc', 'doc.listenQuery', 'rt.listen', 'unlisten']);
 
+/**
+ * Live subscriptions one connection may hold. The app needs a few hundred at most (a long feed holds one
+ * per page); every write is matched against the listeners of its collection, so a flood would slow all.
+ */
+export const MAX_SUBSCRIPTIONS = 1000;
+
+/** How many documents a frame carries. */
+function documentsIn(frame: ServerFrame, request?: string): number {
+  switch (frame.t) {
+    case 'doc.snapshot':
+      return frame.doc === null ? 0 : 1;
+    case 'doc.querySnapshot':
+      return frame.changes.length;
+    case 'result':
+      if (!frame.ok) return 0;
+      if (request === 'doc.query') return Array.isArray(frame.value) ? frame.value.length : 0;
+      return request === 'doc.get' && frame.value !== null ? 1 : 0;
+    default:
+      return 0;
+  }
+}
+
 export interface HubOptions {
   /** Whether the user with this id is an administrator (the member records of the API store). */
   isAdmin?: (uid: string) => boolean;
@@ -61,8 +97,17 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
   const { documents, realtime, accounts, push, remoteConfig } = engines;
   const isAdmin = options.isAdmin ?? (() => false);
   const checked = options.unchecked !== true;
+  const total: DeliveryCount = { frames: 0, documents: 0 };
+  const byUser = new Map<string, DeliveryCount>();
 
   return {
+    deliveries() {
+      return {
+        total: { ...total },
+        byUser: Object.fromEntries([...byUser].map(([uid, count]) => [uid, { ...count }])),
+      };
+    },
+
     connect(send) {
       const id = randomId(20);
       const listeners = new Map<number, Unsubscribe>();
@@ -71,8 +116,30 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
       let pushToken: string | null = null;
       let closed = false;
 
-      const emit = (frame: ServerFrame): void => {
+      // The session's user, worked out once per session for the delivery counts.
+      let countedSession: string | null = null;
+      let countedUid = '';
+      const count = (documents: number): void => {
+        if (session !== countedSession) {
+          countedSession = session;
+          countedUid = session === null ? '' : (accounts.resume(session)?.uid ?? '');
+        }
+        let mine = byUser.get(countedUid);
+        if (!mine) {
+          mine = { frames: 0, documents: 0 };
+          byUser.set(countedUid, mine);
+        }
+        for (const c of [total, mine]) {
+          c.frames++;
+          c.documents += documents;
+        }
+      };
+      const emit = (frame: ServerFrame, request?: string): void => {
         if (closed) return;
+        if (frame.t === 'doc.snapshot' || frame.t === 'doc.querySnapshot' || request?.startsWith('doc.')) {
+          const documents = documentsIn(frame, request);
+          if (frame.t !== 'result' || documents > 0) count(documents);
+        }
         try {
           send(frame);
         } catch {
@@ -216,7 +283,7 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
         'rc.fetch': () => ({ values: remoteConfig.values() }),
       };
 
-      const answer = (rid: number, run: () => ResultOf[keyof ResultOf]): void => {
+      const answer = (rid: number, request: string, run: () => ResultOf[keyof ResultOf]): void => {
         let value: ResultOf[keyof ResultOf];
         try {
           value = run();
@@ -224,7 +291,7 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
           emit({ t: 'result', rid, ok: false, error: wireError(error) });
           return;
         }
-        emit({ t: 'result', rid, ok: true, value });
+        emit({ t: 'result', rid, ok: true, value }, request);
       };
 
       const subscribe = (frame: Frame, sid: number): void => {
@@ -238,6 +305,17 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
             t: 'listenError',
             sid,
             error: { code: 'invalid-argument', message: `sid ${sid} is already in use` },
+          });
+          return;
+        }
+        if (listeners.size >= MAX_SUBSCRIPTIONS) {
+          emit({
+            t: 'listenError',
+            sid,
+            error: {
+              code: 'resource-exhausted',
+              message: `This connection already holds ${MAX_SUBSCRIPTIONS} live subscriptions, the most it may hold; end some with "unlisten" first.`,
+            },
           });
           return;
         }
@@ -307,13 +385,13 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
           // The configured delay lets tests reach the app's fetch time-out.
           const timer = setTimeout(() => {
             timers.delete(timer);
-            answer(rid, () => handlers['rc.fetch'](frame));
+            answer(rid, t, () => handlers['rc.fetch'](frame));
           }, remoteConfig.delay());
           timers.add(timer);
           return;
         }
         const handler = handlers[t as keyof ResultOf] as (f: Frame) => ResultOf[keyof ResultOf];
-        answer(rid, () => handler(frame));
+        answer(rid, t, () => handler(frame));
       };
 
       return {

@@ -47,7 +47,13 @@ function statusOf(error: unknown): number | undefined {
 }
 
 /** The stack's HTTP server (not yet listening); the WebSocket is attached to its `server` by the caller. */
-export function buildServer({ engines, db, config, now = () => Date.now() }: ServerDeps): FastifyInstance {
+export function buildServer({
+  engines,
+  hub,
+  db,
+  config,
+  now = () => Date.now(),
+}: ServerDeps): FastifyInstance {
   mkdirSync(config.uploadDir, { recursive: true });
   const ctx: StackContext = {
     engines,
@@ -122,7 +128,7 @@ export function buildServer({ engines, db, config, now = () => Date.now() }: Ser
 
   registerApi(app, ctx);
   registerRelay(app, ctx);
-  registerDev(app, ctx, overrides);
+  registerDev(app, ctx, overrides, hub);
   registerPages(app, config);
   return app;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StackContext } from '../api/context';
 import { HttpError } from '../api/form';
+import type { Hub } from '../hub';
 import { requestOrigin } from '../api/origin';
 import { memberJson } from '../api/records';
 import type { MemberPlanFields } from '../api/store';
@@ -50,7 +51,12 @@ function stringMap(value: unknown, key: string): Record<string, string> {
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** Dev tools: seeding and reading the stack's state. Loopback only, no Authorization. */
-export function registerDev(app: FastifyInstance, ctx: StackContext, overrides: ApiOverrides): void {
+export function registerDev(
+  app: FastifyInstance,
+  ctx: StackContext,
+  overrides: ApiOverrides,
+  hub: Hub,
+): void {
   void app.register(
     (dev, _options, done) => {
       dev.addHook('onRequest', async (request, reply) => {
@@ -189,6 +195,9 @@ export function registerDev(app: FastifyInstance, ctx: StackContext, overrides: 
           .type('application/json; charset=utf-8')
           .send(JSON.stringify(ctx.engines.documents.get(p)));
       });
+
+      // Documents sent to the app clients so far, in all and per user: benchmarks read it before and after.
+      dev.get('/deliveries', () => hub.deliveries());
 
       dev.post('/api-override', (request) => {
         const b = body(request);
