@@ -12,7 +12,7 @@ export interface HomeDestination {
   onPress(): void;
 }
 
-/** The bottom bar of the home without a plan: black, the selected destination's icon black on an amber pill. */
+/** The homes' bottom bar: black, the selected destination's icon black on an amber pill. */
 export function HomeBottomBar({ destinations }: { destinations: HomeDestination[] }) {
   const insets = useSafeAreaInsets();
   return (
@@ -34,7 +34,9 @@ export function HomeBottomBar({ destinations }: { destinations: HomeDestination[
               color={item.selected ? colors.black : colors.white}
             />
           </View>
-          <Text style={styles.label}>{item.label}</Text>
+          <Text style={styles.label} numberOfLines={1}>
+            {item.label}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -50,7 +52,7 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(255, 193, 7, 0.35)',
   },
   item: { flex: 1, alignItems: 'center', gap: 4 },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   indicatorSelected: { backgroundColor: colors.amber },
   label: { color: colors.white, fontSize: 12 },
 });

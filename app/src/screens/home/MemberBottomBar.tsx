@@ -1,16 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { SvgAsset } from '../../components/SvgAsset';
 import type { SvgAssetPath } from '../../components/svgAssets';
-import { colors } from '../../theme';
+import { HomeBottomBar } from './HomeBottomBar';
 
-export interface MemberDestination {
-  label: string;
-  icon: SvgAssetPath;
-}
-
-export const memberDestinations: readonly MemberDestination[] = [
+const memberDestinations: readonly { label: string; icon: SvgAssetPath }[] = [
   { label: 'Anasayfa', icon: 'assets/svgs/icon-home.svg' },
   { label: 'Videolar', icon: 'assets/svgs/icon-video.svg' },
   { label: 'Grup', icon: 'assets/svgs/icon-chat.svg' },
@@ -18,44 +9,15 @@ export const memberDestinations: readonly MemberDestination[] = [
   { label: 'Profil', icon: 'assets/svgs/icon-profile.svg' },
 ];
 
-/** The member home's bar: black, the selected entry's icon black on the amber indicator. */
+/** The member home's five entries on the homes' bar; the holder's index is the selected one. */
 export function MemberBottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist">
-      {memberDestinations.map((item, index) => {
-        const isSelected = index === selected;
-        return (
-          <Pressable
-            key={item.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
-            accessibilityLabel={item.label}
-            onPress={() => onTap(index)}
-            style={styles.item}
-          >
-            <View style={[styles.indicator, isSelected && styles.indicatorSelected]}>
-              <SvgAsset
-                asset={item.icon}
-                width={24}
-                height={24}
-                color={isSelected ? colors.black : colors.white}
-              />
-            </View>
-            <Text style={styles.label} numberOfLines={1}>
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <HomeBottomBar
+      destinations={memberDestinations.map((item, index) => ({
+        ...item,
+        selected: index === selected,
+        onPress: () => onTap(index),
+      }))}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: colors.black, paddingTop: 8 },
-  item: { flex: 1, alignItems: 'center', gap: 4 },
-  indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  indicatorSelected: { backgroundColor: colors.amber },
-  label: { color: colors.white, fontSize: 12 },
-});
