@@ -4,9 +4,39 @@ import { DarkTheme, type Theme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 export const colors = {
-  amber: '#FFC107',
   black: '#000000',
   white: '#FFFFFF',
+
+  // Material swatches, by their palette names (shade numbers where not the main shade).
+  red: '#F44336',
+  red400: '#EF5350',
+  red900: '#B71C1C',
+  pink: '#E91E63',
+  purple: '#9C27B0',
+  deepPurple: '#673AB7',
+  indigo: '#3F51B5',
+  blue: '#2196F3',
+  blue300: '#64B5F6',
+  blueAccent100: '#82B1FF',
+  lightBlue: '#03A9F4',
+  cyan: '#00BCD4',
+  teal: '#009688',
+  green: '#4CAF50',
+  green800: '#2E7D32',
+  greenAccent200: '#69F0AE',
+  lightGreen: '#8BC34A',
+  lime: '#CDDC39',
+  yellow: '#FFEB3B',
+  amber: '#FFC107',
+  amber100: '#FFECB3',
+  orange: '#FF9800',
+  deepOrange: '#FF5722',
+  brown: '#795548',
+  grey: '#9E9E9E',
+  grey800: '#424242',
+  blueGrey: '#607D8B',
+
+  // Surfaces and roles.
   /** The dark primary colour: cards and boxes of the admin screens. */
   darkPrimary: '#363636',
   hint: 'rgba(255, 255, 255, 0.7)',
@@ -14,6 +44,28 @@ export const colors = {
   paleVeil: 'rgba(255, 255, 255, 0.2)',
   /** The dark pill of a rank badge over the page. */
   darkPill: 'rgba(54, 54, 54, 0.8)',
+  /** Menus and panels that rise over a conversation: attach menu, button list, recorder bar. */
+  menuSurface: '#202020',
+  emojiPanel: '#2B2B2B',
+  snackBar: '#333333',
+  dialogSurface: '#3C3C3C',
+  actionSheetLight: '#F2F2F2',
+  actionSheetDark: '#2C2C2E',
+  /** Destructive actions and the cancel of a sheet, in the system's red. */
+  destructive: '#FF3B30',
+  /** A field's error under its input on a dark form. */
+  errorText: '#FF6B6B',
+  /** The sign-in form's filled inputs. */
+  fieldSurface: '#141414',
+  /** The member home's body in dark mode. */
+  homeDark: '#282C34',
+  /** The home's tiles. */
+  navy: '#11142D',
+  /** The home's announcement banner. */
+  homeBanner: '#FC4B6C',
+  whatsappGreen: '#25D366',
+  /** A content button's card in a post. */
+  contentCard: '#14213D',
 } as const;
 
 export const appTheme = {

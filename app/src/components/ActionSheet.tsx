@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { colors } from '../theme';
 
 /** One row of an action sheet: a button, a plain text, or an empty line that keeps its place. */
 export type SheetRow =
@@ -8,15 +9,19 @@ export type SheetRow =
   | { kind: 'blank' };
 
 const palettes = {
-  light: { sheet: '#F2F2F2', text: '#000000', dim: 'rgba(0, 0, 0, 0.55)', line: 'rgba(0, 0, 0, 0.12)' },
+  light: {
+    sheet: colors.actionSheetLight,
+    text: colors.black,
+    dim: 'rgba(0, 0, 0, 0.55)',
+    line: 'rgba(0, 0, 0, 0.12)',
+  },
   dark: {
-    sheet: '#2C2C2E',
-    text: '#FFFFFF',
+    sheet: colors.actionSheetDark,
+    text: colors.white,
     dim: 'rgba(255, 255, 255, 0.6)',
     line: 'rgba(255, 255, 255, 0.15)',
   },
 };
-const destructive = '#FF3B30';
 
 /**
  * A modal sheet that rises from the bottom: a title, a message, its rows and a destructive cancel row.
@@ -100,5 +105,5 @@ const styles = StyleSheet.create({
   action: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
   plain: { fontSize: 16, textAlign: 'center', paddingHorizontal: 16 },
   cancel: { marginTop: 8, minHeight: 56, justifyContent: 'center', alignItems: 'center' },
-  cancelText: { color: destructive },
+  cancelText: { color: colors.destructive },
 });

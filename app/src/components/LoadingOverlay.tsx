@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LoadingOverlay } from '../providers/loadingOverlay';
+import { colors } from '../theme';
 
 function Veil({ text, testID }: { text: string; testID: string }) {
   // The layer claims every touch so nothing under it can be used while it shows.
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
-  text: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
+  text: { color: colors.white, fontWeight: '700', textAlign: 'center' },
 });

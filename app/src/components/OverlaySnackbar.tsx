@@ -11,6 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import type { OverlaySnackbar } from '../providers/overlaySnackbar';
+import { colors } from '../theme';
 
 const FADE_IN_MS = 300;
 
@@ -82,8 +83,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#363636',
+    backgroundColor: colors.darkPrimary,
   },
   logo: { height: 20, width: 20 },
-  text: { color: '#ffffff', fontWeight: '700' },
+  text: { color: colors.white, fontWeight: '700' },
 });

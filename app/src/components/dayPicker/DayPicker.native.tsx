@@ -2,8 +2,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
 import { startOfLocalDay, type DayPickerProps } from './dayPickerProps';
-
-const buttonText = '#000000';
+import { colors } from '../../theme';
 
 /** Android's own calendar dialog; it draws nothing in the page. */
 export function DayPicker({ visible, minimumDate, maximumDate, onPick, onCancel }: DayPickerProps) {
@@ -18,8 +17,8 @@ export function DayPicker({ visible, minimumDate, maximumDate, onPick, onCancel 
       value: minimumDate,
       minimumDate,
       maximumDate,
-      positiveButton: { label: 'Tamam', textColor: buttonText },
-      negativeButton: { label: 'Vazgeç', textColor: buttonText },
+      positiveButton: { label: 'Tamam', textColor: colors.black },
+      negativeButton: { label: 'Vazgeç', textColor: colors.black },
       onValueChange: (_event, picked) => answer.current.onPick(startOfLocalDay(picked)),
       onDismiss: () => answer.current.onCancel(),
       onError: () => answer.current.onCancel(),

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { startOfLocalDay, type DayPickerProps } from './dayPickerProps';
-
-const green = '#4CAF50';
+import { colors } from '../../theme';
 
 const dayText = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
@@ -15,7 +14,7 @@ function parseDay(text: string): Date | undefined {
 }
 
 // A page element, styled as the page's CSS.
-const inputStyle = { margin: 16, padding: 8, fontSize: 16, color: '#000000', accentColor: green };
+const inputStyle = { margin: 16, padding: 8, fontSize: 16, color: colors.black, accentColor: colors.green };
 
 /** The browser's own date field in a small light dialog, limited to the allowed days. */
 export function DayPicker({ visible, minimumDate, maximumDate, onPick, onCancel }: DayPickerProps) {
@@ -71,11 +70,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: 300, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
-  header: { backgroundColor: green, padding: 16 },
-  headerText: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  card: { width: 300, backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
+  header: { backgroundColor: colors.green, padding: 16 },
+  headerText: { color: colors.white, fontSize: 18, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 16 },
-  buttonText: { color: '#000000', fontSize: 15, fontWeight: '600' },
+  buttonText: { color: colors.black, fontSize: 15, fontWeight: '600' },
   disabled: { opacity: 0.4 },
 });

@@ -5,6 +5,7 @@ import { log } from '../../services/log';
 import { fetchLinkPreview } from '../../services/linkPreview/fetchLinkPreview';
 import type { LinkPreviewData } from '../../services/linkPreview/linkPreviewData';
 import { isWebAddress } from '../../services/linkPreview/readPagePreview';
+import { colors } from '../../theme';
 
 export interface LinkPreviewProps {
   /** An http(s) address; other addresses show nothing. */
@@ -88,6 +89,6 @@ export function LinkPreview({
 
 const styles = StyleSheet.create({
   box: { gap: 6, paddingVertical: 6 },
-  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 15 },
   description: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
 });

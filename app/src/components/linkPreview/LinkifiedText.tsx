@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { detectLinks } from '../../services/linkPreview/linkDetector';
+import { colors } from '../../theme';
 
 export interface LinkifiedTextProps {
   text: string;
@@ -47,5 +48,5 @@ export const LinkifiedText = memo(function LinkifiedText({
 });
 
 const styles = StyleSheet.create({
-  link: { color: '#2196F3', textDecorationLine: 'underline' },
+  link: { color: colors.blue, textDecorationLine: 'underline' },
 });

@@ -9,8 +9,6 @@ import { colors } from '../../theme';
 import { log } from '../../services/log';
 import { MessageButtonIcon } from './MessageButtonIcon';
 
-const SHEET_COLOR = '#202020';
-const LIGHT_GREEN = '#8BC34A';
 const CLOSE_SIZE = 50;
 
 export interface MessageButtonListModalProps {
@@ -65,7 +63,12 @@ export const MessageButtonListModal = observer(function MessageButtonListModal({
                   <MessageButtonIcon button={button} size={40} />
                   <Text style={styles.title}>{button.title}</Text>
                   {chosen ? (
-                    <MaterialIcons name="check" size={24} color={LIGHT_GREEN} testID="message-button-check" />
+                    <MaterialIcons
+                      name="check"
+                      size={24}
+                      color={colors.lightGreen}
+                      testID="message-button-check"
+                    />
                   ) : null}
                 </Pressable>
               );
@@ -82,7 +85,7 @@ const styles = StyleSheet.create({
   box: {
     marginHorizontal: 16,
     marginBottom: 60,
-    backgroundColor: SHEET_COLOR,
+    backgroundColor: colors.menuSurface,
     borderRadius: 16,
   },
   close: {

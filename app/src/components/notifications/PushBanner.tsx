@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../providers/AppStateContext';
+import { colors } from '../../theme';
 
 /** The foreground push of the browser build, over every page; a tap opens what the push names. */
 export const PushBanner = observer(function PushBanner() {
@@ -31,13 +32,13 @@ export const PushBanner = observer(function PushBanner() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, padding: 8, zIndex: 1000 },
   card: {
-    backgroundColor: '#363636',
+    backgroundColor: colors.darkPrimary,
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderLeftWidth: 4,
-    borderLeftColor: '#FFC107',
+    borderLeftColor: colors.amber,
   },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  body: { color: '#FFFFFF', fontSize: 14, opacity: 0.85, marginTop: 2 },
+  title: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  body: { color: colors.white, fontSize: 14, opacity: 0.85, marginTop: 2 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { LottieAnimation } from '../LottieAnimation';
 
 import animation from '../../../assets/lotties/recording.json';
+import { colors } from '../../theme';
 
 /** The pulsing red dot shown on the microphone's place while recording. */
 export function RecordingAnimation() {
@@ -18,5 +19,5 @@ export function RecordingAnimation() {
 }
 
 const styles = StyleSheet.create({
-  placeholder: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#F44336' },
+  placeholder: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.red },
 });

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   left: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 8 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#F44336' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.red },
   time: { color: colors.white, fontSize: 18, fontVariant: ['tabular-nums'] },
   target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-end' },
   menu: {
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 2,
     borderColor: colors.amber,
-    backgroundColor: '#202020',
+    backgroundColor: colors.menuSurface,
     overflow: 'hidden',
   },
   entry: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Timestamp } from '../../model/documentValues';
 import type { UnseenPost } from '../../providers/unseenRoomsProvider';
+import { colors } from '../../theme';
 
 /** The post's time as the card shows it; "" when the post carries none yet. */
 export function unseenPostDate(value: unknown): string {
@@ -62,7 +63,7 @@ export function UnseenPostCard({ post, onOpen }: UnseenPostCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -71,14 +72,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, color: '#000000', fontWeight: 'bold', fontSize: 15 },
-  body: { color: '#000000', marginTop: 6, fontSize: 14 },
+  title: { flex: 1, color: colors.black, fontWeight: 'bold', fontSize: 15 },
+  body: { color: colors.black, marginTop: 6, fontSize: 14 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 },
-  date: { color: '#000000', fontWeight: 'bold', fontSize: 12 },
+  date: { color: colors.black, fontWeight: 'bold', fontSize: 12 },
   spacer: { flex: 1 },
-  detail: { color: '#000000', fontWeight: 'bold', fontSize: 13 },
+  detail: { color: colors.black, fontWeight: 'bold', fontSize: 13 },
   arrowBox: {
-    backgroundColor: '#4CAF50',
+    backgroundColor: colors.green,
     borderRadius: 4,
     width: 22,
     height: 22,

@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppState } from '../../providers/AppStateContext';
 import type { UnseenPost } from '../../providers/unseenRoomsProvider';
 import { UnseenRoomList } from './UnseenRoomList';
+import { colors } from '../../theme';
 
 /**
  * The room's bell: how many of the newest posts the member has not seen, and on a tap the sheet that
@@ -81,7 +82,7 @@ export const UnseenRoomCountWidget = observer(function UnseenRoomCountWidget() {
 
 const styles = StyleSheet.create({
   nothing: { width: 0, height: 0 },
-  error: { color: '#FFFFFF', fontSize: 12, maxWidth: 160 },
+  error: { color: colors.white, fontSize: 12, maxWidth: 160 },
   bell: { padding: 6, marginRight: 6, overflow: 'visible' },
   badge: {
     position: 'absolute',
@@ -91,9 +92,9 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     paddingHorizontal: 4,
-    backgroundColor: '#F44336',
+    backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+  badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 13 },
 });
