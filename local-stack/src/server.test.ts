@@ -372,15 +372,21 @@ describe('pages', () => {
   });
 
   it('previews a page by its meta tags and never returns its HTML', async () => {
-    await mkdir(stack.config.appDist, { recursive: true });
-    await writeFile(
-      path.join(stack.config.appDist, 'article.html'),
-      `<html><head><title>Yedek</title><meta property="og:title" content="Piyasa &amp; Analiz">
+    const override = await rawRequest(`${stack.url}/dev/api-override`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({
+        path: '/site/article.html',
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: `<html><head><title>Yedek</title><meta property="og:title" content="Piyasa &amp; Analiz">
        <meta name="description" content='Haftalık özet'><meta property="og:image" content="/img/a.png"></head>
        <body><script>secret()</script></body></html>`,
-    );
+      }),
+    });
+    assert.equal(override.status, 200, override.text);
     const preview = await readAnswer(
-      await fetch(`${stack.url}/link-preview?url=${encodeURIComponent(`${stack.url}/article.html`)}`),
+      await fetch(`${stack.url}/link-preview?url=${encodeURIComponent(`${stack.url}/site/article.html`)}`),
     );
     assert.deepEqual(preview.body, {
       title: 'Piyasa & Analiz',
@@ -398,7 +404,7 @@ describe('pages', () => {
     ['javascript:alert(1)', 400, 'url must be an absolute http or https address'],
     ['file:///etc/passwd', 400, 'url must be an absolute http or https address'],
     ['/relative', 400, 'url must be an absolute http or https address'],
-    ['http://127.0.0.1:1/', 502, 'could not fetch the page'],
+    ['http://127.0.0.1:1/', 400, 'url must name a public web address'],
   ];
   for (const [url, status, message] of REFUSED) {
     it(`refuses a preview of ${JSON.stringify(url)}`, async () => {

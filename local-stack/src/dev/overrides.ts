@@ -4,7 +4,10 @@ export interface ApiOverride {
   contentType: string;
 }
 
-/** One-shot answers for /api/<path>, so tests can see how the app takes a malformed or failing answer. */
+/**
+ * One-shot answers for /api/<path> and the site stand-in's /site/<path>, so tests can see how the app
+ * takes a malformed or failing answer, or a page of their own.
+ */
 export function createApiOverrides() {
   const pending = new Map<string, ApiOverride>();
   const key = (path: string) => path.replace(/^\/+/, '').replace(/^api\//, '');
@@ -14,7 +17,7 @@ export function createApiOverrides() {
     },
     /** The override for this request path (e.g. "/api/get-user"), used up by taking it. */
     take(requestPath: string): ApiOverride | undefined {
-      if (!requestPath.startsWith('/api/')) return undefined;
+      if (!requestPath.startsWith('/api/') && !requestPath.startsWith('/site/')) return undefined;
       const k = key(requestPath);
       const found = pending.get(k);
       if (found !== undefined) pending.delete(k);

@@ -1,3 +1,8 @@
+import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
+import http, { type IncomingMessage } from 'node:http';
+import https from 'node:https';
+import { BlockList, isIP } from 'node:net';
+import { readPagePreview } from '../../../app/src/services/linkPreview/readPagePreview';
 import { HttpError } from '../api/form';
 
 export interface LinkPreview {
@@ -6,55 +11,77 @@ export interface LinkPreview {
   image: string | null;
 }
 
+/** A page answered without the network: the stack's own site stand-in. */
+export interface OwnPage {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+type LookupCallback = (error: Error | null, address: string | LookupAddress[], family?: number) => void;
+export type Lookup = (
+  hostname: string,
+  options: { all?: boolean; family?: number },
+  callback: LookupCallback,
+) => void;
+
+export interface PreviewOptions {
+  /**
+   * The stack's own pages: its site stand-in's page for an address of it, 'refused' for any other page of
+   * the stack, null for an address that is not the stack's.
+   */
+  ownPage(url: URL): Promise<OwnPage | 'refused' | null>;
+  /** Name resolution; the system's by default. */
+  lookup?: Lookup;
+  /** Whether an address may be fetched; by default any public one (tests widen it). */
+  allowAddress?: (address: string) => boolean;
+}
+
 const TIMEOUT_MS = 3000;
 const MAX_BYTES = 512 * 1024;
+const MAX_REDIRECTS = 5;
+const EMPTY: LinkPreview = { title: null, description: null, image: null };
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name.startsWith('#x') || name.startsWith('#X'))
-      return String.fromCodePoint(parseInt(name.slice(2), 16));
-    if (name.startsWith('#')) return String.fromCodePoint(parseInt(name.slice(1), 10));
-    return ENTITIES[name.toLowerCase()] ?? whole;
-  });
+// Loopback, private, shared, link-local, unspecified, multicast and reserved ranges: a member's link must
+// not make the stack read the machine's own services or the local network's.
+const NOT_PUBLIC = new BlockList();
+for (const [network, prefix] of [
+  ['0.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['100.64.0.0', 10],
+  ['127.0.0.0', 8],
+  ['169.254.0.0', 16],
+  ['172.16.0.0', 12],
+  ['192.0.0.0', 24],
+  ['192.168.0.0', 16],
+  ['198.18.0.0', 15],
+  ['224.0.0.0', 3],
+] as const) {
+  NOT_PUBLIC.addSubnet(network, prefix, 'ipv4');
+}
+for (const [network, prefix] of [
+  ['::', 96],
+  ['fc00::', 7],
+  ['fe80::', 10],
+  ['fec0::', 10],
+  ['ff00::', 8],
+] as const) {
+  NOT_PUBLIC.addSubnet(network, prefix, 'ipv6');
 }
 
-function attribute(tag: string, name: string): string | undefined {
-  const match = new RegExp(`\\s${name}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
-  return match === null ? undefined : (match[2] ?? match[3] ?? match[4]);
+/** Whether an IP address (v4, v6, or v4 inside v6) is outside the public ranges. */
+export function isNotPublic(address: string): boolean {
+  const family = isIP(address);
+  if (family === 0) return true;
+  // The list checks an IPv4-mapped IPv6 address against the IPv4 ranges too.
+  return NOT_PUBLIC.check(address, family === 4 ? 'ipv4' : 'ipv6');
 }
 
-/** The first `<meta>` whose property or name is one of `keys`, in the order of `keys`. */
-function meta(html: string, keys: string[]): string | null {
-  const tags = html.match(/<meta\b[^>]*>/gi) ?? [];
-  for (const key of keys) {
-    for (const tag of tags) {
-      const which = (attribute(tag, 'property') ?? attribute(tag, 'name'))?.toLowerCase();
-      if (which === key) {
-        const content = attribute(tag, 'content');
-        if (content !== undefined && content.trim() !== '') return decodeEntities(content.trim());
-      }
-    }
+/** A preview refused for where it would go; answered as the client's fault. */
+class RefusedAddress extends HttpError {
+  constructor(reason: string) {
+    super(400, `url must name a public web address: ${reason}`);
   }
-  return null;
-}
-
-export function extractPreview(html: string, pageUrl: string): LinkPreview {
-  const titleTag = /<title[^>]*>([\s\S]*?)<\/title>/i.exec(html)?.[1];
-  const title =
-    meta(html, ['og:title', 'twitter:title']) ?? (titleTag ? decodeEntities(titleTag.trim()) : null);
-  const description = meta(html, ['og:description', 'twitter:description', 'description']);
-  let image = meta(html, ['og:image', 'og:image:url', 'twitter:image']);
-  if (image !== null) {
-    try {
-      const resolved = new URL(image, pageUrl);
-      image = resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : null;
-    } catch {
-      image = null;
-    }
-  }
-  return { title: title === '' ? null : title, description, image };
 }
 
 export function parsePreviewUrl(raw: unknown): URL {
@@ -71,41 +98,137 @@ export function parsePreviewUrl(raw: unknown): URL {
   return url;
 }
 
-/** Fetches at most MAX_BYTES of the page within TIMEOUT_MS and reads its title, description and image. */
-export async function fetchPreview(url: URL): Promise<LinkPreview> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
-  try {
-    const response = await fetch(url, {
-      signal: controller.signal,
-      redirect: 'follow',
-      headers: { accept: 'text/html,application/xhtml+xml' },
+function guardedLookup(lookup: Lookup, allowed: (address: string) => boolean): Lookup {
+  return (hostname, options, callback) => {
+    lookup(hostname, { ...options, all: true }, (error, addresses) => {
+      if (error) return callback(error, []);
+      const list = addresses as LookupAddress[];
+      // Every address the name has is checked, so a name that also points inward is refused.
+      const inward = list.find((entry) => !allowed(entry.address));
+      if (inward !== undefined || list.length === 0) {
+        return callback(new RefusedAddress(`${hostname} resolves to ${inward?.address ?? 'nothing'}`), []);
+      }
+      if (options.all) return callback(null, list);
+      const first = list[0]!;
+      callback(null, first.address, first.family);
     });
-    const type = response.headers.get('content-type') ?? '';
-    if (!response.ok || !/html/i.test(type) || response.body === null) {
-      await response.body?.cancel();
-      return { title: null, description: null, image: null };
-    }
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    while (size < MAX_BYTES) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      size += value.byteLength;
-    }
-    await reader.cancel();
-    const html = new TextDecoder().decode(Buffer.concat(chunks).subarray(0, MAX_BYTES));
-    return extractPreview(html, response.url || url.href);
-  } catch (error) {
-    const reason = controller.signal.aborted
-      ? 'timed out'
-      : error instanceof Error
-        ? error.message
-        : String(error);
-    throw new HttpError(502, `could not fetch the page: ${reason}`);
-  } finally {
-    clearTimeout(timer);
+  };
+}
+
+interface Answer {
+  status: number;
+  contentType: string;
+  location: string | null;
+  /** At most MAX_BYTES of the body, decoded. */
+  read(): Promise<string>;
+  discard(): void;
+}
+
+async function readCapped(response: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of response) {
+    const buffer = chunk as Buffer;
+    chunks.push(buffer);
+    size += buffer.byteLength;
+    if (size >= MAX_BYTES) break;
   }
+  response.destroy();
+  return new TextDecoder().decode(Buffer.concat(chunks).subarray(0, MAX_BYTES));
+}
+
+function fetchOnce(url: URL, lookup: Lookup, signal: AbortSignal): Promise<Answer> {
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const request = client.request(
+      url,
+      {
+        method: 'GET',
+        headers: { accept: 'text/html,application/xhtml+xml', 'user-agent': 'ZelvoLinkPreview/1.0' },
+        lookup: lookup as never,
+        signal,
+        agent: false,
+      },
+      (response) => {
+        const header = response.headers.location;
+        resolve({
+          status: response.statusCode ?? 0,
+          contentType: response.headers['content-type'] ?? '',
+          location: typeof header === 'string' ? header : null,
+          read: () => readCapped(response),
+          discard: () => response.destroy(),
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+function ownAnswer(page: OwnPage): Answer {
+  return {
+    status: page.status,
+    contentType: page.contentType,
+    location: null,
+    read: () => Promise.resolve(page.body.slice(0, MAX_BYTES)),
+    discard: () => {},
+  };
+}
+
+/**
+ * Reads the title, description and image of the page at `url`, following redirects. Each address on the
+ * way, the first and every redirect's, must be public after name resolution, and the connection goes to
+ * the address that was checked; the stack's own site stand-in is answered from the stack itself.
+ */
+export function createPreviewFetcher(options: PreviewOptions): (url: URL) => Promise<LinkPreview> {
+  const allowed = options.allowAddress ?? ((address: string) => !isNotPublic(address));
+  const lookup = guardedLookup(options.lookup ?? (dnsLookup as unknown as Lookup), allowed);
+
+  const answerFor = async (url: URL, signal: AbortSignal): Promise<Answer> => {
+    const own = await options.ownPage(url);
+    if (own === 'refused') throw new RefusedAddress('the stack answers only its site pages');
+    if (own !== null) return ownAnswer(own);
+    // An address written as an IP is connected to without a lookup, so it is checked here.
+    const literal = url.hostname.replace(/^\[|\]$/g, '');
+    if (isIP(literal) !== 0 && !allowed(literal)) throw new RefusedAddress(`${literal} is not public`);
+    return fetchOnce(url, lookup, signal);
+  };
+
+  return async (start) => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+    try {
+      let url = start;
+      for (let redirects = 0; ; redirects++) {
+        const answer = await answerFor(url, controller.signal);
+        if (answer.status >= 300 && answer.status < 400 && answer.location !== null) {
+          answer.discard();
+          if (redirects === MAX_REDIRECTS)
+            throw new HttpError(502, 'could not fetch the page: too many redirects');
+          const next = new URL(answer.location, url);
+          if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+            throw new RefusedAddress(`it redirects to a ${next.protocol} address`);
+          }
+          url = next;
+          continue;
+        }
+        if (answer.status < 200 || answer.status >= 300 || !/html/i.test(answer.contentType)) {
+          answer.discard();
+          return EMPTY;
+        }
+        const { title, description, image } = readPagePreview(await answer.read(), url.href);
+        return { title, description, image };
+      }
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      const reason = controller.signal.aborted
+        ? 'timed out'
+        : error instanceof Error
+          ? error.message
+          : String(error);
+      throw new HttpError(502, `could not fetch the page: ${reason}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 }

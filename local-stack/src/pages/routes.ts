@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { RESERVED_SEGMENTS, type StackConfig } from '../config';
 import { escapeHtml, page } from './html';
-import { fetchPreview, parsePreviewUrl } from './linkPreview';
+import type { AddressInfo } from 'node:net';
+import { createPreviewFetcher, parsePreviewUrl, type OwnPage, type PreviewOptions } from './linkPreview';
 
 function headerText(value: string | string[] | undefined): string | null {
   if (value === undefined) return null;
@@ -61,6 +62,29 @@ const MISSING_BUILD = page(
 <p>The dev page is at <a href="/dev">/dev</a>.</p>`,
 );
 
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '[::ffff:7f00:1]']);
+
+/**
+ * The stack's own pages for the preview: those of its site stand-in (the admin panel's excepted) read
+ * through the stack itself, any other page of the stack refused.
+ */
+function ownPages(app: FastifyInstance, config: StackConfig): PreviewOptions['ownPage'] {
+  return async (url) => {
+    const listening = app.server.address() as AddressInfo | null;
+    const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+    if (listening === null || !LOOPBACK_NAMES.has(url.hostname) || port !== listening.port) return null;
+    const segments = url.pathname.split('/');
+    if (segments[1] !== 'site' || segments[2] === config.adminPanelPath) return 'refused';
+    const answer = await app.inject({ method: 'GET', url: `${url.pathname}${url.search}` });
+    const page: OwnPage = {
+      status: answer.statusCode,
+      contentType: String(answer.headers['content-type'] ?? ''),
+      body: answer.body,
+    };
+    return page;
+  };
+}
+
 export function registerPages(app: FastifyInstance, config: StackConfig): void {
   const site = (request: FastifyRequest, reply: FastifyReply) =>
     sendHtml(allowFetching(reply), headersPage('Zelvo Akademi', request));
@@ -87,6 +111,7 @@ export function registerPages(app: FastifyInstance, config: StackConfig): void {
     reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('ok'),
   );
 
+  const fetchPreview = createPreviewFetcher({ ownPage: ownPages(app, config) });
   app.get('/link-preview', async (request) => {
     const url = parsePreviewUrl((request.query as Record<string, unknown>).url);
     return fetchPreview(url);

@@ -1,9 +1,6 @@
 /**
  * @jest-environment node
  */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { defaultTestSettings } from '../../../test/memoryPlatform';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { startLocalStack, type LocalStack } from '../../../test/stack';
@@ -17,34 +14,35 @@ const ARTICLE = `<html><head><title>Yedek başlık</title>
   <meta property="og:image" content="/img/kapak.png">
   </head><body><script>alert(1)</script><p>Gövde</p></body></html>`;
 
-let pages: Server;
-let pagesUrl: string;
+const PAGES: Record<string, { status: number; contentType: string; body: string }> = {
+  '/site/article.html': { status: 200, contentType: 'text/html; charset=utf-8', body: ARTICLE },
+  '/site/data.json': { status: 200, contentType: 'application/json', body: '{"title":"no"}' },
+  '/site/missing': { status: 404, contentType: 'text/html', body: '<title>Yok</title>' },
+};
+
 let stack: LocalStack;
 
 beforeAll(async () => {
-  pages = createServer((request, response) => {
-    if (request.url === '/article.html') {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(ARTICLE);
-    } else if (request.url === '/data.json') {
-      response.writeHead(200, { 'content-type': 'application/json' }).end('{"title":"no"}');
-    } else {
-      response.writeHead(404, { 'content-type': 'text/html' }).end('<title>Yok</title>');
-    }
-  });
-  await new Promise<void>((resolve) => pages.listen(0, '127.0.0.1', resolve));
-  pagesUrl = `http://127.0.0.1:${(pages.address() as AddressInfo).port}`;
   stack = await startLocalStack();
 }, 60_000);
 
 afterAll(async () => {
   await stack.stop();
-  await new Promise((resolve) => pages.close(resolve));
 });
+
+/**
+ * The page's address on the stack's site stand-in, which answers it once with the fixture: the stack
+ * previews its own site from itself, and no other page on this machine.
+ */
+async function served(path: string): Promise<string> {
+  await stack.dev('POST', '/dev/api-override', { path, ...PAGES[path] });
+  return `${stack.url}${path}`;
+}
 
 const article = {
   title: 'Piyasa & Analiz',
   description: 'Haftalık özet',
-  image: () => `${pagesUrl}/img/kapak.png`,
+  image: () => `${stack.url}/img/kapak.png`,
 };
 
 describe.each([
@@ -54,7 +52,7 @@ describe.each([
   const settings = () => ({ ...defaultTestSettings, stackUrl: stack.url });
 
   it('gives the title, description and picture as plain texts', async () => {
-    const url = `${pagesUrl}/article.html`;
+    const url = await served('/site/article.html');
     await expect(fetchPreview(url, settings(), nodeFetch)).resolves.toEqual({
       link: url,
       title: article.title,
@@ -63,8 +61,8 @@ describe.each([
     });
   });
 
-  it.each(['/data.json', '/missing'])('has nothing for %s', async (path) => {
-    const result = fetchPreview(`${pagesUrl}${path}`, settings(), nodeFetch);
+  it.each(['/site/data.json', '/site/missing'])('has nothing for %s', async (path) => {
+    const result = fetchPreview(await served(path), settings(), nodeFetch);
     // The stack answers a page that is not HTML with an empty preview; a failed page is no preview either.
     await expect(result.catch(() => null)).resolves.toBeNull();
   });
@@ -98,6 +96,43 @@ describe('readPagePreview', () => {
     [
       'has nothing for a page without a head',
       '<p>merhaba</p>',
+      { title: null, description: null, image: null },
+    ],
+    [
+      'reads a title without the characters its entities cannot name',
+      '<title>Borsa&#x110000; &#99999999;Günlüğü&#xD800;</title>',
+      { title: 'Borsa Günlüğü', description: null, image: null },
+    ],
+    [
+      'keeps a ">" inside a quoted value and takes the first title',
+      '<meta property="og:description" content="a > b"><title>Bir</title><title>İki</title>',
+      { title: 'Bir', description: 'a > b', image: null },
+    ],
+    [
+      'takes no tag from inside a script, nor a stray "<" for one',
+      `<script>var s = '<meta property="og:title" content="Sahte">';</script> 1 < 2 <title>Gerçek</title>`,
+      { title: 'Gerçek', description: null, image: null },
+    ],
+    [
+      'reads nothing past its cap',
+      `${' '.repeat(512 * 1024)}<title>Geç</title>`,
+      { title: null, description: null, image: null },
+    ],
+    // Each of these froze the reader for tens of seconds with patterns that backtrack; the time-out of the
+    // suite catches a reader that is not linear again.
+    [
+      'reads a title tag repeated without its closing tag in one pass',
+      '<title>'.repeat(300_000),
+      { title: null, description: null, image: null },
+    ],
+    [
+      'reads meta tags that never close in one pass',
+      '<meta '.repeat(200_000),
+      { title: null, description: null, image: null },
+    ],
+    [
+      'reads attributes with unclosed quotes in one pass',
+      `<meta content="${'x="'.repeat(170_000)}`,
       { title: null, description: null, image: null },
     ],
   ])('%s', (_name, html, expected) => {
