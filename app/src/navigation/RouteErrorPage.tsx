@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { routeErrorText } from '../routes';
+import { colors } from '../theme';
 
 export interface RouteErrorPageProps {
   error: string;
@@ -15,6 +16,12 @@ export function RouteErrorPage({ error }: RouteErrorPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { color: '#fff', textAlign: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  text: { color: colors.white, textAlign: 'center' },
 });

@@ -1,7 +1,6 @@
 // The routed app: React Navigation's native stacks showing the pages the router computes.
 import {
   createNavigationContainerRef,
-  DarkTheme,
   NavigationContainer,
   type ParamListBase,
   type RouteProp,
@@ -39,6 +38,7 @@ import {
   shellScreenName,
   toNavigationState,
 } from './navigationState';
+import { colors, navigationTheme } from '../theme';
 import { PageTransition } from './PageTransition';
 import { plainPageComponents } from './plainPageComponents';
 import { RouteErrorPage, type RouteErrorPageProps } from './RouteErrorPage';
@@ -78,12 +78,7 @@ const pageOptions: NativeStackNavigationOptions = {
   headerShown: false,
   // The iOS-style horizontal slide on Android too.
   animation: 'ios_from_right',
-  contentStyle: { backgroundColor: '#000' },
-};
-
-const defaultTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, primary: '#FFC107', background: '#000', card: '#000', text: '#fff' },
+  contentStyle: { backgroundColor: colors.black },
 };
 
 function renderPage(item: Page, ErrorPage: ComponentType<RouteErrorPageProps>): ReactNode {
@@ -141,7 +136,7 @@ export function RoutedApp({
   router,
   AppShell,
   ErrorPage = RouteErrorPage,
-  theme = defaultTheme,
+  theme = navigationTheme,
 }: RoutedAppProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
   // Read once: later stacks reach the navigator through the driver.
