@@ -96,12 +96,15 @@ export async function openHome(
   url: string,
   member: StorageState,
   watched: QueryTest,
+  /** Runs on the new page before it loads (to follow its WebSocket from the start). */
+  onPage: (page: Page) => void = () => undefined,
 ): Promise<RunPage> {
   const context = await browser.newContext({ locale: 'tr-TR', viewport: VIEWPORT, storageState: member });
   try {
     const page = await context.newPage();
     const probe = await Probe.install(page);
     const docs = new DocCounter(page, watched);
+    onPage(page);
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
