@@ -1,31 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
-import {
-  Animated,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useMemo, type RefObject } from 'react';
+import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { dayKey } from '../../services/dateLabels';
 import { useAppState } from '../../providers/AppStateContext';
 import type { MessageModel } from '../../model/messageModel';
-import { log } from '../../services/log';
 import type { CommentChatStore } from './commentChatStore';
 import { readComment, type CommentEntry } from './commentEntry';
 import { CommentItem } from './CommentItem';
 import { PagingProgressBar } from '../../components/conversation/PagingProgressBar';
+import {
+  useConversationList,
+  type ConversationListHandle,
+} from '../../components/conversation/useConversationList';
 import { useAnimatedTarget } from '../../components/conversation/useAnimatedTarget';
 
-export interface CommentListHandle {
-  /** Jumps to the newest comment. */
-  jumpToNewest(): void;
-  /** Scrolls a built comment to the middle of the list; false when it is not built. */
-  scrollToMessage(id: string): boolean;
-}
+export type CommentListHandle = ConversationListHandle;
 
 export interface CommentListProps {
   store: CommentChatStore;
@@ -60,8 +50,6 @@ export const CommentList = observer(function CommentList({
   onQuotePress,
 }: CommentListProps) {
   const state = useAppState();
-  const listRef = useRef<FlatList<CommentEntry>>(null);
-  const built = useRef(new Set<string>());
   const viewerAuthId = state.userProvider.user?.authId;
   const imageError = state.settingProvider.settings?.imageError;
   const docs = store.comments;
@@ -77,34 +65,11 @@ export const CommentList = observer(function CommentList({
     return map;
   }, [entries]);
 
-  useEffect(() => {
-    handle.current = {
-      jumpToNewest: () => {
-        if (entries.length > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-      },
-      scrollToMessage: (id) => {
-        const index = entries.findIndex((entry) => entry.id === id);
-        if (index < 0 || !built.current.has(id)) {
-          log.debug('Mesaj bulunamadı veya context hazır değil.');
-          return false;
-        }
-        listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
-        return true;
-      },
-    };
-  }, [entries, handle]);
-
-  const onMounted = useCallback((id: string, mounted: boolean) => {
-    if (mounted) built.current.add(id);
-    else built.current.delete(id);
-  }, []);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      store.onScroll(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
-    },
-    [store],
+  const ids = useMemo(() => entries.map((entry) => entry.id), [entries]);
+  const { listRef, onMounted, onScroll, onScrollToIndexFailed } = useConversationList<CommentEntry>(
+    handle,
+    ids,
+    store,
   );
 
   const renderItem = useCallback(
@@ -144,7 +109,7 @@ export const CommentList = observer(function CommentList({
         initialNumToRender={15}
         maxToRenderPerBatch={10}
         windowSize={11}
-        onScrollToIndexFailed={() => log.debug('Mesaj bulunamadı veya context hazır değil.')}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         contentContainerStyle={styles.content}
         testID="comment-list"
       />

@@ -1,31 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
-import {
-  Animated,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useMemo, type RefObject } from 'react';
+import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { dayKey } from '../../services/dateLabels';
 import { MessageModel } from '../../model/messageModel';
 import type { SupportRoomSession } from '../../providers/support/supportRoomSession';
 import { PagingProgressBar } from '../../components/conversation/PagingProgressBar';
+import {
+  useConversationList,
+  type ConversationListHandle,
+} from '../../components/conversation/useConversationList';
 import { useAnimatedTarget } from '../../components/conversation/useAnimatedTarget';
 import { log } from '../../services/log';
 import { colors } from '../../theme';
 import { SupportMessageItem } from './SupportMessageItem';
 
-export interface SupportListHandle {
-  jumpToNewest(): void;
-  /** Scrolls a built message to the middle of the list; false when it is not built. */
-  scrollToMessage(id: string): boolean;
-}
-
-const NOT_FOUND = 'Mesaj bulunamadı veya context hazır değil.';
+export type SupportListHandle = ConversationListHandle;
 
 /** The paging bar and chip, while an older page loads. */
 const PagingIndicator = observer(function PagingIndicator({ session }: { session: SupportRoomSession }) {
@@ -57,8 +47,6 @@ export const SupportMessageList = observer(function SupportMessageList({
   onTap: (model: MessageModel, pageY: number, index: number) => void;
   onQuotePress: (id: string) => void;
 }) {
-  const listRef = useRef<FlatList<MessageModel>>(null);
-  const built = useRef(new Set<string>());
   const { messages } = session;
   const docs = messages.messages;
 
@@ -86,34 +74,11 @@ export const SupportMessageList = observer(function SupportMessageList({
     return map;
   }, [models]);
 
-  useEffect(() => {
-    handle.current = {
-      jumpToNewest: () => {
-        if (models.length > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-      },
-      scrollToMessage: (id) => {
-        const index = models.findIndex((model) => model.id === id);
-        if (index < 0 || !built.current.has(id)) {
-          log.debug(NOT_FOUND);
-          return false;
-        }
-        listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
-        return true;
-      },
-    };
-  }, [models, handle]);
-
-  const onMounted = useCallback((id: string, mounted: boolean) => {
-    if (mounted) built.current.add(id);
-    else built.current.delete(id);
-  }, []);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      messages.onScroll(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
-    },
-    [messages],
+  const ids = useMemo(() => models.map((model) => model.id ?? ''), [models]);
+  const { listRef, onMounted, onScroll, onScrollToIndexFailed } = useConversationList<MessageModel>(
+    handle,
+    ids,
+    messages,
   );
 
   const renderItem = useCallback(
@@ -152,7 +117,7 @@ export const SupportMessageList = observer(function SupportMessageList({
         initialNumToRender={15}
         maxToRenderPerBatch={10}
         windowSize={11}
-        onScrollToIndexFailed={() => log.debug(NOT_FOUND)}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         testID="support-message-list"
       />
       <PagingIndicator session={session} />
