@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import type { Harness } from '../harness';
 import { screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
+import { eventually } from './lib/waiting';
 
 const shot = screenshotsIn(process.env['E2E_SCREENSHOTS']);
 const MEMBER = 'uid-member';
@@ -22,26 +23,15 @@ interface Device {
   connected: boolean;
 }
 
-/** Polls `read` until `done` holds for its answer. */
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + TIMEOUT_MS;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Signs in and returns the page with the push token its device registered. */
 async function signInWithToken(harness: Harness, email: string): Promise<{ page: Page; token: string }> {
   const devices = () => harness.stack.request<Device[]>('GET', '/dev/devices');
   const earlier = new Set((await devices()).map((d) => d.token));
   const { page } = await signIn(harness, email);
-  const found = await until(
+  const found = await eventually(
     devices,
     (list) => list.some((d) => !earlier.has(d.token) && d.connected && d.topics.includes('all')),
-    `the device of ${email}`,
+    { what: `the device of ${email}` },
   );
   const device = found.find((d) => !earlier.has(d.token) && d.connected && d.topics.includes('all'));
   assert.ok(device);
@@ -88,9 +78,9 @@ describe('the member support room', () => {
 
     const before = (await relay()).length;
     await send(member.page, 'Merhaba, ödeme sayfası açılmıyor');
-    const [memberPush] = (await until(relay, (log) => log.length > before, 'the member’s push')).slice(
-      before,
-    );
+    const [memberPush] = (
+      await eventually(relay, (log) => log.length > before, { what: 'the member’s push' })
+    ).slice(before);
     assert.deepEqual(memberPush?.fields, [
       ['title', 'Ahmet destek mesajı gönderdi.'],
       ['message', 'Merhaba, ödeme sayfası açılmıyor'],
@@ -113,7 +103,7 @@ describe('the member support room', () => {
       .getByText('Merhaba, ödeme sayfası açılmıyor', { exact: true })
       .waitFor({ timeout: TIMEOUT_MS });
     await admin.page.getByTestId('support-header').getByText('ahmet_trader').waitFor({ timeout: TIMEOUT_MS });
-    await until(roomDoc, (doc) => doc?.data['unread_count'] === 0, 'the unread count reset');
+    await eventually(roomDoc, (doc) => doc?.data['unread_count'] === 0, { what: 'the unread count reset' });
 
     const beforeReply = (await relay()).length;
     await send(admin.page, 'Merhaba Ahmet, hemen bakıyoruz.');
@@ -121,9 +111,9 @@ describe('the member support room', () => {
       .getByTestId('support-message-list')
       .getByText('Merhaba Ahmet, hemen bakıyoruz.', { exact: true })
       .waitFor({ timeout: TIMEOUT_MS });
-    const [adminPush] = (await until(relay, (log) => log.length > beforeReply, 'the reply’s push')).slice(
-      beforeReply,
-    );
+    const [adminPush] = (
+      await eventually(relay, (log) => log.length > beforeReply, { what: 'the reply’s push' })
+    ).slice(beforeReply);
     assert.deepEqual(adminPush?.fields, [
       ['title', 'Zelvo Akademi canlı destek mesajınız var'],
       ['message', 'Merhaba Ahmet, hemen bakıyoruz.'],
@@ -200,14 +190,16 @@ describe('the support inbox lists', () => {
       content: 'Üyelik ücreti nedir?',
       user_name: 'Yeni Misafir',
     });
-    await until(
+    await eventually(
       () => rows(admin.page),
       (ids) => ids[0] === 'guest-yeni',
-      'the new guest room at the top',
+      { what: 'the new guest room at the top' },
     );
     await admin.page.getByTestId('support-inbox-unread-guest-yeni').getByText('1').waitFor();
     await shot(admin.page, 'support-guest-list');
-    const [push] = (await until(relay, (log) => log.length > before, 'the guest’s push')).slice(before);
+    const [push] = (
+      await eventually(relay, (log) => log.length > before, { what: 'the guest’s push' })
+    ).slice(before);
     assert.deepEqual(push?.fields, [
       ['title', 'Yeni Misafir destek mesajı gönderdi.'],
       ['message', 'Üyelik ücreti nedir?'],
@@ -252,19 +244,19 @@ describe('the support inbox lists', () => {
         },
       ],
     });
-    await until(
+    await eventually(
       () => rows(admin.page),
       (ids) => ids[0] === 'uid-admin',
-      'the admin room first',
+      { what: 'the admin room first' },
     );
 
     const member = await signInWithToken(harness, 'ahmet@zelvo.local');
     await member.page.getByTestId('support-button').click();
     await send(member.page, 'Bir sorum daha var');
-    await until(
+    await eventually(
       () => rows(admin.page),
       (ids) => ids[0] === MEMBER,
-      'the member’s room at the top',
+      { what: 'the member’s room at the top' },
     );
     await admin.page
       .getByTestId(`support-inbox-unread-${MEMBER}`)
@@ -276,10 +268,10 @@ describe('the support inbox lists', () => {
     await admin.page.getByTestId('support-message-list').getByText('Bir sorum daha var').waitFor();
     await admin.page.getByTestId('support-back').click();
     await admin.page.getByTestId(`support-inbox-row-${MEMBER}`).waitFor({ timeout: TIMEOUT_MS });
-    await until(
+    await eventually(
       () => admin.page.getByTestId(`support-inbox-unread-${MEMBER}`).count(),
       (count) => count === 0,
-      'the pill gone',
+      { what: 'the pill gone' },
     );
   });
 
