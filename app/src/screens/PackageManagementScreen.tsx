@@ -9,7 +9,6 @@ import { loadPlansIfEmpty, openMemberSupportRoom } from '../providers/planProvid
 import { colors } from '../theme';
 import { AccountTitleBar } from './account/AccountTitleBar';
 import { ApprovalWaitView } from './account/ApprovalWaitView';
-import { supportGreen } from './account/WhatsappSupportButton';
 
 /** "/package_management": a renewal awaiting approval, or how to upgrade through live support. */
 export const PackageManagementScreen = observer(function PackageManagementScreen() {
@@ -56,7 +55,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     alignSelf: 'stretch',
-    backgroundColor: supportGreen,
+    backgroundColor: colors.green,
     borderRadius: 10,
     paddingVertical: 12,
   },

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: {
-    backgroundColor: '#424242',
+    backgroundColor: colors.grey800,
     borderRadius: 16,
     padding: 24,
     gap: 16,
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingVertical: 8, paddingHorizontal: 12 },
   cancel: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 15, fontWeight: '600' },
-  confirm: { color: '#F44336', fontSize: 15, fontWeight: '600' },
+  confirm: { color: colors.red, fontSize: 15, fontWeight: '600' },
 });

@@ -5,8 +5,6 @@ import { useAppState } from '../../providers/AppStateContext';
 import { openWhatsappSupport } from '../../providers/planProvider';
 import { colors } from '../../theme';
 
-export const supportGreen = '#4CAF50';
-
 /** The green "Whatsapp Destek Hattı" button: the settings' WhatsApp line, outside the app. */
 export function WhatsappSupportButton() {
   const state = useAppState();
@@ -29,7 +27,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    backgroundColor: supportGreen,
+    backgroundColor: colors.green,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 16,

@@ -5,7 +5,7 @@ import type { AppState } from '../../providers/appState';
 import { colors } from '../../theme';
 
 const ICONS = {
-  success: { name: 'check', color: '#4CAF50' },
+  success: { name: 'check', color: colors.green },
   info: { name: 'info', color: colors.amber },
 } as const;
 

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useAppState } from '../../providers/AppStateContext';
 import { openWebLogin } from '../../services/account/falseHomeActions';
 import { colors } from '../../theme';
-import { supportGreen } from '../account/WhatsappSupportButton';
 import { signOutFromProfile } from '../profile/profileTabActions';
 
 function WideButton({
@@ -52,7 +51,7 @@ export function EndedNotice() {
       <WideButton
         label="Canlı Destek"
         icon={<FontAwesome6 name="comment" solid size={16} color={colors.white} />}
-        color={supportGreen}
+        color={colors.green}
         textColor={colors.white}
         onPress={() => state.routerProvider.push('support_room_user_plan_ended')}
       />

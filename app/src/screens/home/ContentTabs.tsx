@@ -11,7 +11,7 @@ import { colors } from '../../theme';
 import { AnnouncementSlider } from './AnnouncementSlider';
 import { CustomMarquee } from './CustomMarquee';
 import { DaysLeftBox } from './DaysLeftBox';
-import { HomeTile, navy } from './HomeTile';
+import { HomeTile } from './HomeTile';
 import { buySellTiles, homeTiles, videoTiles, type HomeTileItem } from './homeTiles';
 import { TopBarScreen } from './TopBarScreen';
 
@@ -113,13 +113,13 @@ const styles = StyleSheet.create({
   // The last tile scrolls clear of the floating support and admin buttons.
   underButtons: { paddingBottom: 160 },
   banner: {
-    backgroundColor: '#FC4B6C',
+    backgroundColor: colors.homeBanner,
     borderRadius: 8,
     paddingVertical: 16,
     marginHorizontal: 16,
     marginTop: 16,
   },
-  market: { backgroundColor: navy, borderRadius: 8, marginHorizontal: 16, marginTop: 16, padding: 16 },
+  market: { backgroundColor: colors.navy, borderRadius: 8, marginHorizontal: 16, marginTop: 16, padding: 16 },
   marketImage: { width: '100%', aspectRatio: 2, borderRadius: 8 },
   support: {
     position: 'absolute',
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#25D366',
+    backgroundColor: colors.whatsappGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

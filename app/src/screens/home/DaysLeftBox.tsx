@@ -2,7 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { AmberDisc, navy } from './HomeTile';
+import { AmberDisc } from './HomeTile';
 
 /** The days text of the box: empty without a count, "Son Gün !!" on the last day. */
 export function daysLeftText(diff: number | undefined): { text: string; lastDay: boolean } {
@@ -37,7 +37,7 @@ export function DaysLeftBox({ diff, onOpen }: { diff: number | undefined; onOpen
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: navy,
+    backgroundColor: colors.navy,
     borderRadius: 8,
     padding: 16,
     marginHorizontal: 16,
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flexShrink: 1, color: colors.white, fontSize: 22, fontWeight: 'bold' },
-  lastDay: { color: '#F44336' },
+  lastDay: { color: colors.red },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,8 +8,6 @@ import { binanceIconXml } from '../../components/messageButtonListModal/binanceI
 import { colors } from '../../theme';
 import type { HomeTileItem, TileIcon } from './homeTiles';
 
-export const navy = '#11142D';
-
 function TileGlyph({ icon }: { icon: TileIcon }) {
   switch (icon.kind) {
     case 'fontAwesome':
@@ -78,7 +76,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: navy,
+    backgroundColor: colors.navy,
     borderRadius: 8,
     padding: 16,
     marginHorizontal: 16,
