@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { appTheme } from '../../theme';
+import { appTheme, colors } from '../../theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler
 const logo = require('../../../assets/images/logo.png') as number;
@@ -113,16 +113,16 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 2,
     borderColor: appTheme.input.border,
-    backgroundColor: '#141414',
+    backgroundColor: colors.fieldSurface,
     paddingHorizontal: 16,
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 16,
   },
   passwordRow: { justifyContent: 'center' },
   passwordInput: { paddingRight: 52 },
   eye: { position: 'absolute', right: 12, padding: 4 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 4 },
-  forgotText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  forgotText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   button: {
     height: 50,
     borderRadius: 25,
@@ -132,10 +132,10 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   signIn: { backgroundColor: appTheme.raisedButton.background },
-  signInText: { color: '#000000', fontSize: 16, fontWeight: 'bold' },
-  support: { backgroundColor: '#2E7D32' },
-  supportText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  signInText: { color: colors.black, fontSize: 16, fontWeight: 'bold' },
+  support: { backgroundColor: colors.green800 },
+  supportText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   pressed: { opacity: 0.85 },
-  terms: { color: '#FFFFFF', fontSize: 13, lineHeight: 20, textAlign: 'center', opacity: 0.9 },
+  terms: { color: colors.white, fontSize: 13, lineHeight: 20, textAlign: 'center', opacity: 0.9 },
   link: { fontWeight: 'bold', textDecorationLine: 'underline' },
 });

@@ -16,5 +16,5 @@ export function SignInMessage({ message }: { message: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   icon: { width: 12, textAlign: 'center' },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  text: { flex: 1, color: colors.white, fontSize: 14 },
 });

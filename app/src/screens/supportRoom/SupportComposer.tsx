@@ -7,7 +7,7 @@ import { ChatInputField } from '../../components/conversation/ChatInputField';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
 import { toggleEmojiMenu } from '../../services/conversationActions';
 import { log } from '../../services/log';
-import { appTheme } from '../../theme';
+import { appTheme, colors } from '../../theme';
 
 const ICON = 'rgba(255, 255, 255, 0.7)';
 
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 15,
     minHeight: 40,
     maxHeight: 96,

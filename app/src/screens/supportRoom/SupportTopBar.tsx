@@ -190,5 +190,5 @@ const styles = StyleSheet.create({
   },
   sheetValue: { color: colors.black, fontSize: 17 },
   copyIcon: { marginLeft: 10 },
-  cancel: { color: '#FF3B30', fontSize: 17, fontWeight: '600' },
+  cancel: { color: colors.destructive, fontSize: 17, fontWeight: '600' },
 });
