@@ -10,7 +10,8 @@ import { AppStateProvider } from '../src/providers/AppStateContext';
 import { LoadingOverlayHost } from '../src/components/LoadingOverlay';
 import { PNG_BYTES } from './files';
 import { signedInApp, storedMember, type SignedInApp } from './homeFixture';
-import type { LocalStack } from './stack';
+import { setLogSink } from '../src/services/log';
+import { startLocalStack, type LocalStack } from './stack';
 
 export function pickedPng(name = 'resim.png'): PickedFile {
   return {
@@ -22,12 +23,15 @@ export function pickedPng(name = 'resim.png'): PickedFile {
   };
 }
 
+type Account = { email: string; uid: string };
+type Prepare = (appState: AppState) => void | Promise<void>;
+
 /** Renders `element` for the signed-in account with the veil and the snack bars above it. */
-export async function showAccountPage(
+async function showAccountPage(
   stack: LocalStack,
-  account: { email: string; uid: string },
+  account: Account,
   element: ReactElement,
-  prepare: (appState: AppState) => void | Promise<void> = () => undefined,
+  prepare: Prepare = () => undefined,
 ): Promise<SignedInApp> {
   const signedIn = await signedInApp(stack, account.email, account.uid);
   await prepare(signedIn.appState);
@@ -51,3 +55,48 @@ export async function storedStatusImages(
 
 export const AHMET = { email: 'ahmet@zelvo.local', uid: 'uid-member' };
 export const AYSE = { email: 'ayse@zelvo.local', uid: 'uid-guest0' };
+
+/**
+ * One local stack for a test file of account pages: started before its tests with the log kept quiet,
+ * reset before each test; after each test the page it showed is closed, spies are restored and the real
+ * clocks come back.
+ */
+export function accountPages(): {
+  readonly stack: LocalStack;
+  show(account: Account, element: ReactElement, prepare?: Prepare): Promise<SignedInApp>;
+} {
+  let stack: LocalStack | undefined;
+  let shown: SignedInApp | undefined;
+  let restoreLog: (() => void) | undefined;
+  const started = (): LocalStack => {
+    if (!stack) throw new Error('The local stack has not started');
+    return stack;
+  };
+  beforeAll(async () => {
+    const previous = setLogSink(() => undefined);
+    restoreLog = () => setLogSink(previous);
+    stack = await startLocalStack();
+  });
+  afterAll(async () => {
+    restoreLog?.();
+    await stack?.stop();
+  });
+  beforeEach(async () => {
+    await started().dev('POST', '/dev/reset');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    shown?.close();
+    shown = undefined;
+  });
+  return {
+    get stack() {
+      return started();
+    },
+    async show(account, element, prepare) {
+      shown = await showAccountPage(started(), account, element, prepare);
+      return shown;
+    },
+  };
+}

@@ -1,38 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AHMET, AYSE, showAccountPage } from '../../test/accountFixture';
-import { storedMember, type SignedInApp } from '../../test/homeFixture';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { AHMET, AYSE, accountPages } from '../../test/accountFixture';
+import { storedMember } from '../../test/homeFixture';
 import { rawAnswer } from '../../test/apiFixture';
 import { UserApi } from '../api/userApi';
 import type { AppState } from '../providers/appState';
-import { setLogSink } from '../services/log';
 import { ProfileInformationEdit } from './ProfileInformationEdit';
 
-let stack: LocalStack;
-let app: SignedInApp | undefined;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.dev('POST', '/dev/reset');
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  app?.close();
-  app = undefined;
-});
+const pages = accountPages();
 
 /** The seeded user name has an underscore, which the form refuses; start from a valid one. */
 async function withValidUserName(state: AppState): Promise<void> {
@@ -48,7 +23,7 @@ describe('ProfileInformationEdit', () => {
     ['a changed user name is checked, then saved', 'trader2024'],
     ['a case-only change is checked too', 'AHMET42'],
   ])('%s', async (_case, userName) => {
-    app = await showAccountPage(stack, AHMET, <ProfileInformationEdit />, withValidUserName);
+    const app = await pages.show(AHMET, <ProfileInformationEdit />, withValidUserName);
     const control = jest.spyOn(UserApi, 'userNameControl');
     type('Ad', ' ');
     type('Kullanıcı Adı', userName);
@@ -57,7 +32,7 @@ describe('ProfileInformationEdit', () => {
 
     await waitFor(() => expect(hide).toHaveBeenCalledWith('Bilgiler kayıt edildi.'));
     expect(control).toHaveBeenCalledWith(userName);
-    const stored = await storedMember(stack, AHMET.uid);
+    const stored = await storedMember(pages.stack, AHMET.uid);
     // White space alone is a name, sent as typed; the phone is never sent.
     expect(stored).toMatchObject({
       name: ' ',
@@ -69,21 +44,21 @@ describe('ProfileInformationEdit', () => {
   });
 
   it('sends no availability request for an unchanged user name', async () => {
-    app = await showAccountPage(stack, AHMET, <ProfileInformationEdit />, withValidUserName);
+    const app = await pages.show(AHMET, <ProfileInformationEdit />, withValidUserName);
     const control = jest.spyOn(UserApi, 'userNameControl');
     type('Soyad', 'Yıldız');
     const hide = jest.spyOn(app.appState.loadingOverlay, 'hide');
     save();
     await waitFor(() => expect(hide).toHaveBeenCalledWith('Bilgiler kayıt edildi.'));
     expect(control).not.toHaveBeenCalled();
-    expect((await storedMember(stack, AHMET.uid))['surname']).toBe('Yıldız');
+    expect((await storedMember(pages.stack, AHMET.uid))['surname']).toBe('Yıldız');
   });
 
   it('refuses a user name somebody else has and keeps what was typed', async () => {
-    app = await showAccountPage(stack, AHMET, <ProfileInformationEdit />, async (state) => {
+    await pages.show(AHMET, <ProfileInformationEdit />, async (state) => {
       await withValidUserName(state);
       // Another member holds a valid name.
-      await rawAnswer(stack, 'profile-information-edit', {
+      await rawAnswer(pages.stack, 'profile-information-edit', {
         auth_id: AYSE.uid,
         name: 'Ayşe',
         surname: 'Demir',
@@ -105,7 +80,7 @@ describe('ProfileInformationEdit', () => {
   });
 
   it('shows every field error under its field and cannot save without a phone number', async () => {
-    app = await showAccountPage(stack, AYSE, <ProfileInformationEdit />);
+    const app = await pages.show(AYSE, <ProfileInformationEdit />);
     const control = jest.spyOn(UserApi, 'userNameControl');
     type('Ad', '');
     type('Kullanıcı Adı', 'a'.repeat(21));

@@ -1,41 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AHMET, showAccountPage } from '../../test/accountFixture';
-import { storedMember, type SignedInApp } from '../../test/homeFixture';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { AHMET, accountPages } from '../../test/accountFixture';
+import { storedMember } from '../../test/homeFixture';
 import { PlanApi } from '../api/planApi';
 import { UserApi } from '../api/userApi';
 import { PlanModel } from '../model/planModel';
 import { UserModel } from '../model/userModel';
 import { PlanProvider } from '../providers/planProvider';
-import { setLogSink } from '../services/log';
 import { BlockedUsersScreen } from './BlockedUsersScreen';
 import { PackageManagementScreen } from './PackageManagementScreen';
 
-let stack: LocalStack;
-let app: SignedInApp | undefined;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.dev('POST', '/dev/reset');
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  app?.close();
-  app = undefined;
-});
+const pages = accountPages();
 
 const plan = (id: number) =>
   new PlanModel({ id, name: `Plan ${id}`, price: '$10', durationTitle: '/Ay', durationMonth: 1 });
@@ -65,19 +40,19 @@ describe('PlanProvider', () => {
 describe('BlockedUsersScreen', () => {
   it('lifts a block and draws the record the server returned; loads the plans once', async () => {
     const getPlans = jest.spyOn(PlanApi, 'getPlans');
-    app = await showAccountPage(stack, AHMET, <BlockedUsersScreen />);
+    const app = await pages.show(AHMET, <BlockedUsersScreen />);
     const { appState } = app;
     fireEvent.press(screen.getByRole('button', { name: 'Engeli Kaldır: burak_a' }));
 
     await waitFor(() => expect(screen.queryByText('burak_a')).toBeNull());
     expect(appState.userProvider.user?.blockUsers).toEqual([]);
-    expect((await storedMember(stack, AHMET.uid))['block_users']).toEqual([]);
+    expect((await storedMember(pages.stack, AHMET.uid))['block_users']).toEqual([]);
     await waitFor(() => expect(appState.planProvider.plans.length).toBeGreaterThan(0));
     expect(getPlans).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the row when the server refuses', async () => {
-    app = await showAccountPage(stack, AHMET, <BlockedUsersScreen />);
+    const app = await pages.show(AHMET, <BlockedUsersScreen />);
     const held = app.appState.userProvider.user;
     await app.api.override('deblock-user', 200, '{"message":"error"}');
     const deBlock = jest.spyOn(UserApi, 'deBlockUser');
@@ -96,7 +71,7 @@ describe('PackageManagementScreen', () => {
     [undefined, 'Paketinizi hemen yükseltebilirsiniz', 'Canlı Destek'],
   ])('with plan_update %s shows "%s"', async (planUpdate, text, button) => {
     const getPlans = jest.spyOn(PlanApi, 'getPlans');
-    app = await showAccountPage(stack, AHMET, <PackageManagementScreen />, async (state) => {
+    const app = await pages.show(AHMET, <PackageManagementScreen />, async (state) => {
       await state.userProvider.setUser(new UserModel({ ...state.userProvider.user, planUpdate }));
       // Plans already held: the page asks for none.
       jest.spyOn(PlanApi, 'getPlans').mockResolvedValueOnce([plan(1)]);

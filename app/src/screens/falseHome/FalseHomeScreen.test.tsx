@@ -1,41 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rawAnswer } from '../../../test/apiFixture';
-import { showAccountPage } from '../../../test/accountFixture';
+import { accountPages } from '../../../test/accountFixture';
 import { storedMember, type SignedInApp } from '../../../test/homeFixture';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
 import { eventually, fakeIntervals } from '../../../test/waiting';
 import { UserApi } from '../../api/userApi';
 import { UserModel } from '../../model/userModel';
 import type { AppState } from '../../providers/appState';
-import { setLogSink } from '../../services/log';
 import { FalseHomeScreen } from '../FalseHomeScreen';
 
-let stack: LocalStack;
-let app: SignedInApp | undefined;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.dev('POST', '/dev/reset');
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  app?.close();
-  app = undefined;
-});
+const pages = accountPages();
 
 const AYSE = { email: 'ayse@zelvo.local', uid: 'uid-guest0' };
 const MEHMET = { email: 'mehmet@zelvo.local', uid: 'uid-guest1' };
@@ -45,12 +19,11 @@ async function showFalseHome(
   account: { email: string; uid: string },
   prepare: (state: AppState) => void | Promise<void> = () => undefined,
 ): Promise<SignedInApp> {
-  app = await showAccountPage(stack, account, <FalseHomeScreen />, async (state) => {
+  return pages.show(account, <FalseHomeScreen />, async (state) => {
     await state.settingProvider.get();
     state.routerProvider.go('false_home');
     await prepare(state);
   });
-  return app;
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -63,12 +36,10 @@ describe('FalseHomeScreen', () => {
     [2, ['Ödemeniz tamamlandı!\nYönetici Onayı Bekleniyor...', 'Whatsapp Destek Hattı'], 0],
     [3, ['Hoşgeldiniz...'], 0],
   ])('for guest status %i shows %j with %i tabs', async (guestStatus, shown, tabs) => {
-    await showFalseHome(MEHMET, (state) =>
+    const { appState } = await showFalseHome(MEHMET, (state) =>
       state.userProvider.setUser(new UserModel({ ...state.userProvider.user, guestStatus })),
     );
-    await waitFor(() =>
-      expect(app?.appState.bottomNavigationBarProvider.value).toBe(guestStatus === 0 ? 1 : 0),
-    );
+    await waitFor(() => expect(appState.bottomNavigationBarProvider.value).toBe(guestStatus === 0 ? 1 : 0));
     for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.queryAllByRole('tab')).toHaveLength(tabs);
   });
@@ -89,7 +60,7 @@ describe('FalseHomeScreen', () => {
     expect(appState.routerProvider.currentRouteName).toBe('false_chat');
     expect(tab('Profil')).toBeSelected();
     await waitFor(async () =>
-      expect((await storedMember(stack, AYSE.uid))['device_id']).toBe('device-of-ayse'),
+      expect((await storedMember(pages.stack, AYSE.uid))['device_id']).toBe('device-of-ayse'),
     );
   });
 
@@ -124,7 +95,7 @@ describe('FalseHomeScreen', () => {
       // The opening step sets the tab and starts the re-check in one go.
       await eventually(() => expect(appState.bottomNavigationBarProvider.value).toBe(0));
       getUser.mockClear();
-      if (fields) await stack.dev('POST', '/dev/member-plan', { auth_id: ZEYNEP.uid, ...fields });
+      if (fields) await pages.stack.dev('POST', '/dev/member-plan', { auth_id: ZEYNEP.uid, ...fields });
       else await api.override('get-user', 500, '');
 
       act(() => jest.advanceTimersByTime(4999));
@@ -159,7 +130,7 @@ describe('FalseHomeScreen', () => {
       await waitFor(() => expect(hide).toHaveBeenCalledWith('İşlem Tamamlandı.'));
       await waitFor(() => expect(appState.routerProvider.currentLocation).toBe('/login'));
       expect(memory.platform.auth.currentUser()).toBeNull();
-      expect((await rawAnswer(stack, 'get-user', { auth_id: AYSE.uid }))['message']).toBe('error');
+      expect((await rawAnswer(pages.stack, 'get-user', { auth_id: AYSE.uid }))['message']).toBe('error');
     });
 
     it.each([
@@ -183,7 +154,7 @@ describe('FalseHomeScreen', () => {
       await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
       expect(signedIn.appState.routerProvider.currentLocation).toBe('/false_home');
       expect(signedIn.memory.platform.auth.currentUser()?.uid).toBe(AYSE.uid);
-      expect((await storedMember(stack, AYSE.uid))['auth_id']).toBe(AYSE.uid);
+      expect((await storedMember(pages.stack, AYSE.uid))['auth_id']).toBe(AYSE.uid);
     });
 
     it('"İptal" closes the dialog and deletes nothing', async () => {

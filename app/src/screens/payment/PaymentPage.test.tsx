@@ -1,39 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pickedPng, showAccountPage } from '../../../test/accountFixture';
+import { pickedPng, accountPages } from '../../../test/accountFixture';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { storedMember, type SignedInApp } from '../../../test/homeFixture';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
 import { PlanApi } from '../../api/planApi';
 import type { AppState } from '../../providers/appState';
-import { setLogSink } from '../../services/log';
 import { PackageRenewPaymentScreen } from '../PackageRenewPaymentScreen';
 import { PaymentScreen } from '../PaymentScreen';
 
-let stack: LocalStack;
-let app: SignedInApp | undefined;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.dev('POST', '/dev/reset');
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  app?.close();
-  app = undefined;
-});
+const pages = accountPages();
 
 const WALLET = '0x52908400098527886E0F7030069857D2E4169EE7';
 const ZEYNEP = { email: 'zeynep@zelvo.local', uid: 'uid-guest2' };
@@ -46,14 +21,13 @@ async function showPayment(
   prepare: (state: AppState) => void | Promise<void> = () => undefined,
 ): Promise<SignedInApp> {
   const page = renewal ? <PackageRenewPaymentScreen /> : <PaymentScreen />;
-  app = await showAccountPage(stack, renewal ? AHMET : ZEYNEP, page, async (state) => {
+  return pages.show(renewal ? AHMET : ZEYNEP, page, async (state) => {
     state.platform.settings.usdtWalletAddress = WALLET;
     await state.settingProvider.get();
     state.routerProvider.go(renewal ? 'home' : 'false_home');
     state.routerProvider.push(renewal ? 'package_renew_payment' : 'payment');
     await prepare(state);
   });
-  return app;
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -123,7 +97,7 @@ describe('payment pages', () => {
 
     await waitFor(() => expect(signedIn.appState.routerProvider.currentRouteName).toBe(next));
     expect(signedIn.appState.planProvider.loading).toBe(false);
-    const stored = await storedMember(stack, renewal ? AHMET.uid : ZEYNEP.uid);
+    const stored = await storedMember(pages.stack, renewal ? AHMET.uid : ZEYNEP.uid);
     const plan = stored['plan'] as { status: string; payment_image: string };
     expect(plan.status).toBe('pending');
     const image = await nodeFetch(plan.payment_image);

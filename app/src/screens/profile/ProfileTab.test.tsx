@@ -1,37 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { AHMET, AYSE, pickedPng, showAccountPage, storedStatusImages } from '../../../test/accountFixture';
+import { AHMET, AYSE, pickedPng, accountPages, storedStatusImages } from '../../../test/accountFixture';
 import { storedMember, type SignedInApp } from '../../../test/homeFixture';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
 import { UserApi } from '../../api/userApi';
-import { setLogSink } from '../../services/log';
 import { ProfileTab } from '../home/ProfileTab';
 
-let stack: LocalStack;
-let app: SignedInApp | undefined;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.dev('POST', '/dev/reset');
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  app?.close();
-  app = undefined;
-});
+const pages = accountPages();
 
 /** The tab as the home holds it: the home keeps the password sheet's show/hide choice. */
 function TabOfHome() {
@@ -40,11 +15,10 @@ function TabOfHome() {
 }
 
 async function showTab(account = AHMET, slots = true): Promise<SignedInApp> {
-  app = await showAccountPage(stack, account, <TabOfHome />, async (state) => {
+  return pages.show(account, <TabOfHome />, async (state) => {
     await state.settingProvider.get();
     if (slots) await state.imageProvider.initListImage();
   });
-  return app;
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -53,7 +27,7 @@ const veil = () => screen.queryAllByTestId('loading-overlay');
 describe('profile photo', () => {
   it('shows a picked photo with "Kaydet", saves it and keeps the three status slots', async () => {
     const { appState, memory } = await showTab();
-    const before = (await storedMember(stack, AHMET.uid))['photo'];
+    const before = (await storedMember(pages.stack, AHMET.uid))['photo'];
     memory.device.imagePicker.queue.push(pickedPng('yeni.png'));
     fireEvent.press(screen.getByTestId('profile-photo-area'));
     // The photo area and the status card's circle both show the picked file.
@@ -65,7 +39,7 @@ describe('profile photo', () => {
     await waitFor(() => expect(hide).toHaveBeenCalledWith('İşlem tamamlandı!'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Kaydet' })).toBeNull());
 
-    const after = (await storedMember(stack, AHMET.uid))['photo'];
+    const after = (await storedMember(pages.stack, AHMET.uid))['photo'];
     expect(after).not.toEqual(before);
     expect(appState.userProvider.user?.photo).toBe(after);
     expect(appState.imageProvider.listImage).toHaveLength(3);
@@ -102,7 +76,7 @@ describe('status images', () => {
 
     await waitFor(() => expect(sheet.getByLabelText('Durum resmi 1: değiştir')).toBeOnTheScreen());
     expect(setStatusImage).toHaveBeenCalledWith(expect.stringContaining('/uploads/'), {});
-    expect(await storedStatusImages(stack, AYSE.uid)).toHaveLength(1);
+    expect(await storedStatusImages(pages.stack, AYSE.uid)).toHaveLength(1);
     expect(sheet.getByLabelText('Durum resmi 3: ekle')).toBeOnTheScreen();
     // The sheet stays open once the veil is gone.
     await waitFor(() => expect(veil()).toHaveLength(0));
@@ -111,19 +85,19 @@ describe('status images', () => {
 
   it('replaces the tapped image by its id and shows what the server holds', async () => {
     const { appState, memory } = await showTab();
-    const [first, second] = await storedStatusImages(stack, AHMET.uid);
+    const [first, second] = await storedStatusImages(pages.stack, AHMET.uid);
     const sheet = await openSheet();
     memory.device.imagePicker.queue.push(pickedPng());
     fireEvent.press(sheet.getByLabelText('Durum resmi 1: değiştir'));
 
     await waitFor(async () => {
-      const stored = await storedStatusImages(stack, AHMET.uid);
+      const stored = await storedStatusImages(pages.stack, AHMET.uid);
       expect(stored.map((image) => image.id)).toEqual([first?.id, second?.id]);
       expect(stored[0]?.image).not.toBe(first?.image);
       expect(stored[1]?.image).toBe(second?.image);
     });
     await waitFor(() => expect(appState.imageProvider.listImage).toEqual([undefined, undefined, undefined]));
-    const shown = (await storedStatusImages(stack, AHMET.uid))[0]?.image ?? '';
+    const shown = (await storedStatusImages(pages.stack, AHMET.uid))[0]?.image ?? '';
     expect(sheet.getByLabelText(shown)).toBeOnTheScreen();
   });
 
@@ -136,7 +110,7 @@ describe('status images', () => {
     ['a refused answer keeps the held record', 'set-status-image', null],
   ])('%s', async (_case, refused, message) => {
     const { appState, api, memory } = await showTab();
-    const before = await storedStatusImages(stack, AHMET.uid);
+    const before = await storedStatusImages(pages.stack, AHMET.uid);
     const held = appState.userProvider.user;
     await api.override(refused, 200, '{"message":"error"}');
     const closed = jest.spyOn(appState.loadingOverlay, message ? 'hide' : 'hideNow');
@@ -150,7 +124,7 @@ describe('status images', () => {
     expect(appState.imageProvider.listImage[1]).toBeUndefined();
     await waitFor(() => expect(veil()).toHaveLength(0));
     expect(appState.userProvider.user).toBe(held);
-    expect(await storedStatusImages(stack, AHMET.uid)).toEqual(before);
+    expect(await storedStatusImages(pages.stack, AHMET.uid)).toEqual(before);
     expect(sheet.getByLabelText(before[1]?.image ?? '')).toBeOnTheScreen();
   });
 
