@@ -16,6 +16,7 @@ import { useAppState } from './providers/AppStateContext';
 import type { InternetQuality } from './providers/internetQualityProvider';
 import { NoInternetScreen } from './screens/NoInternetScreen';
 import { log } from './services/log';
+import { colors } from './theme';
 
 export type { AppShellProps };
 
@@ -110,7 +111,7 @@ export const AppShell = observer(function AppShell({ child }: AppShellProps) {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  centred: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  errorText: { color: '#FFFFFF', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.black },
+  centred: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: colors.white, textAlign: 'center' },
 });

@@ -12,6 +12,7 @@ import type { ConnectivityPort } from './platform/devicePorts';
 import { createAppState, type AppState } from './providers/appState';
 import { AppStateProvider } from './providers/AppStateContext';
 import { log } from './services/log';
+import { colors } from './theme';
 
 export interface MainOptions {
   connectivity?: ConnectivityPort;
@@ -111,6 +112,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#000000', justifyContent: 'center', padding: 24 },
-  failure: { color: '#FFFFFF', textAlign: 'center' },
+  blank: { flex: 1, backgroundColor: colors.black, justifyContent: 'center', padding: 24 },
+  failure: { color: colors.white, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler
 const redCard = require('../../assets/images/red-card.png') as number;
@@ -17,9 +18,9 @@ export function RedCardPage({ description }: { description: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },
   column: { margin: 30, alignItems: 'center', gap: 20 },
   picture: { height: 300, width: '100%' },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   description: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 13, textAlign: 'center' },
 });

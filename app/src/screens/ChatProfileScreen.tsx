@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   details: { paddingHorizontal: 20, paddingTop: 20, gap: 4 },
   userName: { color: colors.white, fontSize: 18, fontWeight: '600' },
   userNameLabel: { color: 'rgba(255, 255, 255, 0.5)', fontSize: 13 },
-  blocked: { color: '#F44336', fontWeight: 'bold', fontSize: 16, marginTop: 24 },
+  blocked: { color: colors.red, fontWeight: 'bold', fontSize: 16, marginTop: 24 },
   blockButton: {
     marginTop: 24,
     flexDirection: 'row',

@@ -9,6 +9,7 @@ import { useAppState } from '../providers/AppStateContext';
 import { valueOf } from '../providers/asyncValue';
 import { log } from '../services/log';
 import { YellowCardPage } from './groupShell/YellowCardPage';
+import { colors } from '../theme';
 
 export interface GroupShellProps {
   /** The page of the conversation screen. */
@@ -91,6 +92,6 @@ export const GroupShell = observer(function GroupShell({ child }: GroupShellProp
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  errorText: { color: '#FFFFFF', textAlign: 'center' },
+  centred: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: colors.white, textAlign: 'center' },
 });

@@ -87,7 +87,7 @@ export const HomeScreen = observer(function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1 },
-  bodyDark: { backgroundColor: '#282C34' },
+  bodyDark: { backgroundColor: colors.homeDark },
   bodyLight: { backgroundColor: colors.white },
   admin: {
     position: 'absolute',

@@ -12,6 +12,7 @@ import { ForgotPasswordSheet } from './login/ForgotPasswordSheet';
 import { LoginForm, type SettingsLink } from './login/LoginForm';
 import { signIn } from '../services/signInAction';
 import { SignInMessage } from './login/SignInMessage';
+import { colors } from '../theme';
 
 const SIGN_IN_SNACK_MS = 5000;
 
@@ -85,6 +86,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
   content: { flexGrow: 1, justifyContent: 'flex-end', padding: 16 },
 });

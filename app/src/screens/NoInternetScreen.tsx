@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 
 /** The offline page; it has no controls: the app shell puts the routed screen back after a good probe. */
 export function NoInternetScreen() {
@@ -15,8 +16,8 @@ export function NoInternetScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },
   column: { marginHorizontal: 50, alignItems: 'center' },
-  text: { color: '#FFFFFF', fontSize: 24, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 24, textAlign: 'center' },
   icon: { marginTop: 100 },
 });

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   input: { fontSize: 16 },
   value: { color: colors.white, fontSize: 16 },
   hint: { color: colors.hint, fontSize: 16 },
-  error: { color: '#FF6B6B', fontSize: 12, marginTop: 4 },
+  error: { color: colors.errorText, fontSize: 12, marginTop: 4 },
   spacer: { height: 10 },
   button: { backgroundColor: colors.amber, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   pressed: { opacity: 0.85 },

@@ -2,6 +2,7 @@ import { BlurView } from 'expo-blur';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRefuseBack } from '../../navigation/useRefuseBack';
+import { colors } from '../../theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler
 const yellowCard = require('../../../assets/images/yellow-card.png') as number;
@@ -34,19 +35,19 @@ export function YellowCardPage({ description, onContinue }: YellowCardPageProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
   panel: { flex: 1, borderRadius: 0, overflow: 'hidden' },
   tint: { flex: 1, padding: 8, backgroundColor: 'rgba(0, 0, 0, 0.3)', justifyContent: 'center' },
   column: { margin: 30, alignItems: 'stretch', gap: 20 },
   picture: { height: 300, width: '100%' },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   description: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 13, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   button: {
-    backgroundColor: '#FFC107',
+    backgroundColor: colors.amber,
     borderRadius: 15,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  buttonText: { color: '#000000', fontSize: 18, fontWeight: 'bold' },
+  buttonText: { color: colors.black, fontSize: 18, fontWeight: 'bold' },
 });

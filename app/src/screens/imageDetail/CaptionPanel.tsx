@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { LinkifiedText } from '../../components/linkPreview/LinkifiedText';
+import { colors } from '../../theme';
 
 export interface CaptionPanelProps {
   text: string;
@@ -64,5 +65,5 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 24,
   },
-  text: { color: '#FFFFFF', fontSize: 16 },
+  text: { color: colors.white, fontSize: 16 },
 });

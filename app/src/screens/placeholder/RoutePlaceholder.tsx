@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme';
 
 export interface RoutePlaceholderProps {
   /** The screen's component name. */
@@ -22,7 +23,13 @@ export function RoutePlaceholder({ name, params = {} }: RoutePlaceholderProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  name: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  param: { color: '#fff', opacity: 0.8, marginTop: 8, textAlign: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  name: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  param: { color: colors.white, opacity: 0.8, marginTop: 8, textAlign: 'center' },
 });

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.white,
     outlineWidth: 0,
   },
-  inputError: { borderBottomColor: '#EF5350' },
-  error: { color: '#EF5350', fontSize: 12, marginTop: 4 },
+  inputError: { borderBottomColor: colors.red400 },
+  error: { color: colors.red400, fontSize: 12, marginTop: 4 },
   label: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
 });

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   input: { flex: 1, color: colors.black, fontSize: 16, paddingVertical: 12 },
-  error: { color: '#FF6B6B', fontSize: 12, marginTop: 4, marginLeft: 12 },
+  error: { color: colors.errorText, fontSize: 12, marginTop: 4, marginLeft: 12 },
   button: {
     backgroundColor: colors.amber,
     borderRadius: 10,
