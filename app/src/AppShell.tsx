@@ -16,7 +16,7 @@ import { useAppState } from './providers/AppStateContext';
 import type { InternetQuality } from './providers/internetQualityProvider';
 import { NoInternetScreen } from './screens/NoInternetScreen';
 import { log } from './services/log';
-import { colors } from './theme';
+import { colors, themed } from './theme';
 
 export type { AppShellProps };
 
@@ -89,13 +89,13 @@ export const AppShell = observer(function AppShell({ child }: AppShellProps) {
   switch (redCard.state) {
     case 'loading':
       return (
-        <View style={styles.centred} testID="app-shell-waiting">
+        <View style={themed.centredPage} testID="app-shell-waiting">
           <ActivityIndicator color="#FFC107" />
         </View>
       );
     case 'error':
       return (
-        <View style={styles.centred}>
+        <View style={themed.centredPage}>
           <Text style={styles.errorText}>{`Hata: ${redCard.error.message}`}</Text>
         </View>
       );
@@ -112,6 +112,5 @@ export const AppShell = observer(function AppShell({ child }: AppShellProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  centred: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   errorText: { color: colors.white, textAlign: 'center' },
 });

@@ -98,6 +98,13 @@ export const navigationTheme: Theme = {
 /** Shared styles of the themed controls. */
 export const themed = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.scaffoldBackground },
+  /** A page that shows one thing in its middle: a spinner, a message. */
+  centredPage: {
+    flex: 1,
+    backgroundColor: appTheme.scaffoldBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bodyText: { color: appTheme.bodyText },
   appBarTitle: { color: appTheme.appBarTitle.color, fontSize: appTheme.appBarTitle.fontSize },
   raisedButton: { backgroundColor: appTheme.raisedButton.background },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { routeErrorText } from '../routes';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 
 export interface RouteErrorPageProps {
   error: string;
@@ -9,19 +9,13 @@ export interface RouteErrorPageProps {
 /** Shown when a location matches no route or routing fails. */
 export function RouteErrorPage({ error }: RouteErrorPageProps) {
   return (
-    <View style={styles.page}>
+    <View style={[themed.centredPage, styles.page]}>
       <Text style={styles.text}>{routeErrorText(error)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
+  page: { padding: 16 },
   text: { color: colors.white, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { useAppState } from '../providers/AppStateContext';
 import { valueOf } from '../providers/asyncValue';
 import { log } from '../services/log';
 import { YellowCardPage } from './groupShell/YellowCardPage';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 
 export interface GroupShellProps {
   /** The page of the conversation screen. */
@@ -65,13 +65,13 @@ export const GroupShell = observer(function GroupShell({ child }: GroupShellProp
   switch (current.state) {
     case 'loading':
       return (
-        <View style={styles.centred} testID="group-shell-waiting">
+        <View style={themed.centredPage} testID="group-shell-waiting">
           <ActivityIndicator color="#FFC107" />
         </View>
       );
     case 'error':
       return (
-        <View style={styles.centred}>
+        <View style={themed.centredPage}>
           <Text style={styles.errorText}>{`Hata: ${current.error.message}`}</Text>
         </View>
       );
@@ -92,6 +92,5 @@ export const GroupShell = observer(function GroupShell({ child }: GroupShellProp
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   errorText: { color: colors.white, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme';
+import { colors, themed } from '../../theme';
 
 export interface RoutePlaceholderProps {
   /** The screen's component name. */
@@ -11,7 +11,7 @@ export interface RoutePlaceholderProps {
 /** Stands in for a screen that is not built yet: shows its name and what the route gave it. */
 export function RoutePlaceholder({ name, params = {} }: RoutePlaceholderProps) {
   return (
-    <View style={styles.page} testID={`placeholder-${name}`}>
+    <View style={[themed.centredPage, styles.page]} testID={`placeholder-${name}`}>
       <Text style={styles.name}>{name}</Text>
       {Object.entries(params).map(([key, value]) => (
         <Text key={key} style={styles.param}>
@@ -23,13 +23,7 @@ export function RoutePlaceholder({ name, params = {} }: RoutePlaceholderProps) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
+  page: { padding: 16 },
   name: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
   param: { color: colors.white, opacity: 0.8, marginTop: 8, textAlign: 'center' },
 });
