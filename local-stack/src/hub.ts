@@ -10,7 +10,7 @@ import {
 import { EngineError } from './engines/errors';
 import { randomId } from './engines/random';
 import type { Engines, PushSink, Unsubscribe } from './engines/types';
-import { isPlainObject } from './engines/values';
+import { isPlainObject, whenReady } from './engines/values';
 import type { ResultOf, ServerFrame, WireError, WireMap, WireValue } from './protocol';
 
 export interface Hub {
@@ -39,7 +39,7 @@ export interface HubConnection {
 }
 
 type Frame = Record<string, unknown>;
-type Handlers = { [K in keyof ResultOf]: (frame: Frame) => ResultOf[K] };
+type Handlers = { [K in keyof ResultOf]: (frame: Frame) => ResultOf[K] | Promise<ResultOf[K]> };
 
 function bad(message: string): EngineError {
   return new EngineError('invalid-argument', message);
@@ -224,12 +224,17 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
           realtime.cancelDisconnect(id, text(f, 'path'));
           return null;
         },
-        'auth.signIn': (f) => {
-          const result = accounts.signIn(f.email as string, f.password as string);
-          if (session !== null) accounts.signOut(session);
-          session = result.session;
-          return result;
-        },
+        'auth.signIn': (f) =>
+          whenReady(accounts.signIn(f.email as string, f.password as string), (result) => {
+            // A connection that closed while the password was checked keeps no session.
+            if (closed) {
+              accounts.signOut(result.session);
+              return result;
+            }
+            if (session !== null) accounts.signOut(session);
+            session = result.session;
+            return result;
+          }),
         'auth.resume': (f) => {
           const token = text(f, 'session');
           const user = accounts.resume(token);
@@ -255,10 +260,8 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
           accounts.sendPasswordReset(f.email as string);
           return null;
         },
-        'auth.reauthenticate': (f) => {
-          accounts.reauthenticate(session, f.email as string, f.password as string);
-          return null;
-        },
+        'auth.reauthenticate': (f) =>
+          whenReady(accounts.reauthenticate(session, f.email as string, f.password as string), () => null),
         'auth.updatePassword': (f) => {
           accounts.updatePassword(session, f.newPassword as string);
           return null;
@@ -283,12 +286,24 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
         'rc.fetch': () => ({ values: remoteConfig.values() }),
       };
 
-      const answer = (rid: number, request: string, run: () => ResultOf[keyof ResultOf]): void => {
-        let value: ResultOf[keyof ResultOf];
+      const answer = (
+        rid: number,
+        request: string,
+        run: () => ResultOf[keyof ResultOf] | Promise<ResultOf[keyof ResultOf]>,
+      ): void => {
+        let value: ResultOf[keyof ResultOf] | Promise<ResultOf[keyof ResultOf]>;
         try {
           value = run();
         } catch (error) {
           emit({ t: 'result', rid, ok: false, error: wireError(error) });
+          return;
+        }
+        // A sign-in checks its password off the thread and answers when the check is done.
+        if (value instanceof Promise) {
+          value.then(
+            (ready) => emit({ t: 'result', rid, ok: true, value: ready }, request),
+            (error: unknown) => emit({ t: 'result', rid, ok: false, error: wireError(error) }),
+          );
           return;
         }
         emit({ t: 'result', rid, ok: true, value }, request);
@@ -390,7 +405,9 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
           timers.add(timer);
           return;
         }
-        const handler = handlers[t as keyof ResultOf] as (f: Frame) => ResultOf[keyof ResultOf];
+        const handler = handlers[t as keyof ResultOf] as (
+          f: Frame,
+        ) => ResultOf[keyof ResultOf] | Promise<ResultOf[keyof ResultOf]>;
         answer(rid, t, () => handler(frame));
       };
 

@@ -1,4 +1,4 @@
-import { scryptSync } from 'node:crypto';
+import { scrypt, scryptSync } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -36,9 +36,20 @@ export interface ServerDeps {
   now?: () => number;
 }
 
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+
 /** Account passwords are kept as scrypt hashes. */
 export function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 }).toString('hex');
+  return scryptSync(password, salt, 32, SCRYPT).toString('hex');
+}
+
+/** The same hash on the thread pool, for sign-ins: a burst of them must not hold up every other client. */
+export function hashPasswordOffThread(password: string, salt: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, SCRYPT, (error, key) =>
+      error ? reject(error) : resolve(key.toString('hex')),
+    );
+  });
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -151,7 +162,7 @@ export async function startStack(config: StackConfig): Promise<RunningStack> {
   const db = new Database(config.dataFile);
   try {
     const storage = sqliteStorage(db);
-    const engines = createEngines({ storage, hashPassword });
+    const engines = createEngines({ storage, hashPassword, hashPasswordToCheck: hashPasswordOffThread });
     // The hub's access checks know the administrators from the API's member records.
     const store = createApiStore(db);
     const hub = createHub(engines, { isAdmin: (uid) => store.memberByAuthId(uid)?.admin_status === 1 });

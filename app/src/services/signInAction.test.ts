@@ -102,6 +102,17 @@ describe('signIn', () => {
     expect(platform.auth.currentUser()).toBeNull();
   });
 
+  it('tells an address locked after repeated wrong passwords "Bilgiler geçersiz.", even with the right one', async () => {
+    const { platform, messages, run } = setUp();
+    for (let attempt = 0; attempt < 10; attempt++) await run('ahmet@zelvo.local', 'yanlis');
+    messages.length = 0;
+
+    await run('ahmet@zelvo.local', 'zelvo1234');
+
+    expect(messages).toEqual(['Bilgiler geçersiz.']);
+    expect(platform.auth.currentUser()).toBeNull();
+  });
+
   it('signs in a user the API has no record of and stays without a message', async () => {
     const { platform, locations, messages, run } = setUp();
     await run('kayitsiz@zelvo.local', 'zelvo1234');

@@ -355,12 +355,12 @@ describe('answers', () => {
 describe('account deletion', () => {
   it('removes the member and the sign-in account, so the member cannot sign in again', async () => {
     const { engines } = stack;
-    const { session } = engines.accounts.signIn('can@zelvo.local', 'zelvo1234');
+    const { session } = await engines.accounts.signIn('can@zelvo.local', 'zelvo1234');
     const answer = await stack.api('delete-user', { auth_id: 'uid-ended', user_id: '6' });
     assert.deepEqual(answer.body, { message: 'success' });
     assert.equal((await stack.api('get-user', { auth_id: 'uid-ended' })).body.message, 'error');
     assert.equal(engines.accounts.findByEmail('can@zelvo.local'), null);
     assert.equal(engines.accounts.resume(session), null);
-    assert.throws(() => engines.accounts.signIn('can@zelvo.local', 'zelvo1234'), /wrong/);
+    await assert.rejects(async () => engines.accounts.signIn('can@zelvo.local', 'zelvo1234'), /wrong/);
   });
 });

@@ -83,7 +83,7 @@ describe('dev endpoints', () => {
         ['unverified', 'elif@zelvo.local', 'elif_yeni', 'uid-unverified'],
       ],
     );
-    assert.ok(stack.engines.accounts.signIn('ahmet@zelvo.local', 'zelvo1234').session);
+    assert.ok((await stack.engines.accounts.signIn('ahmet@zelvo.local', 'zelvo1234')).session);
 
     await stack.api('set-dark-mode', { auth_id: 'uid-member', dark_mode: '1' });
     await post('/dev/documents', { writes: [{ kind: 'delete', path: 'rooms/seedPostText01' }] });

@@ -60,6 +60,32 @@ describe('accounts', () => {
     });
   }
 
+  it('refuses an address for five minutes after ten failed sign-ins, the right password included', () => {
+    const { client, tick } = stack();
+    const c = client();
+    const signIn = (password: string, email = 'uye@example.com') => {
+      const result = c.request({ t: 'auth.signIn', email, password });
+      return result.ok ? 'ok' : result.error.code;
+    };
+    assert.deepEqual(
+      Array.from({ length: 12 }, () => signIn('wrong1')),
+      [
+        ...Array<string>(10).fill('auth/invalid-credential'),
+        'auth/too-many-requests',
+        'auth/too-many-requests',
+      ],
+    );
+    assert.equal(signIn('secret1'), 'auth/too-many-requests');
+    // Another address is not held up by this one.
+    assert.equal(signIn('x', 'nobody@example.com'), 'auth/invalid-credential');
+    tick(5 * 60 * 1000 + 1);
+    assert.equal(signIn('secret1'), 'ok');
+    // A success clears the count.
+    for (let n = 0; n < 9; n++) signIn('wrong1');
+    assert.equal(signIn('secret1'), 'ok');
+    assert.equal(signIn('wrong1'), 'auth/invalid-credential');
+  });
+
   it('generates a uid and refuses a second account for the same address', () => {
     const { engines } = stack();
     assert.match(

@@ -4,7 +4,7 @@ import { randomHex, randomId } from './random';
 import { sha256Hex } from './sha256';
 import { loadJson, type Storage } from './storage';
 import type { AccountEngine, OutboxMail } from './types';
-import { isPlainObject } from './values';
+import { isPlainObject, whenReady } from './values';
 
 const ACCOUNTS = 'accounts';
 const SESSIONS = 'sessions';
@@ -14,6 +14,13 @@ const RESET_CODES = 'reset-codes';
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const RESET_CODE_MS = 60 * 60 * 1000;
 const MIN_PASSWORD = 6;
+/** Sign-in attempts for one address before it is refused for a while, as the hosted service does. */
+const MAX_ATTEMPTS = 10;
+const LOCKOUT_MS = 5 * 60 * 1000;
+/** Addresses whose attempts are remembered before the stale ones are dropped. */
+const MAX_TRACKED = 10_000;
+// Unknown addresses are hashed too, so that the time of an answer does not tell which addresses exist.
+const UNKNOWN_SALT = '00000000000000000000000000000000';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface Account {
@@ -53,11 +60,19 @@ function userOf(account: Account): WireUser {
   return { uid: account.uid, email: account.email, emailVerified: account.emailVerified };
 }
 
+interface Attempts {
+  count: number;
+  since: number;
+  lockedUntil: number;
+}
+
 export function createAccountEngine(
   storage: Storage,
   now: () => number,
   hashPassword: (password: string, salt: string) => string,
+  hashPasswordToCheck: (password: string, salt: string) => string | Promise<string> = hashPassword,
 ): AccountEngine {
+  const attempts = new Map<string, Attempts>();
   const accounts = new Map<string, Account>();
   const byEmail = new Map<string, Account>();
   // Sessions and reset codes are kept by their hash, so the file holds no usable secret.
@@ -101,8 +116,30 @@ export function createAccountEngine(
     return { ...account, salt, hash: hashPassword(password, salt) };
   }
 
-  function passwordMatches(account: Account, password: string): boolean {
-    return sameText(hashPassword(password, account.salt), account.hash);
+  /**
+   * Counts a sign-in attempt for the address, refusing it while the address is locked. Attempts count as
+   * they start, so a burst sent at once is cut off too, before any of its passwords is hashed.
+   */
+  function admitAttempt(email: string): void {
+    const at = now();
+    if (attempts.size >= MAX_TRACKED) {
+      for (const [key, entry] of attempts) {
+        if (entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS) attempts.delete(key);
+      }
+    }
+    let entry = attempts.get(email);
+    if (entry === undefined || (entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS)) {
+      entry = { count: 0, since: at, lockedUntil: 0 };
+      attempts.set(email, entry);
+    }
+    if (entry.lockedUntil > at || entry.count >= MAX_ATTEMPTS) {
+      if (entry.lockedUntil <= at) entry.lockedUntil = at + LOCKOUT_MS;
+      throw authError(
+        'auth/too-many-requests',
+        'Access to this account has been temporarily disabled due to many failed sign-in attempts.',
+      );
+    }
+    entry.count++;
   }
 
   /** Ends every session of the account except `keep`. */
@@ -124,17 +161,21 @@ export function createAccountEngine(
     return { key, session: found, account };
   }
 
-  function checkCredential(email: unknown, password: unknown): Account {
+  function checkCredential(email: unknown, password: unknown): Account | Promise<Account> {
     const normal = normalEmail(email);
     if (typeof password !== 'string' || password === '') {
       throw authError('auth/missing-password', 'The password is missing.');
     }
+    admitAttempt(normal);
     const account = byEmail.get(normal);
-    // Unknown address and wrong password answer alike, so addresses cannot be probed.
-    if (!account || !passwordMatches(account, password)) {
-      throw authError('auth/invalid-credential', 'The e-mail address or the password is wrong.');
-    }
-    return account;
+    return whenReady(hashPasswordToCheck(password, account?.salt ?? UNKNOWN_SALT), (hash) => {
+      // Unknown address and wrong password answer alike, so addresses cannot be probed.
+      if (!account || !sameText(hash, account.hash)) {
+        throw authError('auth/invalid-credential', 'The e-mail address or the password is wrong.');
+      }
+      attempts.delete(normal);
+      return account;
+    });
   }
 
   return {
@@ -219,13 +260,14 @@ export function createAccountEngine(
     },
 
     signIn(email, password) {
-      const account = checkCredential(email, password);
-      const token = randomId(48);
-      const session: Session = { uid: account.uid, authAt: now() };
-      const key = sha256Hex(token);
-      storage.write(SESSIONS, [[key, JSON.stringify(session)]]);
-      sessions.set(key, session);
-      return { user: userOf(account), session: token };
+      return whenReady(checkCredential(email, password), (account) => {
+        const token = randomId(48);
+        const session: Session = { uid: account.uid, authAt: now() };
+        const key = sha256Hex(token);
+        storage.write(SESSIONS, [[key, JSON.stringify(session)]]);
+        sessions.set(key, session);
+        return { user: userOf(account), session: token };
+      });
     },
 
     resume(session) {
@@ -282,10 +324,13 @@ export function createAccountEngine(
       if (normalEmail(email) !== account.email) {
         throw authError('auth/user-mismatch', 'The credential belongs to another user.');
       }
-      checkCredential(email, password);
-      const renewed = { ...found, authAt: now() };
-      storage.write(SESSIONS, [[key, JSON.stringify(renewed)]]);
-      sessions.set(key, renewed);
+      return whenReady(checkCredential(email, password), () => {
+        // The session may have ended while the password was checked.
+        if (!sessions.has(key)) throw authError('auth/no-current-user', 'No user is signed in.');
+        const renewed = { ...found, authAt: now() };
+        storage.write(SESSIONS, [[key, JSON.stringify(renewed)]]);
+        sessions.set(key, renewed);
+      });
     },
 
     updatePassword(session, newPassword) {

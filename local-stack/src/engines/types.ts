@@ -16,6 +16,11 @@ export interface EngineOptions {
   storage?: Storage;
   now?: () => number;
   hashPassword?: (password: string, salt: string) => string;
+  /**
+   * The same hash for checking a password at sign-in, where anyone can ask for it: given one that works
+   * off the thread (the stack's), a sign-in answers later and other clients are not held up.
+   */
+  hashPasswordToCheck?: (password: string, salt: string) => string | Promise<string>;
 }
 
 export interface CommitOptions {
@@ -83,14 +88,18 @@ export interface AccountEngine {
   findByEmail(email: string): WireUser | null;
   outbox(): OutboxMail[];
   clear(): void;
-  signIn(email: string, password: string): { user: WireUser; session: string };
+  /** At once with a hash on the thread, later with one off it. */
+  signIn(
+    email: string,
+    password: string,
+  ): { user: WireUser; session: string } | Promise<{ user: WireUser; session: string }>;
   /** The session's user, or null when the session ended or never existed. */
   resume(session: string): WireUser | null;
   signOut(session: string): void;
   sendPasswordReset(email: string): void;
   /** Sets a new password with the one-time code of a reset link. */
   confirmPasswordReset(code: string, newPassword: string): void;
-  reauthenticate(session: string | null, email: string, password: string): void;
+  reauthenticate(session: string | null, email: string, password: string): void | Promise<void>;
   updatePassword(session: string | null, newPassword: string): void;
 }
 

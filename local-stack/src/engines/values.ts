@@ -123,3 +123,8 @@ export function valueAt(data: WireValue | undefined, segments: readonly string[]
   }
   return node;
 }
+
+/** `next` applied to a value that may still be on its way: at once for a plain value, later for a promise. */
+export function whenReady<T, U>(value: T | Promise<T>, next: (ready: T) => U): U | Promise<U> {
+  return value instanceof Promise ? value.then(next) : next(value);
+}
