@@ -269,10 +269,12 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
         'push.register': (f) => {
           if (f.token !== undefined && typeof f.token !== 'string')
             throw bad('push.register: "token" must be a string');
-          const token = push.register(sink, f.token);
-          if (pushToken !== null && pushToken !== token) push.release(pushToken, sink);
-          pushToken = token;
-          return { token };
+          if (f.key !== undefined && typeof f.key !== 'string')
+            throw bad('push.register: "key" must be a string');
+          const registration = push.register(sink, f.token, f.key);
+          if (pushToken !== null && pushToken !== registration.token) push.release(pushToken, sink);
+          pushToken = registration.token;
+          return registration;
         },
         'push.subscribe': (f) => {
           push.subscribe(registered(), text(f, 'topic'));

@@ -134,8 +134,11 @@ export type ClientRequest =
   | { t: 'auth.sendPasswordReset'; rid: number; email: string }
   | { t: 'auth.reauthenticate'; rid: number; email: string; password: string }
   | { t: 'auth.updatePassword'; rid: number; newPassword: string }
-  /** Registers this client as a device; `token` renews an earlier registration. */
-  | { t: 'push.register'; rid: number; token?: string }
+  /**
+   * Registers this client as a device. `token` with the `key` its registration gave renews that
+   * registration; without the right key the client is another installation and gets a token of its own.
+   */
+  | { t: 'push.register'; rid: number; token?: string; key?: string }
   | { t: 'push.subscribe'; rid: number; topic: string }
   | { t: 'push.unsubscribe'; rid: number; topic: string }
   /** The push whose tap launched the app, once; null when there is none. */
@@ -179,7 +182,8 @@ export interface ResultOf {
   'auth.sendPasswordReset': null;
   'auth.reauthenticate': null;
   'auth.updatePassword': null;
-  'push.register': { token: string };
+  /** `key` comes with a new token only: the installation keeps it to renew the registration. */
+  'push.register': { token: string; key?: string };
   'push.subscribe': null;
   'push.unsubscribe': null;
   'push.initial': WirePushMessage | null;

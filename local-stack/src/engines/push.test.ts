@@ -43,19 +43,40 @@ describe('push messaging', () => {
   it('re-binds a known token on a new connection, keeping its topics', () => {
     const { client, engines } = testStack();
     const first = client();
-    const { token } = first.ok<{ token: string }>({ t: 'push.register' });
+    const { token, key } = first.ok<{ token: string; key: string }>({ t: 'push.register' });
     first.ok({ t: 'push.subscribe', topic: 'news' });
     first.close();
     const again = client();
-    assert.deepEqual(again.ok({ t: 'push.register', token }), { token });
+    assert.deepEqual(again.ok({ t: 'push.register', token, key }), { token });
     assert.equal(engines.push.send({ topic: 'news', ...message }).delivered, 1);
     assert.deepEqual(pushes(again.frames, 'push.message'), ['Yeni mesaj|42']);
   });
 
+  /** What the other client sends with the device's token: nothing more, a guess, or its own key. */
+  const thefts: [string, (token: string, ownKey: string) => Record<string, unknown>][] = [
+    ['without a key', (token) => ({ token })],
+    ['with a made-up key', (token) => ({ token, key: 'x'.repeat(40) })],
+    ['with its own key', (token, ownKey) => ({ token, key: ownKey })],
+  ];
+  for (const [name, frame] of thefts) {
+    it(`keeps a device's pushes with it when another client names its token ${name}`, () => {
+      const { client, engines } = testStack();
+      const owner = client();
+      const { token } = owner.ok<{ token: string }>({ t: 'push.register' });
+      const thief = client();
+      const own = thief.ok<{ key: string }>({ t: 'push.register' });
+      const taken = thief.ok<{ token: string }>({ t: 'push.register', ...frame(token, own.key) });
+      assert.notEqual(taken.token, token);
+      assert.equal(engines.push.send({ token, ...message }).delivered, 1);
+      assert.deepEqual(pushes(owner.frames, 'push.message'), ['Yeni mesaj|42']);
+      assert.deepEqual(pushes(thief.frames, 'push.message'), []);
+    });
+  }
+
   it('shows a tap while running, and keeps a launching tap for the next start, once', () => {
     const { client, engines } = testStack();
     const running = client();
-    const { token } = running.ok<{ token: string }>({ t: 'push.register' });
+    const { token, key } = running.ok<{ token: string; key: string }>({ t: 'push.register' });
     assert.equal(engines.push.tap(token, message, 'running'), true);
     assert.deepEqual(pushes(running.frames, 'push.opened'), ['Yeni mesaj|42']);
     assert.equal(engines.push.tap('unknown', message, 'running'), false);
@@ -63,7 +84,7 @@ describe('push messaging', () => {
     running.close();
     const started = client();
     assert.equal(started.fail({ t: 'push.initial' }).code, 'push/not-registered');
-    started.ok({ t: 'push.register', token });
+    started.ok({ t: 'push.register', token, key });
     assert.deepEqual(started.ok<{ data: unknown; title: string }>({ t: 'push.initial' }).data, {
       type: 'chat',
       id: '42',

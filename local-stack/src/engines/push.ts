@@ -1,6 +1,7 @@
 import type { WirePushMessage } from '../protocol';
 import { EngineError, invalid } from './errors';
 import { randomId } from './random';
+import { sha256Hex } from './sha256';
 import { loadJson, type Storage } from './storage';
 import type { PushEngine, PushMessageInput, PushSink } from './types';
 import { isPlainObject } from './values';
@@ -15,6 +16,8 @@ interface Device {
   /** The push whose tap starts the app next time. */
   launch: WirePushMessage | null;
   sink: PushSink | null;
+  /** Hash of the key the installation was given with the token; devices stored without one renew to none. */
+  keyHash: string | null;
 }
 
 function checkTopic(topic: unknown): string {
@@ -42,13 +45,16 @@ export function createPushEngine(storage: Storage, now: () => number): PushEngin
   for (const [token, value] of loadJson(storage, NAMESPACE)) {
     if (!isPlainObject(value) || !Array.isArray(value.topics)) continue;
     const launch = isPlainObject(value.launch) ? (value.launch as unknown as WirePushMessage) : null;
-    devices.set(token, { token, topics: new Set(value.topics.map(String)), launch, sink: null });
+    const keyHash = typeof value.keyHash === 'string' ? value.keyHash : null;
+    devices.set(token, { token, topics: new Set(value.topics.map(String)), launch, sink: null, keyHash });
+  }
+
+  function stored(device: Device): string {
+    return JSON.stringify({ topics: [...device.topics], launch: device.launch, keyHash: device.keyHash });
   }
 
   function save(device: Device): void {
-    storage.write(NAMESPACE, [
-      [device.token, JSON.stringify({ topics: [...device.topics], launch: device.launch })],
-    ]);
+    storage.write(NAMESPACE, [[device.token, stored(device)]]);
   }
 
   function device(token: unknown): Device {
@@ -133,22 +139,31 @@ export function createPushEngine(storage: Storage, now: () => number): PushEngin
           entries.push([d.token, null]);
         } else if (d.launch !== null) {
           d.launch = null;
-          entries.push([d.token, JSON.stringify({ topics: [...d.topics], launch: null })]);
+          entries.push([d.token, stored(d)]);
         }
       }
       if (entries.length > 0) storage.write(NAMESPACE, entries);
     },
 
-    register(sink, token) {
+    register(sink, token, key) {
+      // A token is no secret (it travels to the API and the relay); the key is, and only the installation
+      // that was given the token holds it, so another client naming the token cannot take its pushes.
       const known = typeof token === 'string' ? devices.get(token) : undefined;
-      if (known) {
+      if (known && known.keyHash !== null && typeof key === 'string' && sha256Hex(key) === known.keyHash) {
         known.sink = sink;
-        return known.token;
+        return { token: known.token };
       }
-      const created: Device = { token: randomId(64), topics: new Set(), launch: null, sink };
+      const newKey = randomId(40);
+      const created: Device = {
+        token: randomId(64),
+        topics: new Set(),
+        launch: null,
+        sink,
+        keyHash: sha256Hex(newKey),
+      };
       save(created);
       devices.set(created.token, created);
-      return created.token;
+      return { token: created.token, key: newKey };
     },
 
     release(token, sink) {

@@ -130,7 +130,8 @@ export interface PushEngine {
   devices(): PushDevice[];
   clear(): void;
   /** Binds a sink to a device token; a known `token` is bound again, otherwise a new one is made. */
-  register(sink: PushSink, token?: string): string;
+  /** A known token with its key renews that device; anything else makes a new device with a new key. */
+  register(sink: PushSink, token?: string, key?: string): { token: string; key?: string };
   /** The sink's connection dropped. */
   release(token: string, sink: PushSink): void;
   subscribe(token: string, topic: string): void;

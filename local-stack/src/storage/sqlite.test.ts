@@ -41,7 +41,7 @@ describe('sqlite storage', () => {
     c.ok({ t: 'doc.commit', writes: [{ kind: 'delete', path: 'rooms/r2' }] });
     c.ok({ t: 'rt.set', path: 'status/u1', value: { state: 'online' } });
     c.ok({ t: 'rt.onDisconnect', path: 'status/u1', op: 'set', value: { state: 'offline' } });
-    const { token } = c.ok<{ token: string }>({ t: 'push.register' });
+    const { token, key } = c.ok<{ token: string; key: string }>({ t: 'push.register' });
     c.ok({ t: 'push.subscribe', topic: 'all' });
     first.engines.push.tap(token, { title: 't', body: 'b', data: { id: '1' } }, 'launch');
     first.engines.remoteConfig.set('app_version', '2.0.0');
@@ -70,7 +70,7 @@ describe('sqlite storage', () => {
     });
     assert.equal(second.engines.accounts.outbox().length, 1);
     assert.deepEqual(second.engines.push.devices(), [{ token, topics: ['all'], connected: false }]);
-    d.ok({ t: 'push.register', token });
+    d.ok({ t: 'push.register', token, key });
     assert.deepEqual(d.ok<{ data: unknown }>({ t: 'push.initial' }).data, { id: '1' });
     assert.deepEqual(second.engines.remoteConfig.values(), { app_version: '2.0.0' });
     assert.equal(second.engines.remoteConfig.delay(), 1500);

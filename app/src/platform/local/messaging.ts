@@ -6,6 +6,8 @@ import { StackRequestError, type StackConnection } from './stackConnection';
 
 /** The device's push token, kept like the hosted service keeps its registration. */
 export const pushTokenKey = 'localStack.pushToken';
+/** The key the stack gave with the token: only the installation holding it renews that registration. */
+export const pushKeyKey = 'localStack.pushKey';
 
 export function fromWirePush(message: WirePushMessage): PushMessage {
   const hasNotification = message.title !== '' || message.body !== '';
@@ -40,11 +42,17 @@ export function createLocalMessaging(
 
   const register = async (handshake: boolean): Promise<string> => {
     const known = token ?? (await preferences.getString(pushTokenKey)) ?? undefined;
+    const key = (await preferences.getString(pushKeyKey)) ?? undefined;
     const result = await connection.request(
-      { t: 'push.register', ...(known !== undefined ? { token: known } : {}) },
+      {
+        t: 'push.register',
+        ...(known !== undefined ? { token: known } : {}),
+        ...(key !== undefined ? { key } : {}),
+      },
       { handshake },
     );
     token = result.token;
+    if (result.key !== undefined) await preferences.setString(pushKeyKey, result.key);
     if (result.token !== known) await preferences.setString(pushTokenKey, result.token);
     for (const topic of topics) await connection.request({ t: 'push.subscribe', topic }, { handshake });
     return result.token;
