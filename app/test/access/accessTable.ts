@@ -1,12 +1,7 @@
 // Who may make which of the app's reads and writes. One table, run against the hosted rules on the
 // emulator and against the local stack. `hosted: 'unchecked'` marks what the hosted rules cannot refuse
 // yet: they know no administrator until the community's server gives one a token claim.
-import {
-  serverTimestamp,
-  Timestamp,
-  type DocumentDatabasePort,
-  type WriteOperation,
-} from '../../src/platform/documentDatabase';
+import { type DocumentDatabasePort, type WriteOperation } from '../../src/platform/documentDatabase';
 import { documentPaths } from '../../src/platform/documentDatabase';
 import { ADMIN, MEMBER, OTHER, THIRD, type AppWrites, type WriteGroup } from './appWrites';
 
@@ -30,9 +25,6 @@ export interface AccessRow {
 }
 
 const { doc } = documentPaths;
-const set = (path: string, data: Record<string, unknown>, merge = false): WriteGroup => [
-  { kind: 'set', ref: doc(path), data: data as never, merge },
-];
 const update = (path: string, fields: Record<string, unknown>): WriteGroup => [
   { kind: 'update', ref: doc(path), fields: fields as never },
 ];
@@ -47,19 +39,11 @@ const write = (groups: (app: AppWrites) => WriteGroup[]): Access => ({ kind: 'wr
 const written = (groups: WriteGroup[]): Access => write(() => groups);
 
 export function accessTable(): AccessRow[] {
-  // The sanction documents as the moderation sheet writes them, and the member's "DEVAM ET".
-  const yellowCard = set(`chat_suspend/${OTHER}`, {
-    yellow_card: true,
-    description: 'Kurallara uyunuz',
-    suspend_to: Timestamp.fromMillis(Date.UTC(2030, 0, 1)),
-  });
-  const redCard = set(`suspended_devices/${OTHER}`, { suspend_status: true, description: 'Kırmızı kart' });
-  const messageBan = set(`suspende_messages/${OTHER}`, {
-    suspend_status: true,
-    description: 'Mesaj engeli',
-    created_at: serverTimestamp(),
-  });
-  const liftRedCard = remove(`suspended_devices/${MEMBER}`);
+  // The member's "DEVAM ET" on his yellow card; the sheet's own writes are recorded from its code.
+  const yellowCard = write((app) => app.yellowCard);
+  const redCard = write((app) => app.redCard);
+  const messageBan = write((app) => app.messageBan);
+  const liftRedCard = write((app) => app.liftRedCard);
   const acknowledgeYellowCard = update(`chat_suspend/${MEMBER}`, { yellow_card: false });
 
   const rows: [string, Actor, Access, Outcome, Outcome | 'unchecked'][] = [
@@ -293,14 +277,28 @@ export function accessTable(): AccessRow[] {
     ],
 
     // Sanctions.
-    ['an administrator gives a yellow card', admin, written([yellowCard]), 'allowed', 'allowed'],
-    ['an administrator gives a red card', admin, written([redCard]), 'allowed', 'allowed'],
-    ['an administrator bans messages', admin, written([messageBan]), 'allowed', 'allowed'],
-    ['an administrator lifts a red card', admin, written([liftRedCard]), 'allowed', 'allowed'],
-    ['a member gives a yellow card', member, written([yellowCard]), 'refused', 'unchecked'],
-    ['a member lifts his red card', member, written([liftRedCard]), 'refused', 'unchecked'],
-    ['a member bans messages', member, written([messageBan]), 'refused', 'unchecked'],
-    ['a signed-out socket lifts a red card', null, written([liftRedCard]), 'refused', 'refused'],
+    ['an administrator gives a yellow card', admin, yellowCard, 'allowed', 'allowed'],
+    ['an administrator gives a red card', admin, redCard, 'allowed', 'allowed'],
+    ['an administrator bans messages', admin, messageBan, 'allowed', 'allowed'],
+    ['an administrator lifts a red card', admin, liftRedCard, 'allowed', 'allowed'],
+    ['a member gives a yellow card', member, yellowCard, 'refused', 'unchecked'],
+    ['a member lifts his red card', member, liftRedCard, 'refused', 'unchecked'],
+    ['a member bans messages', member, messageBan, 'refused', 'unchecked'],
+    ['a signed-out socket lifts a red card', null, liftRedCard, 'refused', 'refused'],
+    [
+      "an administrator deletes all of a member's comments",
+      admin,
+      write((app) => app.commentsOfMemberDeleted),
+      'allowed',
+      'allowed',
+    ],
+    [
+      "a member deletes all of another member's comments",
+      third,
+      write((app) => app.commentsOfMemberDeleted),
+      'refused',
+      'unchecked',
+    ],
     ['a member acknowledges his yellow card', member, written([acknowledgeYellowCard]), 'allowed', 'allowed'],
     [
       "a member clears another member's yellow card",

@@ -21,6 +21,13 @@ import { DemoChatRoom } from '../../src/providers/demoChatRoom';
 import { voteForOption } from '../../src/services/pollVote';
 import { sendRoomPost } from '../../src/services/roomPublisher';
 import { RoomFeed } from '../../src/screens/room/roomFeed';
+import { deleteAllMessagesOfUser } from '../../src/providers/deleteAllMessagesOfUser';
+import {
+  liftRedCard,
+  sendMessageBan,
+  sendRedCard,
+  sendYellowCard,
+} from '../../src/services/memberModeration';
 import { testSettings } from '../commentChat';
 import { createMemoryPlatform, type MemoryPlatform } from '../memoryPlatform';
 
@@ -196,6 +203,17 @@ export async function captureAppWrites() {
     postDeleteByAdmin: await capture(ADMIN, true, async (w) => {
       feed(w).deletePost('p1');
       await waitForWrites(w, 1);
+    }),
+    // The moderation sheet's writes, as an administrator makes them on OTHER (and lifts MEMBER's red card).
+    yellowCard: await capture(ADMIN, true, (w) =>
+      sendYellowCard(w.state, OTHER, 'Kurallara uyunuz', new Date(2030, 0, 1)),
+    ),
+    redCard: await capture(ADMIN, true, (w) => sendRedCard(w.state, OTHER, 'Kırmızı kart')),
+    messageBan: await capture(ADMIN, true, (w) => sendMessageBan(w.state, OTHER, ' Mesaj engeli ')),
+    liftRedCard: await capture(ADMIN, true, (w) => liftRedCard(w.state, MEMBER)),
+    commentsOfMemberDeleted: await capture(ADMIN, true, (w) => {
+      const holder = { actionType: 'sil', setActionType() {}, setActionMessage() {}, setLoading() {} };
+      return deleteAllMessagesOfUser(w.state.platform.documents, holder, OTHER, { wait: async () => {} });
     }),
     supportByMember: await capture(MEMBER, false, (w) => {
       w.state.messageProvider.chatTextController.setText('Destek lütfen');
