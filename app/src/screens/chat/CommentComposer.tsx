@@ -4,34 +4,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../../providers/AppStateContext';
 import { ChatInputField } from '../../components/conversation/ChatInputField';
+import { EmojiMenuButton } from '../../components/conversation/EmojiMenuButton';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
-import { toggleEmojiMenu } from '../../services/conversationActions';
-import { log } from '../../services/log';
 import { BUBBLE_BACKGROUND } from './CommentBubble';
 import { MessageBanBand } from './MessageBanBand';
 
 /** Reply strip and input bar. */
 const ComposerBand = observer(function ComposerBand({ onSend }: { onSend: () => void }) {
-  const state = useAppState();
   return (
     <View>
       <ChatReplyStrip rowTestID="reply-strip" />
       <View style={styles.bar}>
-        <Pressable
-          onPress={() => {
-            try {
-              toggleEmojiMenu(state);
-            } catch (error) {
-              log.warn('The emoji panel is not ready', error);
-            }
-          }}
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Emoji"
-          hitSlop={6}
-        >
+        <EmojiMenuButton style={styles.iconButton} hitSlop={6}>
           <Ionicons name="happy-outline" size={24} color="rgba(255, 255, 255, 0.8)" />
-        </Pressable>
+        </EmojiMenuButton>
         <ChatInputField style={styles.input} testID="comment-input" />
         <Pressable
           onPress={onSend}

@@ -2,11 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '../../providers/AppStateContext';
 import { ChatInputField } from '../../components/conversation/ChatInputField';
+import { EmojiMenuButton } from '../../components/conversation/EmojiMenuButton';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
-import { toggleEmojiMenu } from '../../services/conversationActions';
-import { log } from '../../services/log';
 import { appTheme, colors } from '../../theme';
 
 const ICON = 'rgba(255, 255, 255, 0.7)';
@@ -19,25 +17,13 @@ export const SupportComposer = observer(function SupportComposer({
   onPickImage: () => void;
   onSend: () => void;
 }) {
-  const state = useAppState();
   return (
     <View>
       <ChatReplyStrip rowTestID="support-reply-strip" />
       <View style={styles.bar}>
-        <Pressable
-          onPress={() => {
-            try {
-              toggleEmojiMenu(state);
-            } catch (error) {
-              log.warn('The emoji panel is not ready', error);
-            }
-          }}
-          style={styles.icon}
-          accessibilityRole="button"
-          accessibilityLabel="Emoji"
-        >
+        <EmojiMenuButton style={styles.icon}>
           <MaterialIcons name="sentiment-satisfied-alt" size={24} color={ICON} />
-        </Pressable>
+        </EmojiMenuButton>
         <ChatInputField style={styles.input} testID="support-input" />
         <Pressable
           onPress={onPickImage}
