@@ -373,6 +373,46 @@ describe('the conversation', () => {
     }
   });
 
+  it('opens the emoji grid from the input bar; an emoji goes to the end of the text and the grid stays', async () => {
+    const support = await startSupport(MEMBER);
+    support.renderMember();
+    await waitFor(() => expect(support.getToken).toHaveBeenCalled());
+    fireEvent.changeText(await screen.findByTestId('support-input'), 'Merhaba ');
+    fireEvent.press(screen.getByLabelText('Emoji'));
+    await waitFor(() => expect(support.appState.animationProvider.emojiMenuOpen).toBe(true));
+    fireEvent.press(within(screen.getByTestId('emoji-panel')).getByLabelText('Emoji ❤️'));
+    expect(support.appState.messageProvider.chatTextController.text).toBe('Merhaba ❤️');
+    expect(support.appState.animationProvider.emojiMenuOpen).toBe(true);
+
+    // Once the grid is fully open, a tap above it closes it.
+    const { animationProvider } = support.appState;
+    await waitFor(() => expect(animationProvider.emojiMenuHeightControlller.isCompleted).toBe(true));
+    fireEvent.press(screen.getByTestId('emoji-panel-outside'));
+    await waitFor(() => expect(animationProvider.emojiMenuOpen).toBe(false));
+  });
+
+  it('a quote marks the quoted message; a picture opens the viewer with its time, address and text', async () => {
+    const support = await startSupport(MEMBER);
+    support.setDoc(
+      `support_rooms/${MEMBER}/messages/p1`,
+      supportMessage(9, ADMIN, { type: 'image', image: 'http://127.0.0.1/grafik.jpg', content: 'Grafik' }),
+    );
+    support.setDoc(
+      `support_rooms/${MEMBER}/messages/r1`,
+      supportMessage(2, MEMBER, { content: 'Bu mu?', reply: 'p1' }),
+    );
+    const page = jest.spyOn(support.appState.routerProvider, 'pushPage').mockImplementation(() => undefined);
+    support.renderMember();
+    fireEvent.press(await screen.findByTestId('quote-p1'));
+    await waitFor(() => expect(support.appState.animationProvider.relatedMessageId).toBe('p1'));
+    fireEvent.press(screen.getByTestId('support-picture-p1'));
+    expect(page).toHaveBeenCalledWith('ImageDetailScreen', {
+      timestamp: expect.objectContaining({ seconds: Math.floor((SERVER_NOW - 9 * 60_000) / 1000) }),
+      pictureUrl: 'http://127.0.0.1/grafik.jpg',
+      captionText: 'Grafik',
+    });
+  });
+
   it('opens the member’s profile sheet from the header and copies a row', async () => {
     const support = await startSupport(ADMIN);
     seedRoom(support, MEMBER);
