@@ -24,7 +24,24 @@ export function memberRosette(
   settings: Pick<SettingModel, 'rosettes' | 'usersRosette'> | undefined,
   authId: string | undefined,
 ): RosetteModel | undefined {
-  const assignment = settings?.usersRosette?.find((entry) => entry.authId === authId);
+  const assignment = memberAssignment(settings, authId);
   if (!assignment) return undefined;
   return settings?.rosettes?.find((rosette) => rosette.id === assignment.rosetteId);
+}
+
+/** Whether the settings assign the member a badge at all (the badge itself may be gone from `rosettes`). */
+export function hasRankAssignment(
+  settings: Pick<SettingModel, 'usersRosette'> | undefined,
+  authId: string | undefined,
+): boolean {
+  return memberAssignment(settings, authId) !== undefined;
+}
+
+function memberAssignment(
+  settings: Pick<SettingModel, 'usersRosette'> | undefined,
+  authId: string | undefined,
+) {
+  // A member without an auth_id has nothing to match an assignment by.
+  if (!authId) return undefined;
+  return settings?.usersRosette?.find((entry) => entry.authId === authId);
 }

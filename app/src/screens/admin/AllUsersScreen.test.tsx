@@ -157,7 +157,7 @@ describe('AllUsersScreen, search', () => {
 });
 
 describe('AllUsersScreen, badges', () => {
-  const rosettes = (usersRosette: { rosette_id: string; auth_id: string }[]) =>
+  const rosettes = (usersRosette: { rosette_id: string; auth_id?: string }[]) =>
     runInAction(() => {
       const settings = app.appState.settingProvider.settings;
       if (!settings) throw new Error('no settings');
@@ -217,6 +217,8 @@ describe('AllUsersScreen, badges', () => {
       { rosette_id: '1', auth_id: 'two-ranks' },
       { rosette_id: '9', auth_id: 'unknown-rank' },
       { rosette_id: '2', auth_id: 'everything' },
+      // An assignment without its member must not land on the member without an auth_id.
+      { rosette_id: '1' },
     ]);
     await show({ name: 'Misafir' }, ...table.map(([authId]) => ({ auth_id: authId, name: authId })));
     for (const [authId, , expected] of table) {

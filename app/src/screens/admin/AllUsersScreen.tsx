@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AdminOnly } from '../../components/AdminOnly';
+import { hasRankAssignment } from '../../model/rosetteModel';
 import type { UserModel } from '../../model/userModel';
 import { useAppState } from '../../providers/AppStateContext';
 import { colors } from '../../theme';
 import { AllUsersRow, ROW_HEIGHT, type OpenedMember } from './allUsers/AllUsersRow';
 import { AllUsersTopBar } from './allUsers/AllUsersTopBar';
 import { loadAllUsers } from './allUsers/loadAllUsers';
-import { hasRankAssignment } from './allUsers/rankBadge';
 import { ModerationFlow, type ModeratedMember } from './moderation/ModerationFlow';
 
 const keyOf = (member: UserModel, index: number) => `${index}:${member.authId ?? ''}`;
