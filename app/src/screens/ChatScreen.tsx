@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppState } from '../providers/AppStateContext';
 import type { ScreenParams } from '../routes';
@@ -16,6 +16,7 @@ import { sendComment } from '../services/commentSender';
 import { ChatTitleBar } from './chat/ChatTitleBar';
 import { PickedImagePage } from './chat/PickedImagePage';
 import { GroupShell } from './GroupShell';
+import { ChatWallpaper } from '../components/conversation/ChatWallpaper';
 
 const HIGHLIGHT_DELAY_MS = 100;
 /** Keeps the action menu on screen when the tap was near an edge. */
@@ -79,7 +80,6 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
   const onDeleted = useCallback((id: string) => store.forget(id), [store]);
 
   const composer = <CommentComposer onSend={onSend} />;
-  const settings = state.settingProvider.settings;
 
   let body;
   if (state.messageProvider.file) {
@@ -93,15 +93,7 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
   } else {
     body = (
       <>
-        {settings?.wallpaper ? (
-          <Image source={{ uri: settings.wallpaper }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-        ) : null}
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: '#000000', opacity: settings?.wallpaperOverlay ?? 0 },
-          ]}
-        />
+        <ChatWallpaper />
         <ChatTitleBar roomId={roomId} />
         <View style={styles.listArea}>
           {store.status === 'loading' ? (

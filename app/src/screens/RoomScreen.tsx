@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Platform,
   StatusBar,
   StyleSheet,
@@ -32,6 +31,7 @@ import { ReactionBar } from './room/ReactionBar';
 import { RoomAppBar } from './room/RoomAppBar';
 import { RoomFeedList, type RoomFeedListHandle } from './room/RoomFeedList';
 import { RoomScreenContext, RoomScreenState } from './room/roomScreenState';
+import { ChatWallpaper } from '../components/conversation/ChatWallpaper';
 
 const SCROLL_TO_POST_DELAY_MS = 1000;
 
@@ -75,11 +75,10 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { messageProvider, animationProvider, userProvider, settingProvider, roomProvider } = appState;
+  const { messageProvider, animationProvider, userProvider, roomProvider } = appState;
   if (messageProvider.file) return <PickedImagePreview />;
 
   const isAdmin = userProvider.user?.adminStatus === true;
-  const settings = settingProvider.settings;
   const chatSettings = appState.chatSettingsProvider.state;
   const closed = isRoomClosed(chatSettings);
   // The state alone: the feed list follows the posts themselves.
@@ -108,12 +107,7 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
   } else {
     feedArea = (
       <View style={styles.feedArea} onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}>
-        {settings?.wallpaper ? (
-          <Image source={{ uri: settings.wallpaper }} style={styles.fill} resizeMode="cover" />
-        ) : null}
-        <View
-          style={[styles.fill, { backgroundColor: `rgba(0, 0, 0, ${settings?.wallpaperOverlay ?? 0})` }]}
-        />
+        <ChatWallpaper style={styles.fill} />
         <View style={styles.column}>
           <RoomFeedList ref={list} />
           {isAdmin ? <RoomComposer scrollToNewest={() => list.current?.scrollToNewest(false)} /> : null}

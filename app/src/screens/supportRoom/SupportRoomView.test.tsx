@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
 
 import { MessageModel } from '../../model/messageModel';
 import { UserModel } from '../../model/userModel';
@@ -14,6 +16,7 @@ import {
   supportMessage,
   type SupportFixture,
 } from '../../../test/supportRoom';
+import { testSettings } from '../../../test/commentChat';
 
 afterEach(() => {
   closeSupportFixtures();
@@ -371,6 +374,26 @@ describe('the conversation', () => {
       await waitFor(() => expect(support.messagesOf(`support_rooms/${MEMBER}`)).toEqual([]));
       await waitFor(() => expect(screen.queryByText('Seçilen')).toBeNull());
     }
+  });
+
+  it('draws the settings’ wallpaper under its veil, which follows the dimming at once', async () => {
+    const support = await startSupport(MEMBER);
+    runInAction(() => {
+      support.appState.settingProvider.settings = testSettings({
+        supportRoomAuthId: 'uid-destek',
+        wallpaper: 'http://127.0.0.1/duvar.jpg',
+        wallpaperOverlay: 0.4,
+      });
+    });
+    support.renderMember();
+    expect((await screen.findByTestId('chat-wallpaper')).props.source).toEqual({
+      uri: 'http://127.0.0.1/duvar.jpg',
+    });
+    const veilOpacity = () =>
+      StyleSheet.flatten(screen.getByTestId('chat-wallpaper-veil').props.style).opacity;
+    expect(veilOpacity()).toBe(0.4);
+    await act(() => support.appState.settingProvider.setWallpaperOverlay(0.7));
+    expect(veilOpacity()).toBe(0.7);
   });
 
   it('opens the emoji grid from the input bar; an emoji goes to the end of the text and the grid stays', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { MessageModel } from '../../model/messageModel';
 import { useAppState } from '../../providers/AppStateContext';
@@ -19,6 +19,7 @@ import { SupportActionMenu } from './SupportActionMenu';
 import { SupportComposer } from './SupportComposer';
 import { SupportMessageList, type SupportListHandle } from './SupportMessageList';
 import { SupportTopBar, whiteLoadingSpinner } from './SupportTopBar';
+import { ChatWallpaper } from '../../components/conversation/ChatWallpaper';
 
 const HIGHLIGHT_DELAY_MS = 100;
 const MENU_MARGIN = 8;
@@ -154,22 +155,12 @@ const OpenSupportRoom = observer(function OpenSupportRoom({
     );
   }
 
-  const settings = state.settingProvider.settings;
   const status = session.messages.status;
   return (
     <GroupShell
       child={
         <View style={styles.page} testID={`support-room-${session.roomId}`}>
-          {settings?.wallpaper ? (
-            <Image source={{ uri: settings.wallpaper }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-          ) : null}
-          <View
-            pointerEvents="none"
-            style={[
-              StyleSheet.absoluteFill,
-              { backgroundColor: colors.black, opacity: settings?.wallpaperOverlay ?? 0 },
-            ]}
-          />
+          <ChatWallpaper />
           <SupportTopBar session={session} />
           <View style={styles.listArea}>
             {status === 'loading' ? (
