@@ -5,7 +5,7 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { StackContext } from './api/context';
 import { HttpError } from './api/form';
 import { registerApi } from './api/routes';
@@ -52,6 +52,28 @@ export function hashPasswordOffThread(password: string, salt: string): Promise<s
   });
 }
 
+/** The stack's own words for the client errors its libraries report, by their codes. */
+const CLIENT_ERRORS: Readonly<Record<string, string>> = {
+  FST_ERR_BAD_URL: 'malformed address: bad percent escape',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'malformed JSON body',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'empty body: send a JSON object',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'request body too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE:
+    'unsupported content type: send a multipart form, a URL-encoded form or JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'the content length does not match the body',
+  FST_REQ_FILE_TOO_LARGE: 'request file too large',
+  FST_FILES_LIMIT: 'too many files in the request',
+  FST_PARTS_LIMIT: 'too many parts in the request',
+  FST_FIELDS_LIMIT: 'too many fields in the request',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'expected a multipart form',
+  FST_PROTO_VIOLATION: 'malformed multipart form',
+};
+
+function clientErrorText(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (typeof code === 'string' && CLIENT_ERRORS[code]) || 'bad request';
+}
+
 function statusOf(error: unknown): number | undefined {
   const code = (error as Partial<FastifyError> | null)?.statusCode;
   return typeof code === 'number' ? code : undefined;
@@ -79,6 +101,10 @@ export function buildServer({
     logger: false,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 4096 },
+    // The router refuses an address it cannot decode before any hook runs; answered in the stack's words.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ message: clientErrorText(error) });
+    },
     bodyLimit: 1024 * 1024,
   });
   app.decorate('stack', ctx);
@@ -126,7 +152,7 @@ export function buildServer({
       return reply.code(400).send({ message: error.message, code: error.code });
     const status = statusOf(error);
     if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send({ message: error instanceof Error ? error.message : 'bad request' });
+      return reply.code(status).send({ message: clientErrorText(error) });
     }
     console.error(`local stack: ${request.method} ${request.url.split('?')[0] ?? ''} failed:`, error);
     return reply.code(500).send({ message: 'internal error of the local stack' });

@@ -49,6 +49,28 @@ function stringMap(value: unknown, key: string): Record<string, string> {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Why a dev request is refused, or null. The endpoints change data without a token, so only the stack's own
+ * pages and programs on the machine may call them: a page of another site open in the same browser sends
+ * its own `Origin` (or, rebound to loopback by its name, its own `Host`), and a form can post only forms.
+ */
+function refusal(request: FastifyRequest): [number, string] | null {
+  const port = request.socket.localPort;
+  const own = new Set(LOOPBACK_HOSTS.map((host) => `${host}:${port}`));
+  if (!own.has(request.headers.host ?? ''))
+    return [403, 'dev endpoints answer requests to the stack’s own address only'];
+  const origin = request.headers.origin;
+  if (origin !== undefined && !own.has(origin.replace(/^http:\/\//, ''))) {
+    return [403, 'dev endpoints answer the stack’s own pages only, not other sites'];
+  }
+  const type = request.headers['content-type'];
+  if (type !== undefined && !/^application\/json\s*(;|$)/i.test(type)) {
+    return [415, 'dev endpoints take JSON bodies only (content-type: application/json)'];
+  }
+  return null;
+}
 
 /** Dev tools: seeding and reading the stack's state. Loopback only, no Authorization. */
 export function registerDev(
@@ -63,6 +85,8 @@ export function registerDev(
         if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
           return reply.code(403).send({ message: 'dev endpoints answer loopback clients only' });
         }
+        const refused = refusal(request);
+        if (refused !== null) return reply.code(refused[0]).send({ message: refused[1] });
       });
 
       dev.get('/', (request, reply) =>

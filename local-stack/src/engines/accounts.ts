@@ -254,6 +254,7 @@ export function createAccountEngine(
       );
       accounts.clear();
       byEmail.clear();
+      attempts.clear();
       sessions.clear();
       resetCodes.clear();
       mails = [];

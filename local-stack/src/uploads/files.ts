@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fileTypeFromBuffer } from 'file-type';
 import sharp from 'sharp';
 import { HttpError } from '../api/form';
 
@@ -32,41 +33,38 @@ export interface Sniffed {
   ext: string;
 }
 
-const ascii = (data: Buffer, start: number, end: number) => data.subarray(start, end).toString('latin1');
+// What each detected type is stored as. A kept sniffer reads the content (a whole header, not only its
+// first bytes), so a page or a script that starts like an audio file is not taken for one.
+const STORED_AS: Readonly<Record<string, Sniffed>> = {
+  jpg: { kind: 'image', ext: 'jpg' },
+  png: { kind: 'image', ext: 'png' },
+  gif: { kind: 'image', ext: 'gif' },
+  webp: { kind: 'image', ext: 'webp' },
+  avif: { kind: 'image', ext: 'avif' },
+  heic: { kind: 'image', ext: 'heic' },
+  m4a: { kind: 'audio', ext: 'm4a' },
+  // Phones record voice into an MP4 container under the general brands.
+  mp4: { kind: 'audio', ext: 'm4a' },
+  mp3: { kind: 'audio', ext: 'mp3' },
+  aac: { kind: 'audio', ext: 'aac' },
+  wav: { kind: 'audio', ext: 'wav' },
+  ogg: { kind: 'audio', ext: 'ogg' },
+  oga: { kind: 'audio', ext: 'ogg' },
+  opus: { kind: 'audio', ext: 'ogg' },
+  webm: { kind: 'audio', ext: 'webm' },
+  flac: { kind: 'audio', ext: 'flac' },
+  amr: { kind: 'audio', ext: 'amr' },
+  '3gp': { kind: 'audio', ext: '3gp' },
+  '3g2': { kind: 'audio', ext: '3gp' },
+};
 
 /**
- * The file's type from its first bytes. The stored name's extension comes from here, never from the name
+ * The file's type from its content. The stored name's extension comes from here, never from the name
  * the client sent, so a stored file is always served as what it really is.
  */
-export function sniffType(data: Buffer): Sniffed | null {
-  if (data.length < 12) return null;
-  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { kind: 'image', ext: 'jpg' };
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { kind: 'image', ext: 'png' };
-  }
-  const head4 = ascii(data, 0, 4);
-  if (ascii(data, 0, 6) === 'GIF87a' || ascii(data, 0, 6) === 'GIF89a') return { kind: 'image', ext: 'gif' };
-  if (head4 === 'RIFF' && ascii(data, 8, 12) === 'WEBP') return { kind: 'image', ext: 'webp' };
-  if (head4 === 'RIFF' && ascii(data, 8, 12) === 'WAVE') return { kind: 'audio', ext: 'wav' };
-  if (ascii(data, 4, 8) === 'ftyp') {
-    const brand = ascii(data, 8, 12);
-    if (brand === 'avif' || brand === 'avis') return { kind: 'image', ext: 'avif' };
-    if (['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'msf1'].includes(brand))
-      return { kind: 'image', ext: 'heic' };
-    if (brand.startsWith('3g')) return { kind: 'audio', ext: '3gp' };
-    return { kind: 'audio', ext: 'm4a' };
-  }
-  if (head4 === 'OggS') return { kind: 'audio', ext: 'ogg' };
-  if (head4 === 'fLaC') return { kind: 'audio', ext: 'flac' };
-  if (data[0] === 0x1a && data[1] === 0x45 && data[2] === 0xdf && data[3] === 0xa3)
-    return { kind: 'audio', ext: 'webm' };
-  if (ascii(data, 0, 5) === '#!AMR') return { kind: 'audio', ext: 'amr' };
-  if (ascii(data, 0, 3) === 'ID3') return { kind: 'audio', ext: 'mp3' };
-  if (data[0] === 0xff && ((data[1] ?? 0) & 0xe0) === 0xe0) {
-    // Frame sync: layer bits 00 mark an AAC (ADTS) stream, anything else an MPEG audio frame.
-    return ((data[1] ?? 0) & 0x06) === 0 ? { kind: 'audio', ext: 'aac' } : { kind: 'audio', ext: 'mp3' };
-  }
-  return null;
+export async function sniffType(data: Buffer): Promise<Sniffed | null> {
+  const detected = await fileTypeFromBuffer(data);
+  return (detected !== undefined && STORED_AS[detected.ext]) || null;
 }
 
 export const THUMBNAIL_PREFIX = 'thumbnail-';
@@ -99,7 +97,7 @@ export function createUploadStore(root: string) {
      */
     async store(folder: UploadFolder, data: Buffer): Promise<StoredUpload> {
       const expected = UPLOAD_FOLDERS[folder];
-      const sniffed = sniffType(data);
+      const sniffed = await sniffType(data);
       if (sniffed === null || sniffed.kind !== expected) {
         throw new HttpError(
           415,
@@ -122,11 +120,9 @@ export function createUploadStore(root: string) {
             .resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'inside', withoutEnlargement: true })
             .toFormat(output)
             .toBuffer();
-        } catch (error) {
-          throw new HttpError(
-            415,
-            `not a readable image: ${error instanceof Error ? error.message : String(error)}`,
-          );
+        } catch {
+          // The image library's own words ("VipsJpeg: premature end of JPEG image") mean nothing to a client.
+          throw new HttpError(415, 'not a readable image: the file is damaged or cut short');
         }
       }
       await writeInside(folder, name, data);

@@ -131,7 +131,21 @@ describe('file-upload', () => {
       { folder: 'message' },
       Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100, 7)]),
       415,
-      'not a readable image',
+      'not a readable image: the file is damaged or cut short',
+    ],
+    [
+      'four bytes of an image',
+      { folder: 'message' },
+      Buffer.from('GIF8'),
+      415,
+      'not a readable image: the file is damaged or cut short',
+    ],
+    [
+      'a page posing as voice',
+      { folder: 'audio' },
+      Buffer.from('OggS<html><script>alert(1)</script></html>'),
+      415,
+      'folder audio takes audio files',
     ],
   ];
   for (const [what, fields, data, status, message] of REFUSED) {
@@ -162,29 +176,45 @@ describe('file-upload', () => {
 });
 
 describe('sniffType', () => {
-  // The first bytes of a file, padded with zeros to 16 bytes.
-  const head = (start: number[] | string) => {
-    const bytes = typeof start === 'string' ? Buffer.from(start, 'latin1') : Buffer.from(start);
-    return Buffer.concat([bytes, Buffer.alloc(Math.max(0, 16 - bytes.length))]);
+  // The first bytes of a file, padded with zeros to 64 bytes.
+  const head = (...parts: (number[] | string)[]) => {
+    const bytes = Buffer.concat(
+      parts.map((part) => (typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part))),
+    );
+    return Buffer.concat([bytes, Buffer.alloc(Math.max(0, 64 - bytes.length))]);
   };
   const CASES: [string, Buffer, string | null][] = [
     ['jpeg', head([0xff, 0xd8, 0xff, 0xe1]), 'image/jpg'],
-    ['png', head([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'image/png'],
+    ['png', head([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], '\0\0\0\rIHDR'), 'image/png'],
     ['gif', head('GIF89a'), 'image/gif'],
     ['webp', head('RIFF\0\0\0\0WEBPVP8 '), 'image/webp'],
     ['wav', head('RIFF\0\0\0\0WAVEfmt '), 'audio/wav'],
-    ['ogg', head('OggS'), 'audio/ogg'],
-    ['webm', head([0x1a, 0x45, 0xdf, 0xa3]), 'audio/webm'],
-    ['mp3 with tag', head('ID3'), 'audio/mp3'],
+    ['ogg', head('OggS', Array<number>(24).fill(0), '\x01vorbis'), 'audio/ogg'],
+    ['opus', head('OggS', Array<number>(24).fill(0), 'OpusHead'), 'audio/ogg'],
+    ['webm', head([0x1a, 0x45, 0xdf, 0xa3, 0x87, 0x42, 0x82, 0x84], 'webm'), 'audio/webm'],
+    ['mp3 with tag', head('ID3\x04\0\0\0\0\0\0', [0xff, 0xfb, 0x90, 0x00]), 'audio/mp3'],
     ['adts aac', head([0xff, 0xf1, 0x50, 0x80]), 'audio/aac'],
     ['3gp', head('\0\0\0\x18ftyp3gp4'), 'audio/3gp'],
+    ['an mp4 voice recording', head('\0\0\0\x20ftypisom\0\0\0\0isomiso2'), 'audio/m4a'],
     ['heic', head('\0\0\0\x18ftypheic'), 'image/heic'],
     ['html', head('<!doctype html><html>'), null],
-    ['four bytes only', Buffer.from('GIF8'), null],
+    // Disguised files: a first few bytes of a real type, the rest something else.
+    ['"OggS" before a page', head('OggS<html><script>alert(1)</script>'), null],
+    ['an EBML mark before a page', head([0x1a, 0x45, 0xdf, 0xa3], '<html><script>alert(1)</script>'), null],
+    [
+      'an ID3 tag before a page',
+      head('ID3\x04\0\0\0\0\0\x0a', Array<number>(10).fill(0), '<html>x</html>'),
+      null,
+    ],
+    [
+      'a PNG signature alone',
+      head([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], '<svg onload=alert(1)>'),
+      null,
+    ],
   ];
   for (const [what, data, expected] of CASES) {
-    it(`reads ${what}`, () => {
-      const sniffed = sniffType(data);
+    it(`reads ${what}`, async () => {
+      const sniffed = await sniffType(data);
       assert.equal(sniffed === null ? null : `${sniffed.kind}/${sniffed.ext}`, expected);
     });
   }

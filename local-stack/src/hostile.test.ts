@@ -1,0 +1,293 @@
+// Hostile clients against a running stack: each case gets the answer it should, and afterwards another
+// client still gets its answers (the stack did not stall, crash or hand anything over).
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { WebSocket } from 'ws';
+import { form, rawRequest, readAnswer, startTestStack, type TestStack } from './dev/testStack';
+import type { ServerFrame } from './protocol';
+
+let stack: TestStack;
+let port = 0;
+
+before(async () => {
+  stack = await startTestStack();
+  port = stack.port;
+});
+after(() => stack.stop());
+
+interface Socket {
+  frames: ServerFrame[];
+  request(frame: Record<string, unknown>): Promise<Extract<ServerFrame, { t: 'result' }>>;
+  /** Resolves once a frame passes `test`. */
+  frame(test: (frame: ServerFrame) => boolean): Promise<ServerFrame>;
+  close(): void;
+}
+
+async function socket(): Promise<Socket> {
+  const ws = new WebSocket(`${stack.url.replace('http:', 'ws:')}/ws`);
+  const frames: ServerFrame[] = [];
+  const waiters = new Set<() => void>();
+  ws.on('message', (data) => {
+    frames.push(JSON.parse(String(data)) as ServerFrame);
+    for (const wake of [...waiters]) wake();
+  });
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  let rid = 0;
+  const frame = (test: (f: ServerFrame) => boolean) =>
+    new Promise<ServerFrame>((resolve) => {
+      const look = () => {
+        const found = frames.find(test);
+        if (found === undefined) return;
+        waiters.delete(look);
+        resolve(found);
+      };
+      waiters.add(look);
+      look();
+    });
+  return {
+    frames,
+    frame,
+    async request(body) {
+      const id = ++rid;
+      ws.send(JSON.stringify({ ...body, rid: id }));
+      return (await frame((f) => f.t === 'result' && f.rid === id)) as Extract<ServerFrame, { t: 'result' }>;
+    },
+    close: () => ws.close(),
+  };
+}
+
+/** Another client, over HTTP and over the socket, gets its answers. */
+async function othersStillAnswered(): Promise<void> {
+  const speed = await fetch(`${stack.url}/speedtest`);
+  assert.equal(await speed.text(), 'ok');
+  const other = await socket();
+  try {
+    const result = await other.request({ t: 'rc.fetch' });
+    assert.equal(result.ok, true);
+  } finally {
+    other.close();
+  }
+}
+
+const preview = async (url: string) =>
+  readAnswer(await fetch(`${stack.url}/link-preview?url=${encodeURIComponent(url)}`));
+
+describe('link previews of addresses a member names', () => {
+  const inward: [string, () => string][] = [
+    ["the stack's dev page", () => `${stack.url}/dev`],
+    ['the dev page by localhost', () => `http://localhost:${port}/dev`],
+    ['the dev page by a mapped IPv6 address', () => `http://[::ffff:127.0.0.1]:${port}/dev`],
+    ['the dev page by a decimal address', () => `http://2130706433:${port}/dev`],
+    ['the dev page by a short hex address', () => `http://0x7f.1:${port}/dev`],
+    ['the dev page by IPv6 loopback', () => `http://[::1]:${port}/dev`],
+    ['the admin panel', () => `${stack.url}/panel`],
+    ["the site's admin panel", () => `${stack.url}/site/panel`],
+    ['another local service', () => `http://127.0.0.1:${port + 1}/`],
+    ['the unspecified address', () => `http://0.0.0.0:${port}/dev`],
+    ['the cloud metadata address', () => 'http://169.254.169.254/latest/meta-data/'],
+    ['a private network address', () => 'http://10.0.0.1/'],
+    ['an IPv6 link-local address', () => 'http://[fe80::1]/'],
+  ];
+  for (const [name, url] of inward) {
+    it(`refuses ${name}`, async () => {
+      const answer = await preview(url());
+      assert.equal(answer.status, 400, answer.text);
+      assert.match(String(answer.body.message), /^url must name a public web address/);
+      await othersStillAnswered();
+    });
+  }
+
+  // Pages of the site stand-in, answered once with the fixture, stand for hostile pages on the web.
+  const pages: [string, string, Record<string, unknown>][] = [
+    ['a title tag repeated without its closing tag', '<title>'.repeat(70_000), { title: null }],
+    [
+      'a title with a code point out of range',
+      '<title>Piyasa&#x110000; Notu</title>',
+      { title: 'Piyasa Notu' },
+    ],
+    ['a code point far out of range', '<title>&#99999999;Özet</title>', { title: 'Özet' }],
+  ];
+  for (const [name, html, expected] of pages) {
+    it(`reads ${name}`, async () => {
+      const set = await rawRequest(`${stack.url}/dev/api-override`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/site/hostile', status: 200, contentType: 'text/html', body: html }),
+      });
+      assert.equal(set.status, 200, set.text);
+      const answer = await preview(`${stack.url}/site/hostile`);
+      assert.equal(answer.status, 200, answer.text);
+      assert.deepEqual(answer.body, { title: null, description: null, image: null, ...expected });
+      await othersStillAnswered();
+    });
+  }
+});
+
+describe('sign-in', () => {
+  it('answers a burst of wrong passwords with auth/too-many-requests after ten, the right one too', async () => {
+    stack.engines.accounts.create({ email: 'hedef@zelvo.local', password: 'dogru-sifre', uid: 'uid-hedef' });
+    const attacker = await socket();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, () =>
+          attacker.request({ t: 'auth.signIn', email: 'hedef@zelvo.local', password: 'yanlis' }),
+        ),
+      );
+      const codes = answers.map((answer) => (answer.ok ? 'ok' : answer.error.code));
+      assert.equal(codes.filter((code) => code === 'auth/invalid-credential').length, 10);
+      assert.equal(codes.filter((code) => code === 'auth/too-many-requests').length, 30);
+      const right = await attacker.request({
+        t: 'auth.signIn',
+        email: 'hedef@zelvo.local',
+        password: 'dogru-sifre',
+      });
+      assert.equal(right.ok ? 'ok' : right.error.code, 'auth/too-many-requests');
+    } finally {
+      attacker.close();
+    }
+    await othersStillAnswered();
+  });
+});
+
+describe('push tokens', () => {
+  it("keeps a device's pushes when another client registers with its token", async () => {
+    const owner = await socket();
+    const thief = await socket();
+    try {
+      const registered = await owner.request({ t: 'push.register' });
+      assert.ok(registered.ok);
+      const { token } = registered.value as { token: string };
+      const taken = await thief.request({ t: 'push.register', token });
+      assert.ok(taken.ok);
+      assert.notEqual((taken.value as { token: string }).token, token);
+
+      const sent = await fetch(`${stack.url}/cron/individual-send.php`, {
+        method: 'POST',
+        body: form([
+          ['title', 'Özel'],
+          ['message', 'Yalnız sahibine'],
+          ['fcm_token', token],
+          ['data', '{room: true}'],
+        ]),
+      });
+      assert.equal(sent.status, 200);
+      await owner.frame((f) => f.t === 'push.message');
+      // The thief's socket answers a request sent after the push, so any push for it would have come first.
+      await thief.request({ t: 'rc.fetch' });
+      assert.deepEqual(
+        thief.frames.filter((f) => f.t === 'push.message'),
+        [],
+      );
+    } finally {
+      owner.close();
+      thief.close();
+    }
+    await othersStillAnswered();
+  });
+});
+
+describe('dev endpoints', () => {
+  const write = JSON.stringify({
+    writes: [{ kind: 'set', path: 'rooms/forged', data: { content: 'sahte' } }],
+  });
+  const refused: [string, () => Record<string, string>, string, number, RegExp][] = [
+    [
+      'a page of another site',
+      () => ({ 'content-type': 'application/json', origin: 'http://evil.example' }),
+      write,
+      403,
+      /not other sites/,
+    ],
+    [
+      'a name rebound to loopback',
+      () => ({ 'content-type': 'application/json', host: `evil.example:${port}` }),
+      write,
+      403,
+      /own address only/,
+    ],
+    [
+      'a plain form',
+      () => ({ 'content-type': 'application/x-www-form-urlencoded' }),
+      'writes=x',
+      415,
+      /JSON bodies only/,
+    ],
+    ['plain text', () => ({ 'content-type': 'text/plain' }), write, 415, /JSON bodies only/],
+  ];
+  for (const [name, headers, body, status, message] of refused) {
+    it(`refuses ${name} and writes nothing`, async () => {
+      const answer = await rawRequest(`${stack.url}/dev/documents`, {
+        method: 'POST',
+        headers: headers(),
+        body,
+      });
+      assert.equal(answer.status, status, answer.text);
+      assert.match(String(answer.body.message), message);
+      assert.equal(stack.engines.documents.get('rooms/forged'), null);
+      await othersStillAnswered();
+    });
+  }
+
+  it("takes JSON from the stack's own page", async () => {
+    const answer = await rawRequest(`${stack.url}/dev/documents`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: stack.url },
+      body: JSON.stringify({ writes: [{ kind: 'set', path: 'rooms/own', data: { content: 'kendi' } }] }),
+    });
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(stack.engines.documents.get('rooms/own')?.data, { content: 'kendi' });
+  });
+});
+
+describe('uploads and bad requests', () => {
+  const disguised: [string, string, Buffer, RegExp][] = [
+    [
+      'a page after an Ogg mark as voice',
+      'audio',
+      Buffer.from('OggS<html><script>alert(1)</script></html>'),
+      /takes audio files/,
+    ],
+    [
+      'a page after an ID3 tag as a voice file',
+      'audio-file',
+      Buffer.concat([
+        Buffer.from('ID3\x04\0\0\0\0\0\x0a', 'latin1'),
+        Buffer.alloc(10),
+        Buffer.from('<html>x</html>'.repeat(4)),
+      ]),
+      /takes audio files/,
+    ],
+    [
+      'an SVG after a PNG signature as a picture',
+      'message',
+      Buffer.concat([
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        Buffer.from('<svg onload="alert(1)"/>'),
+      ]),
+      /takes images/,
+    ],
+    [
+      'a JPEG cut short',
+      'user-status',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100, 7)]),
+      /^not a readable image: the file is damaged or cut short$/,
+    ],
+  ];
+  for (const [name, folder, data, message] of disguised) {
+    it(`refuses ${name}`, async () => {
+      const answer = await stack.api('file-upload', { folder }, { files: [{ name: 'x.m4a', data }] });
+      assert.equal(answer.status, 415, answer.text);
+      assert.match(String(answer.body.message), message);
+      await othersStillAnswered();
+    });
+  }
+
+  it('answers an address it cannot decode in its own words', async () => {
+    const answer = await rawRequest(`${stack.url}/api/%E0%A4%A`, { headers: { authorization: 'x' } });
+    assert.deepEqual(
+      [answer.status, answer.body],
+      [400, { message: 'malformed address: bad percent escape' }],
+    );
+    await othersStillAnswered();
+  });
+});
