@@ -16,6 +16,19 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// jest-expo's image loader answers `getSize` through callbacks, but React Native's Image now waits on a
+// promise from it; every picture reports 320 × 240.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    abortRequest: jest.fn(),
+    getSize: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
+    getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(() => Promise.resolve(true)),
+    queryCache: jest.fn(() => Promise.resolve({})),
+  },
+}));
 
 // React 19 flags react-test-renderer (which the testing library still renders through) on every render.
 const consoleError = console.error;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -13,6 +13,7 @@ import {
 import { useAppState } from '../../providers/AppStateContext';
 import { appTheme } from '../../theme';
 import { discardPickedImage } from '../../services/conversationActions';
+import { log } from '../../services/log';
 import { BackArrow } from './BackArrow';
 
 export interface PickedImageLayoutProps {
@@ -30,6 +31,28 @@ export interface PickedImageLayoutProps {
 }
 
 /**
+ * The picture's width over its height, 1 until it is known. Read with `Image.getSize`, which works in
+ * the browser too (the load event there carries no size).
+ */
+function usePictureRatio(uri: string): number {
+  const [known, setKnown] = useState<{ uri: string; ratio: number } | null>(null);
+  useEffect(() => {
+    let current = true;
+    Image.getSize(
+      uri,
+      (w, h) => {
+        if (current && w > 0 && h > 0) setKnown({ uri, ratio: w / h });
+      },
+      (error: unknown) => log.debug('The picked image size could not be read', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+  return known?.uri === uri ? known.ratio : 1;
+}
+
+/**
  * A picked image not yet sent, in place of a conversation's title bar and list: as wide as the screen (at its
  * own proportions, scrolling when taller than the box), a back arrow over its top and the input bar under it.
  */
@@ -44,8 +67,7 @@ export function PickedImageLayout({
   backTestID,
 }: PickedImageLayoutProps) {
   const { width, height } = useWindowDimensions();
-  const [aspect, setAspect] = useState<{ uri: string; ratio: number } | null>(null);
-  const ratio = aspect?.uri === uri ? aspect.ratio : 1;
+  const ratio = usePictureRatio(uri);
   return (
     <KeyboardAvoidingView
       style={styles.page}
@@ -57,10 +79,6 @@ export function PickedImageLayout({
           source={{ uri }}
           resizeMode="contain"
           style={{ width, height: width / ratio }}
-          onLoad={(event) => {
-            const { width: w, height: h } = event.nativeEvent.source;
-            if (w > 0 && h > 0) setAspect({ uri, ratio: w / h });
-          }}
           testID={imageTestID}
         />
       </ScrollView>
