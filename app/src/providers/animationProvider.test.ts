@@ -166,6 +166,33 @@ describe('AnimationProvider', () => {
     expect(valueOf(animations.goToBottomButtonAnimation)).toBe(-100);
   });
 
+  // Animated stops a value's run when the last view drawing it unmounts (the room giving way to the
+  // picked-image page while its attach menu closes).
+  it.each([
+    { run: 'reverse', from: 'completed', rests: 'dismissed', at: 0 },
+    { run: 'forward', from: 'dismissed', rests: 'completed', at: 1 },
+  ] as const)('a $run stopped from outside rests $rests', ({ run, from, rests, at }) => {
+    const animations = new AnimationProvider();
+    animations.attachMenuInit(360);
+    const height = animations.attachMenuHeightControlller;
+    if (from === 'completed') {
+      height.forward();
+      advance(450);
+    }
+    expect(height.status).toBe(from);
+    height[run]();
+    advance(100);
+    act(() => height.value.stopAnimation());
+    expect(height.status).toBe(rests);
+    expect(height.isAnimating).toBe(false);
+    expect(valueOf(height.value)).toBe(at);
+    // The next run starts from there and ends.
+    if (rests === 'dismissed') height.forward();
+    else height.reverse();
+    advance(450);
+    expect(height.status).toBe(from === 'completed' ? 'completed' : 'dismissed');
+  });
+
   it('opens a bar with the width 240 ms after the scale and closes it the other way round', async () => {
     const animations = new AnimationProvider();
     animations.reactionBarChatInit();

@@ -52,8 +52,10 @@ export class AnimationController {
   }
 
   private animateTo(target: 0 | 1, runningStatus: AnimationStatus, endStatus: AnimationStatus, full: number) {
-    this.running?.stop();
+    // Forgotten before it is stopped, so that its end callback does not settle the new run.
+    const previous = this.running;
     this.running = undefined;
+    previous?.stop();
     const remaining = Math.abs(target - this.current) * full;
     if (remaining <= 0) {
       this.value.setValue(target);
@@ -71,7 +73,11 @@ export class AnimationController {
     });
     this.running = animation;
     animation.start(({ finished }) => {
-      if (finished && this.running === animation) this.settle(target, endStatus);
+      if (this.running !== animation) return;
+      // Stopped from outside (Animated stops a value's run when its last view unmounts): the run
+      // jumps to its end, so that the controller rests there instead of reporting a run for ever.
+      if (!finished) this.value.setValue(target);
+      this.settle(target, endStatus);
     });
   }
 
