@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { AppPage } from '../harness';
+import { openAttachMenu } from './lib/attachMenu';
 import { openGroupRoom, screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
 import { atRest, eventually, nextFrames } from './lib/waiting';
 
@@ -58,8 +59,7 @@ describe('publishing in the group room', () => {
       (box) => box === null || box.width < 1 || box.height < 1,
       { what: 'the emoji menu closed' },
     );
-    await page.getByTestId('composer-attach-button').click();
-    await atRest(page.getByTestId('room-attach-menu'), 'the attach menu open');
+    await openAttachMenu(page);
     await shot(page, 'attach-menu');
     await page.getByTestId('attach-button').click();
     await page.getByTestId('message-button-sheet').waitFor();
@@ -68,8 +68,7 @@ describe('publishing in the group room', () => {
     await page.getByTestId('message-button-sheet').waitFor({ state: 'detached' });
 
     // A poll from "Anket".
-    await page.getByTestId('composer-attach-button').click();
-    await atRest(page.getByTestId('room-attach-menu'), 'the attach menu open');
+    await openAttachMenu(page);
     await page.getByTestId('attach-poll').click();
     await page.getByText('Anket Oluştur').waitFor({ timeout: TIMEOUT_MS });
     await page.getByPlaceholder('+ Ekleyin').nth(1).waitFor();
