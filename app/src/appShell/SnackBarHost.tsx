@@ -1,8 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SnackBarMessenger } from './snackBarMessenger';
+import { colors } from '../theme';
+import type { SnackBarIcon, SnackBarMessenger } from './snackBarMessenger';
+
+const ICONS: Record<SnackBarIcon, { name: 'check' | 'info'; color: string }> = {
+  success: { name: 'check', color: colors.green },
+  info: { name: 'info', color: colors.amber },
+};
 
 /** Draws the messenger's current snack bar at the bottom of the view it lies in. */
 export const SnackBarHost = observer(function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
@@ -10,6 +17,15 @@ export const SnackBarHost = observer(function SnackBarHost({ messenger }: { mess
   if (!bar) return null;
   return (
     <View style={styles.bar} testID="snack-bar">
+      {bar.icon ? (
+        <FontAwesome6
+          name={ICONS[bar.icon].name}
+          solid
+          size={16}
+          color={ICONS[bar.icon].color}
+          testID={`snack-bar-icon-${bar.icon}`}
+        />
+      ) : null}
       <View style={styles.content}>
         {typeof bar.content === 'string' ? <Text style={styles.text}>{bar.content}</Text> : bar.content}
       </View>

@@ -1,9 +1,13 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 
+/** A sign before the bar's content: a green check for a success, an amber info sign otherwise. */
+export type SnackBarIcon = 'success' | 'info';
+
 export interface SnackBar {
   /** What the bar shows: a text, or a row such as an icon and a text. */
   content: ReactNode;
+  icon?: SnackBarIcon;
   /** How long the bar shows once it is the current one; 4 s by default. */
   durationMs?: number;
   /** A close icon that hides the bar at once. */
