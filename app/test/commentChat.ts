@@ -128,6 +128,7 @@ export async function startChat(
   const appState = createAppState(memory.platform);
   await appState.userProvider.setUser(
     new UserModel({
+      name: 'Ahmet',
       userName: 'ahmet',
       photo: 'http://127.0.0.1/uploads/ahmet.png',
       created: '1700000000',

@@ -75,7 +75,7 @@ describe('the comment chat under a post', () => {
       [
         [
           [
-            ['title', 'ahmet_trader sana cevap verdi.'],
+            ['title', 'Ahmet sana cevap verdi.'],
             ['message', 'Teşekkürler, takipteyim'],
             ['fcm_token', adminToken],
             ['data', `{rooms: ${POST}}`],
@@ -86,7 +86,7 @@ describe('the comment chat under a post', () => {
     );
     await admin.page
       .getByTestId('push-banner')
-      .getByText('ahmet_trader sana cevap verdi.', { exact: true })
+      .getByText('Ahmet sana cevap verdi.', { exact: true })
       .waitFor({ timeout: TIMEOUT_MS });
     await shot(admin.page, 'chat-other-member');
     await shot(page, 'chat-after-reply');

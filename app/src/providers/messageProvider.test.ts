@@ -75,14 +75,14 @@ describe('MessageProvider', () => {
   it('setEditChat fills the chat input and remembers the message; setEdit(false) forgets it', () => {
     const holder = holderWith([]);
     const focused = mountFields(holder);
-    holder.setEditChat(new MessageModel({ id: 'c7', content: 'eski metin' }));
+    holder.setEditChat(new MessageModel({ id: 'c7', content: 'eski metin' }), 'rooms/p1/messages');
     expect(holder.chatTextController.text).toBe('eski metin');
     expect(holder.chatTextController.selection).toEqual({ start: 10, end: 10 });
     expect(holder.editMessageId).toBe('c7');
     expect(holder.edit).toBe(true);
     expect(focused).toEqual(['chat']);
 
-    holder.setEdit(true);
+    holder.setEdit(true, 'rooms/p1/messages');
     expect(holder.editMessageId).toBe('c7');
     holder.setEdit(false);
     expect(holder.edit).toBe(false);
@@ -94,9 +94,9 @@ describe('MessageProvider', () => {
     const holder = holderWith([]);
     const focused = mountFields(holder);
     holder.chatTextController.onChangeText('yazılmış');
-    expect(() => holder.setEditChat(new MessageModel({ id: 'img1', type: 'image' }))).toThrow(
-      'A message without content cannot be edited',
-    );
+    expect(() =>
+      holder.setEditChat(new MessageModel({ id: 'img1', type: 'image' }), 'rooms/p1/messages'),
+    ).toThrow('A message without content cannot be edited');
     expect(holder.chatTextController.text).toBe('yazılmış');
     expect(holder.edit).toBe(false);
     expect(holder.editMessageId).toBeUndefined();

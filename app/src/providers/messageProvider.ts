@@ -91,6 +91,15 @@ function escapeRegExp(text: string): string {
 }
 
 /**
+ * Which conversation an edit belongs to: the path of the collection that holds the edited message, so
+ * that a send elsewhere never takes it for its own.
+ */
+export const editConversations = {
+  room: 'rooms',
+  comments: (postId: string) => `rooms/${postId}/messages`,
+} as const;
+
+/**
  * The input state of the conversation screens (group room, comment chat, demo chat, support rooms),
  * app-wide so that a selection, a reply or an edit left by one screen is found by the next, and the
  * keyword filter of the comment chat.
@@ -106,6 +115,8 @@ export class MessageProvider {
   reply = false;
   edit = false;
   editMessageId: string | undefined = undefined;
+  /** Where the running edit was started (`editConversations`); only that conversation's send uses it. */
+  editConversation: string | undefined = undefined;
   templateMessageShow = false;
   emojiShow = false;
   readonly roomFocusNode = new FocusNode();
@@ -119,6 +130,7 @@ export class MessageProvider {
       reply: observable,
       edit: observable,
       editMessageId: observable,
+      editConversation: observable,
       templateMessageShow: observable,
       emojiShow: observable,
       selectMessage: action,
@@ -126,6 +138,7 @@ export class MessageProvider {
       setReply: action,
       setEdit: action,
       setEditChat: action,
+      endEdit: action,
       setFile: action,
       setAudioFile: action,
       setTemplateMessageShow: action,
@@ -150,25 +163,43 @@ export class MessageProvider {
     this.reply = value;
   }
 
-  setEdit(value: boolean): void {
+  /** Turns edit mode on for a conversation, or off wherever it was; off forgets the edited id. */
+  setEdit(value: true, conversation: string): void;
+  setEdit(value: false): void;
+  setEdit(value: boolean, conversation?: string): void {
     if (value) {
       this.roomFocusNode.requestFocus();
       this.chatFocusNode.requestFocus();
+      // An id remembered for another conversation's message is not this one's.
+      if (conversation !== this.editConversation) this.editMessageId = undefined;
+      this.editConversation = conversation;
     } else {
       this.editMessageId = undefined;
+      this.editConversation = undefined;
     }
     this.edit = value;
   }
 
   /** Starts editing a conversation message: its text goes into the chat input. */
-  setEditChat(message: MessageModel): void {
+  setEditChat(message: MessageModel, conversation: string): void {
     if (message.content === undefined) {
       throw new Error('A message without content cannot be edited');
     }
     this.chatTextController.setText(message.content);
     this.chatFocusNode.requestFocus();
     this.editMessageId = message.id;
+    this.editConversation = conversation;
     this.edit = true;
+  }
+
+  /** Whether an edit started in this conversation is running. */
+  isEditing(conversation: string): boolean {
+    return this.edit && this.editConversation === conversation;
+  }
+
+  /** Leaving a conversation ends the edit started there; another conversation's edit stays. */
+  endEdit(conversation: string): void {
+    if (this.editConversation === conversation) this.setEdit(false);
   }
 
   setFile(file: PickedFile | undefined): void {

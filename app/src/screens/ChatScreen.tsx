@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppState } from '../providers/AppStateContext';
+import { editConversations } from '../providers/messageProvider';
 import type { ScreenParams } from '../routes';
 import { toggleMessageSelection } from '../services/conversationActions';
 import { log } from '../services/log';
@@ -32,6 +33,8 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
   const [animationsReady, setAnimationsReady] = useState(false);
 
   useEffect(() => store.start(), [store]);
+  // Leaving the chat ends an edit started in it.
+  useEffect(() => () => state.messageProvider.endEdit(editConversations.comments(roomId)), [state, roomId]);
 
   useEffect(() => {
     // After the first frame: a selection left by another screen is dropped and this screen's
@@ -82,34 +85,38 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
   const composer = <CommentComposer onSend={onSend} />;
 
   let body;
-  if (state.messageProvider.file) {
-    body = <PickedImagePage composer={composer} />;
+  if (store.status === 'loading') {
+    // Nothing to read or write into until the comments are there.
+    body = (
+      <>
+        <ChatTitleBar roomId={roomId} />
+        <View style={styles.centred} testID="comment-list-loading">
+          <ActivityIndicator color="#FFFFFF" />
+        </View>
+      </>
+    );
   } else if (store.status === 'error') {
     body = (
       <View style={styles.centred}>
         <Text style={styles.errorText}>Error</Text>
       </View>
     );
+  } else if (state.messageProvider.file) {
+    body = <PickedImagePage composer={composer} />;
   } else {
     body = (
       <>
         <ChatWallpaper />
         <ChatTitleBar roomId={roomId} />
         <View style={styles.listArea}>
-          {store.status === 'loading' ? (
-            <View style={styles.centred} testID="comment-list-loading">
-              <ActivityIndicator color="#FFFFFF" />
-            </View>
-          ) : (
-            <CommentList
-              store={store}
-              screenWidth={width}
-              handle={listHandle}
-              onTap={onTap}
-              onAvatarPress={onAvatarPress}
-              onQuotePress={onQuotePress}
-            />
-          )}
+          <CommentList
+            store={store}
+            screenWidth={width}
+            handle={listHandle}
+            onTap={onTap}
+            onAvatarPress={onAvatarPress}
+            onQuotePress={onQuotePress}
+          />
         </View>
         {composer}
         {animationsReady ? (

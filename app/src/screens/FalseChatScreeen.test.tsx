@@ -139,6 +139,7 @@ describe('sending in the demo chat', () => {
     api.signIn(ADMIN);
     await UserApi.updateFcmToken('admin-device-token');
     api.signIn(AYSE);
+    api.takeLogLines();
     // The push service posts with the global fetch, which is Expo's stub under Jest.
     const expoFetch = globalThis.fetch;
     globalThis.fetch = nodeFetch;
@@ -160,6 +161,10 @@ describe('sending in the demo chat', () => {
         ['data', '{demo: demo}'],
       ]);
     });
+    // Another member's push token is logged by its last four characters only.
+    const lines = api.takeLogLines();
+    expect(lines.filter((line) => line.includes('admin-device-token'))).toEqual([]);
+    expect(lines).toContainEqual(expect.stringContaining('…oken'));
     expect(appState.messageProvider.selectedMessage).toBeUndefined();
     expect(appState.messageProvider.reply).toBe(false);
   });

@@ -12,6 +12,7 @@ import {
 
 import type { AppState } from '../providers/appState';
 import { useAppState } from '../providers/AppStateContext';
+import { editConversations } from '../providers/messageProvider';
 import type { ScreenParams } from '../routes';
 import { colors } from '../theme';
 import { GroupShell } from './GroupShell';
@@ -70,6 +71,8 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
       clearTimeout(start);
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(scroll);
+      // Leaving the room ends a post edit started in it.
+      appState.messageProvider.endEdit(editConversations.room);
     };
     // Once per visit; a resize later does not restart the room.
     // eslint-disable-next-line react-hooks/exhaustive-deps

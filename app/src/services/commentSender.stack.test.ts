@@ -41,7 +41,13 @@ it('uploads the picture to "message" and sends the reply push to the replied mem
   const ahmet = 'uid-member';
   const ayse = 'uid-guest0';
   const chat = await startChat({
-    user: { authId: ahmet, userName: 'ahmet', photo: 'http://127.0.0.1/a.png', created: '1700000000' },
+    user: {
+      authId: ahmet,
+      name: 'Ahmet',
+      userName: 'ahmet',
+      photo: 'http://127.0.0.1/a.png',
+      created: '1700000000',
+    },
     platformSettings: { apiHost: stack.url },
   });
   api = configureApiForStack(stack);
@@ -84,11 +90,13 @@ it('uploads the picture to "message" and sends the reply push to the replied mem
   });
   expect(pushes.map((entry) => entry.fields)).toEqual([
     [
-      ['title', 'ahmet sana cevap verdi.'],
+      ['title', 'Ahmet sana cevap verdi.'],
       ['message', ' 66.000 $'],
       ['fcm_token', 'tok-ayse-0123456789'],
       ['data', '{rooms: post1}'],
     ],
   ]);
-  expect(api.takeLogLines().filter((line) => line.includes('tok-ayse'))).toEqual([]);
+  const lines = api.takeLogLines();
+  expect(lines.filter((line) => line.includes('tok-ayse'))).toEqual([]);
+  expect(lines).toContainEqual(expect.stringContaining('send notification …6789'));
 });

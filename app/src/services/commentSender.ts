@@ -3,7 +3,10 @@ import { UserApi } from '../api/userApi';
 import { increment, serverTimestamp, type WriteMap } from '../platform/documentDatabase';
 import type { PickedFile } from '../platform/devicePorts';
 import type { AppState } from '../providers/appState';
+import { editConversations } from '../providers/messageProvider';
+import { POST_GONE_TEXT } from './conversationActions';
 import { log } from './log';
+import { pushTokenHint, replyPushTitle } from './notificationService';
 
 /** What a press of the send button did. */
 export type CommentSendOutcome = 'sent' | 'edited' | 'nothing' | 'refused' | 'failed';
@@ -13,7 +16,7 @@ export const FORBIDDEN_WORD_TEXT =
 export const UPLOAD_FAILED_TEXT = 'Fotoğraf yüklenemedi. Yorum gönderilmedi, lütfen tekrar deneyin.';
 export const SEND_FAILED_TEXT = 'Yorum gönderilemedi. Lütfen tekrar deneyin.';
 export const EDIT_FAILED_TEXT = 'Yorum güncellenemedi. Lütfen tekrar deneyin.';
-export const REPLY_PUSH_SUFFIX = ' sana cevap verdi.';
+export const EDITED_GONE_TEXT = 'Düzenlediğiniz yorum silinmiş.';
 const NAMELESS = 'İsimsiz';
 
 /** The member's name-colour preference, shared by every composer of this installation. */
@@ -43,6 +46,17 @@ async function nameColorIndex(state: ComposerState): Promise<number> {
   return drawn;
 }
 
+/** After a failed write: whether the post itself is gone (its counter could not be raised). */
+async function postIsGone(state: ComposerState, roomId: string): Promise<boolean> {
+  const { documents } = state.platform;
+  try {
+    return !(await documents.getDoc(documents.doc(`rooms/${roomId}`))).exists;
+  } catch (error) {
+    log.debug(`The post could not be read after a failed send: ${String(error)}`);
+    return false;
+  }
+}
+
 /**
  * Gives back what a failed send took: the text (before anything typed since) and the picked image
  * (unless another one was picked meanwhile), and ends the busy state.
@@ -63,7 +77,7 @@ function restore(
 }
 
 /** The reply push to the selected comment's author; a failure leaves the written comment alone. */
-async function sendReplyPush(state: ComposerState, roomId: string, senderName: string, text: string) {
+async function sendReplyPush(state: ComposerState, roomId: string, text: string) {
   const authorId = state.messageProvider.selectedMessage?.authId;
   if (!authorId) return;
   let token: string | null;
@@ -74,9 +88,8 @@ async function sendReplyPush(state: ComposerState, roomId: string, senderName: s
     return;
   }
   if (!token) return;
-  // The token is another member's: it stays out of the log.
-  log.debug('send notification');
-  void state.notificationServiceProvider.sendNotification(`${senderName}${REPLY_PUSH_SUFFIX}`, text, {
+  log.debug(`send notification ${pushTokenHint(token)}`);
+  void state.notificationServiceProvider.sendNotification(replyPushTitle(state.userProvider.user), text, {
     receiverFcmtoken: token,
     data: { rooms: roomId.trim() },
   });
@@ -104,6 +117,7 @@ export async function sendComment(state: ComposerState, roomId: string): Promise
   if (forbidden) {
     state.snackBarMessenger.showSnackBar({
       content: FORBIDDEN_WORD_TEXT,
+      icon: 'info',
       durationMs: 5000,
       showCloseIcon: true,
     });
@@ -130,19 +144,23 @@ export async function sendComment(state: ComposerState, roomId: string): Promise
 
   const name = user?.userName && user.userName.trim() !== '' ? user.userName : NAMELESS;
   const { documents } = state.platform;
+  // Only an edit started in this chat; another conversation's edit is not about these comments.
+  const editing = messageProvider.isEditing(editConversations.comments(roomId));
   let outcome: CommentSendOutcome;
   try {
     if (!user?.authId) throw new Error("Sending a comment needs the signed-in member's record");
     const color = await nameColorIndex(state);
-    if (messageProvider.edit) {
+    if (editing) {
       outcome = 'edited';
       const editedId = messageProvider.editMessageId;
-      if (editedId) {
-        const target = documents.doc(`rooms/${roomId}/messages/${editedId}`);
-        const snapshot = await documents.getDoc(target);
-        // A comment deleted meanwhile stays deleted.
-        if (snapshot.exists) await documents.update(target, { content: text });
+      const target = editedId ? documents.doc(`rooms/${roomId}/messages/${editedId}`) : undefined;
+      const snapshot = target && (await documents.getDoc(target));
+      if (!target || !snapshot?.exists) {
+        // A comment deleted meanwhile stays deleted; the text goes back and the edit ends.
+        messageProvider.setEdit(false);
+        return restore(state, text, file, EDITED_GONE_TEXT);
       }
+      await documents.update(target, { content: text });
       messageProvider.setEdit(false);
     } else {
       outcome = 'sent';
@@ -169,10 +187,11 @@ export async function sendComment(state: ComposerState, roomId: string): Promise
     }
   } catch (error) {
     log.warn('The comment could not be written', error);
-    return restore(state, text, file, messageProvider.edit ? EDIT_FAILED_TEXT : SEND_FAILED_TEXT);
+    if (editing) return restore(state, text, file, EDIT_FAILED_TEXT);
+    return restore(state, text, file, (await postIsGone(state, roomId)) ? POST_GONE_TEXT : SEND_FAILED_TEXT);
   }
 
-  await sendReplyPush(state, roomId, name, text);
+  await sendReplyPush(state, roomId, text);
   void imageProvider.stop();
   if (messageProvider.selectedMessage) messageProvider.selectMessageSetNull();
   if (messageProvider.reply) messageProvider.setReply(false);

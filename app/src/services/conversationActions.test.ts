@@ -90,7 +90,7 @@ describe('menu entries', () => {
 
   it('"Düzenle" puts the text into the input in edit mode and clears the selection', async () => {
     app.messageProvider.chatTextController.setText('yarım kalan');
-    expect(editSelectedMessage(app)).toBe(true);
+    expect(editSelectedMessage(app, 'rooms/post1/messages')).toBe(true);
     expect(app.messageProvider.chatTextController.text).toBe('Yarın 10:00 canlı yayın');
     expect(app.messageProvider.edit).toBe(true);
     expect(app.messageProvider.editMessageId).toBe('c7');
@@ -102,7 +102,7 @@ describe('menu entries', () => {
   it('"Düzenle" on a message without text changes nothing', () => {
     app.messageProvider.selectMessage(comment('c8'));
     app.messageProvider.chatTextController.setText('yarım kalan');
-    expect(editSelectedMessage(app)).toBe(false);
+    expect(editSelectedMessage(app, 'rooms/post1/messages')).toBe(false);
     expect(app.messageProvider.chatTextController.text).toBe('yarım kalan');
     expect(app.messageProvider.edit).toBe(false);
     expect(app.messageProvider.selectedMessage?.id).toBe('c8');

@@ -67,12 +67,12 @@ export function replyToSelectedMessage(state: Conversation): Promise<void> {
  * "Düzenle": the selected message's text goes into the chat input in edit mode, the selection clears and
  * the menu closes. False (and nothing changes) without a selected message or for one without text.
  */
-export function editSelectedMessage(state: Conversation): boolean {
+export function editSelectedMessage(state: Conversation, conversation: string): boolean {
   const { messageProvider, animationProvider } = state;
   const message = messageProvider.selectedMessage;
   if (!message) return false;
   try {
-    messageProvider.setEditChat(message);
+    messageProvider.setEditChat(message, conversation);
   } catch (error) {
     log.warn('Could not start editing the message', error);
     return false;
@@ -202,6 +202,9 @@ export function storeLinkPreviewData(
 ): Record<string, LinkPreviewData> {
   return { ...previewData, [link]: data };
 }
+
+/** What a send into a post that was deleted meanwhile says. */
+export const POST_GONE_TEXT = 'Bu gönderi silinmiş.';
 
 /** The only report of a failed read of a message to edit. */
 export function logEditLookupError(error: unknown): void {

@@ -3,6 +3,7 @@ import { UserApi } from '../api/userApi';
 import type { PickedFile, PreferencesPort } from '../platform/devicePorts';
 import type { AppState } from '../providers/appState';
 import { log } from './log';
+import { pushTokenHint, replyPushTitle } from './notificationService';
 import type { DemoChatRoom } from '../providers/demoChatRoom';
 
 type DemoState = Pick<
@@ -122,10 +123,9 @@ export async function sendDemoMessage(
   if (selected?.authId) {
     try {
       const token = await UserApi.getFcmToken(selected.authId);
-      log.debug(token ?? 'null');
+      log.debug(token ? pushTokenHint(token) : 'null');
       if (token) {
-        const sender = user.name ?? demoAuthorName(user.userName);
-        void state.notificationServiceProvider.sendNotification(`${sender} sana cevap verdi.`, text, {
+        void state.notificationServiceProvider.sendNotification(replyPushTitle(user), text, {
           receiverFcmtoken: token,
           data: { demo: 'demo' },
         });

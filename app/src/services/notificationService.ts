@@ -43,8 +43,14 @@ function textOrNull(value: string | undefined): string {
 }
 
 /** At most the last four characters: enough to tell tokens apart, too little to push with. */
-function tokenHint(token: string): string {
+export function pushTokenHint(token: string): string {
   return token.length > 8 ? `…${token.slice(-4)}` : '…';
+}
+
+/** The title of a reply push: the sender's first name, "İsimsiz" for a member without one. */
+export function replyPushTitle(sender: { readonly name?: string } | null | undefined): string {
+  const name = sender?.name?.trim() ? sender.name : 'İsimsiz';
+  return `${name} sana cevap verdi.`;
 }
 
 export class NotificationService {
@@ -79,7 +85,9 @@ export class NotificationService {
     addSecretValues(token);
     await this.preferences.setString(fcmTokenKey, token ?? 'null');
     log.debug(
-      token === null ? 'No push token from the messaging service' : `Push token obtained ${tokenHint(token)}`,
+      token === null
+        ? 'No push token from the messaging service'
+        : `Push token obtained ${pushTokenHint(token)}`,
     );
     await this.messaging.subscribeToTopic('all');
     this.initPushNotifications();

@@ -256,7 +256,7 @@ describe('editing a post', () => {
     messageProvider.selectMessage(new MessageModel({ id: 'post-1', content: 'Eski metin', type: 'image' }));
     type(p, 'Eski metin');
     messageProvider.setReply(true);
-    messageProvider.setEdit(true);
+    messageProvider.setEdit(true, 'rooms');
     if (selectAfter) messageProvider.selectMessage(new MessageModel({ id: selectAfter }));
     dispose();
   }
@@ -289,6 +289,19 @@ describe('editing a post', () => {
     ]);
     expect(push).not.toHaveBeenCalled();
     expect(await publisher.relayRequests()).toEqual([]);
+  });
+
+  it('says the post is gone when it was deleted meanwhile, and gives the text back', async () => {
+    await startEdit(publisher);
+    const { documents } = publisher.memory.platform;
+    await documents.delete(documents.doc('rooms/post-1'));
+    type(publisher, 'Yeni metin');
+    await expect(sendRoomPost(publisher.appState)).resolves.toBe('failed');
+    expect(Object.keys(await publisher.documents('rooms'))).toEqual(['post-2']);
+    const { messageProvider, snackBarMessenger } = publisher.appState;
+    expect(snackBarMessenger.current?.content).toBe('Bu gönderi silinmiş.');
+    expect(messageProvider.roomTextController.text).toBe('Yeni metin');
+    expect(messageProvider.edit).toBe(false);
   });
 
   it('a blank text with nothing picked writes nothing and keeps edit mode', async () => {

@@ -2,7 +2,8 @@ import { FileApi, type UploadFolder } from '../api/fileApi';
 import { Timestamp, type WriteMap } from '../platform/documentDatabase';
 import type { PickedFile } from '../platform/devicePorts';
 import type { AppState } from '../providers/appState';
-import { logEditLookupError } from './conversationActions';
+import { editConversations } from '../providers/messageProvider';
+import { logEditLookupError, POST_GONE_TEXT } from './conversationActions';
 import { log } from './log';
 import { truncateWithEllipsis } from './textHelpers';
 
@@ -135,8 +136,9 @@ export async function sendRoomPost(
     }
   }
 
-  if (messageProvider.edit) {
+  if (messageProvider.isEditing(editConversations.room)) {
     const editedId = messageProvider.editMessageId;
+    let found = false;
     try {
       if (editedId !== undefined) {
         const ref = state.platform.documents.doc(`rooms/${editedId}`);
@@ -145,6 +147,7 @@ export async function sendRoomPost(
           const fields: WriteMap = { content: text };
           if (kind === 'image') fields.image = url;
           await state.platform.documents.update(ref, fields);
+          found = true;
         }
       }
     } catch (error) {
@@ -153,6 +156,8 @@ export async function sendRoomPost(
     }
     messageProvider.setEdit(false);
     closeSend(state);
+    // A post deleted meanwhile stays deleted; the text goes back and the member is told why.
+    if (!found) return restoreAfterFailure(state, { ...taken, audioFile }, POST_GONE_TEXT);
     return 'edited';
   }
 

@@ -153,7 +153,7 @@ export async function captureAppWrites() {
       return sendComment(w.state, 'p1');
     }),
     commentEdit: await capture(MEMBER, false, async (w) => {
-      w.state.messageProvider.setEditChat(await message(w, 'rooms/p1/messages/c1'));
+      w.state.messageProvider.setEditChat(await message(w, 'rooms/p1/messages/c1'), 'rooms/p1/messages');
       w.state.messageProvider.chatTextController.setText('Düzeltilmiş');
       return sendComment(w.state, 'p1');
     }),

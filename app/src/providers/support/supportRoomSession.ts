@@ -105,6 +105,11 @@ export class SupportRoomSession {
     return `${this.collection}/${this.roomId}`;
   }
 
+  /** The conversation an edit started in this room belongs to. */
+  get editConversation(): string {
+    return `${this.roomPath}/messages`;
+  }
+
   /** The room document read once for the header; none without an effective room id. */
   get header(): { readonly current: AsyncValue<DocMap | null> } {
     const family =
@@ -288,7 +293,7 @@ export class SupportRoomSession {
 
       const { documents } = state.platform;
       let outcome: SupportSendOutcome;
-      if (messageProvider.edit) {
+      if (messageProvider.isEditing(this.editConversation)) {
         const editedId = messageProvider.editMessageId;
         try {
           if (editedId) {

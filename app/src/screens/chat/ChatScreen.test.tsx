@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serverTimestamp } from '../../platform/documentDatabase';
 import {
@@ -104,6 +104,38 @@ describe('the comment list', () => {
       );
     });
     expect(await screen.findByText('Canlı gelen yorum')).toBeTruthy();
+  });
+
+  it('shows only the title and a spinner until the first comments arrive', async () => {
+    const chat = await startChat({ counter: 1 });
+    chat.setComment('c1', commentData(5, OTHER, { content: 'Merhaba' }));
+    // The comments' first answer is held back until the test lets it through.
+    const documents = chat.appState.platform.documents;
+    const follow = documents.onQuerySnapshot.bind(documents);
+    const held: (() => void)[] = [];
+    let holding = true;
+    jest
+      .spyOn(documents, 'onQuerySnapshot')
+      .mockImplementation((query, onNext, onError) =>
+        follow(
+          query,
+          (snapshot) => (holding ? held.push(() => onNext(snapshot)) : onNext(snapshot)),
+          onError,
+        ),
+      );
+    chat.renderChat();
+    expect(await screen.findByText('1 yorum')).toBeTruthy();
+    await waitFor(() => expect(held).not.toHaveLength(0));
+    expect(screen.getByTestId('comment-list-loading')).toBeTruthy();
+    expect(screen.queryByTestId('comment-input')).not.toBeOnTheScreen();
+
+    act(() => {
+      holding = false;
+      for (const deliver of held.splice(0)) deliver();
+    });
+    expect(await screen.findByText('Merhaba')).toBeTruthy();
+    expect(screen.getByTestId('comment-input')).toBeTruthy();
+    expect(screen.queryByTestId('comment-list-loading')).not.toBeOnTheScreen();
   });
 
   it('shows "Error" alone when the post id is missing', async () => {

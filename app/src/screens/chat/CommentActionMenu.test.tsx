@@ -90,6 +90,19 @@ describe('the action menu', () => {
     expect(chat.stored(`rooms/${POST_ID}`)?.['counter']).toBe(1);
   });
 
+  it('deletes a comment under a post that was deleted, without bringing the post back', async () => {
+    const chat = await startChat({ counter: 1 });
+    chat.setComment('c1', commentData(5, MEMBER, { content: 'Yetim yorum' }));
+    chat.renderChat();
+    await openMenuOn(chat, 'c1');
+    chat.commit([{ kind: 'delete', path: `rooms/${POST_ID}` }]);
+    fireEvent.press(screen.getByText('Sil'));
+    await menuClosed();
+    expect(chat.stored(`rooms/${POST_ID}/messages/c1`)).toBeNull();
+    expect(chat.stored(`rooms/${POST_ID}`)).toBeNull();
+    expect(chat.appState.snackBarMessenger.current).toBeUndefined();
+  });
+
   it('"Düzenle" puts the comment’s text into the input in edit mode; "Kopyala" copies it', async () => {
     const chat = await startChat();
     chat.setComment('c1', commentData(5, MEMBER, { content: 'Düzeltilecek' }));

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../providers/AppStateContext';
+import { editConversations } from '../../providers/messageProvider';
 import type { EmojiModel } from '../../model/emojiModel';
 import {
   copySelectedMessage,
@@ -144,7 +145,7 @@ export const CommentActionMenu = observer(function CommentActionMenu({
             <Entry
               icon={<Ionicons name="pencil" size={20} color={ENTRY_ICON} />}
               label="Düzenle"
-              onPress={() => editSelectedMessage(state)}
+              onPress={() => editSelectedMessage(state, editConversations.comments(roomId))}
             />
           ) : null}
         </View>

@@ -51,8 +51,34 @@ export function canDelete(user: AppState['userProvider']['user'], authorId: stri
 }
 
 /**
- * "Sil": the selected comment goes, and the post's counter goes down by one in the same batch. A comment
- * already gone lowers nothing. A failed write leaves the menu open and the comment selected.
+ * Deletes one comment, with the post's counter lowered in the same batch while the post exists; under a
+ * deleted post the comment goes alone. A comment already gone lowers nothing.
+ */
+async function deleteComment(documents: MenuState['platform']['documents'], roomId: string, id: string) {
+  const ref = documents.doc(`rooms/${roomId}/messages/${id}`);
+  const post = documents.doc(`rooms/${roomId}`);
+  const [comment, postSnapshot] = await Promise.all([documents.getDoc(ref), documents.getDoc(post)]);
+  if (!comment.exists) return;
+  if (!postSnapshot.exists) {
+    await documents.delete(ref);
+    return;
+  }
+  try {
+    await documents
+      .batch()
+      .delete(ref)
+      .update(post, { counter: increment(-1) })
+      .commit();
+  } catch (error) {
+    // The post may have been deleted meanwhile; then the comment still goes.
+    if ((await documents.getDoc(post)).exists) throw error;
+    await documents.delete(ref);
+  }
+}
+
+/**
+ * "Sil": the selected comment goes, and the post's counter goes down by one with it. A failed write
+ * leaves the menu open and the comment selected.
  */
 export async function deleteSelectedComment(
   state: MenuState,
@@ -61,17 +87,8 @@ export async function deleteSelectedComment(
 ): Promise<boolean> {
   const selected = state.messageProvider.selectedMessage;
   if (!selected?.id) return false;
-  const { documents } = state.platform;
-  const ref = documents.doc(`rooms/${roomId}/messages/${selected.id}`);
   try {
-    const snapshot = await documents.getDoc(ref);
-    if (snapshot.exists) {
-      await documents
-        .batch()
-        .delete(ref)
-        .update(documents.doc(`rooms/${roomId}`), { counter: increment(-1) })
-        .commit();
-    }
+    await deleteComment(state.platform.documents, roomId, selected.id);
   } catch (error) {
     log.warn('The comment could not be deleted', error);
     state.snackBarMessenger.showSnackBar({ content: DELETE_FAILED_TEXT, showCloseIcon: true });

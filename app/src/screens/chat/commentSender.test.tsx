@@ -1,9 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { SnackBarHost } from '../../appShell/SnackBarHost';
+import { AppStateProvider } from '../../providers/AppStateContext';
+import { ChatScreen } from '../ChatScreen';
 
 import { FileApi } from '../../api/fileApi';
 import { UserApi } from '../../api/userApi';
 import { MessageModel } from '../../model/messageModel';
+import type { UserModelFields } from '../../model/userModel';
+import { createWriteBatch } from '../../platform/documentDatabase';
+import { ServiceError } from '../../platform/errors';
+import { rememberEditedPost } from '../room/composer/composerActions';
+import { editSelectedPost } from '../room/postActions';
+import { sendRoomPost } from '../../services/roomPublisher';
 import {
+  ADMIN,
   closeChatFixtures,
   commentData,
   MEMBER,
@@ -23,6 +34,7 @@ const picked = { uri: 'file:///pictures/grafik.jpg', name: 'grafik.jpg', mimeTyp
 
 interface Case {
   name: string;
+  user?: UserModelFields;
   /** What the member does before typing. */
   prepare?: (chat: ChatFixture) => void;
   roomId?: string;
@@ -62,22 +74,49 @@ const cases: Case[] = [
     counter: 3,
     input: '',
     push: [
-      'ahmet sana cevap verdi.',
+      'Ahmet sana cevap verdi.',
       'Katılıyorum',
       { receiverFcmtoken: 'tok-ayse', data: { rooms: POST_ID } },
     ],
+  },
+  {
+    name: 'a reply by a member without a first name',
+    user: { authId: MEMBER, userName: 'ahmet', name: '  ' },
+    prepare: (chat) =>
+      chat.appState.messageProvider.selectMessage(
+        new MessageModel({ id: 'c1', authId: OTHER, content: 'Soru' }),
+      ),
+    typed: 'Evet',
+    added: [['Evet', 'text', '', 'c1']],
+    counter: 3,
+    input: '',
+    push: ['İsimsiz sana cevap verdi.', 'Evet', { receiverFcmtoken: 'tok-ayse', data: { rooms: POST_ID } }],
   },
   {
     name: 'an edit',
     prepare: (chat) =>
       chat.appState.messageProvider.setEditChat(
         new MessageModel({ id: 'c2', authId: MEMBER, content: 'Eski' }),
+        'rooms/post1/messages',
       ),
     typed: 'Düzeltildi',
     added: [],
     counter: 2,
     edited: 'Düzeltildi',
     input: '',
+  },
+  {
+    name: 'an edit of a comment deleted meanwhile',
+    prepare: (chat) =>
+      chat.appState.messageProvider.setEditChat(
+        new MessageModel({ id: 'c9', authId: MEMBER, content: 'Eski' }),
+        'rooms/post1/messages',
+      ),
+    typed: 'Düzeltildi',
+    added: [],
+    counter: 2,
+    input: 'Düzeltildi',
+    snack: 'Düzenlediğiniz yorum silinmiş.',
   },
   {
     name: 'a forbidden word',
@@ -100,11 +139,25 @@ const cases: Case[] = [
     picturePage: true,
   },
   {
-    name: 'a write that fails (the post is gone)',
+    name: 'a comment under a deleted post',
     roomId: 'silinmis',
     typed: 'Merhaba',
     added: [],
     counter: null,
+    input: 'Merhaba',
+    snack: 'Bu gönderi silinmiş.',
+  },
+  {
+    name: 'a write that fails',
+    prepare: (chat) =>
+      jest
+        .spyOn(chat.appState.platform.documents, 'batch')
+        .mockReturnValueOnce(
+          createWriteBatch(() => Promise.reject(new ServiceError('unavailable', 'offline'))),
+        ),
+    typed: 'Merhaba',
+    added: [],
+    counter: 2,
     input: 'Merhaba',
     snack: 'Yorum gönderilemedi. Lütfen tekrar deneyin.',
   },
@@ -112,7 +165,7 @@ const cases: Case[] = [
 
 describe('sending a comment', () => {
   it.each(cases)('$name', async (c) => {
-    const chat = await startChat({ counter: 2 });
+    const chat = await startChat({ counter: 2, user: c.user });
     const roomId = c.roomId ?? POST_ID;
     chat.setComment('c1', commentData(10, OTHER, { content: 'Soru' }));
     chat.setComment('c2', commentData(5, MEMBER, { content: 'Eski' }));
@@ -239,5 +292,83 @@ describe('sending a comment', () => {
     expect(chat.stored(`rooms/${POST_ID}`)?.['counter']).toBe(2);
     // The newest comment shows once its server time is there.
     await waitFor(() => expect(screen.getByText('İki')).toBeTruthy());
+  });
+});
+
+it('says why a forbidden word stopped the send, beside an amber info sign', async () => {
+  const chat = await startChat();
+  render(
+    <AppStateProvider value={chat.appState}>
+      <ChatScreen roomId={POST_ID} />
+      <SnackBarHost messenger={chat.appState.snackBarMessenger} />
+    </AppStateProvider>,
+  );
+  fireEvent.changeText(await screen.findByTestId('comment-input'), 'kumar oynayalım');
+  fireEvent.press(screen.getByTestId('comment-send'));
+  const bar = await screen.findByTestId('snack-bar');
+  expect(
+    within(bar).getByText(
+      'Zelvo Akademinda topluluk kurallarına aykırı kelime veya cümleler kullanamazsınız!',
+    ),
+  ).toBeTruthy();
+  expect(within(bar).getByTestId('snack-bar-icon-info').props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ color: '#FFC107' })]),
+  );
+});
+
+describe('an edit belongs to the conversation it was started in', () => {
+  it('a post edit neither turns a comment into an edit nor ends when the chat is left', async () => {
+    const chat = await startChat({
+      counter: 2,
+      user: { authId: ADMIN, userName: 'admin', adminStatus: true },
+    });
+    const { messageProvider } = chat.appState;
+    // What the room's composer and its "Düzenle" do.
+    const dispose = rememberEditedPost(chat.appState);
+    act(() => {
+      messageProvider.selectMessage(new MessageModel({ id: POST_ID, content: 'Günaydın' }));
+      editSelectedPost(chat.appState);
+    });
+    const view = chat.renderChat();
+    const input = await screen.findByTestId('comment-input');
+    await caughtUp();
+    fireEvent.changeText(input, 'Yorumum');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await caughtUp();
+
+    const comments = chat.memory.engines.documents.query({ collection: `rooms/${POST_ID}/messages` });
+    expect(comments.map((doc) => doc.data['content'])).toEqual(['Yorumum']);
+    expect(chat.stored(`rooms/${POST_ID}`)).toMatchObject({ content: 'Günaydın', counter: 3 });
+
+    view.unmount();
+    act(() => messageProvider.roomTextController.setText('Günaydın herkese'));
+    await expect(sendRoomPost(chat.appState)).resolves.toBe('edited');
+    expect(chat.stored(`rooms/${POST_ID}`)).toMatchObject({ content: 'Günaydın herkese', counter: 3 });
+    dispose();
+  });
+
+  it('a comment edit ends when the chat is left, and the next post is a new post', async () => {
+    const chat = await startChat({ counter: 1 });
+    chat.setComment('c2', commentData(5, MEMBER, { content: 'Eski' }));
+    jest.spyOn(chat.appState.notificationServiceProvider, 'sendNotification').mockResolvedValue(undefined);
+    const { messageProvider } = chat.appState;
+    const view = chat.renderChat();
+    await screen.findByTestId('comment-input');
+    await caughtUp();
+    act(() =>
+      messageProvider.setEditChat(
+        new MessageModel({ id: 'c2', authId: MEMBER, content: 'Eski' }),
+        'rooms/post1/messages',
+      ),
+    );
+    view.unmount();
+    expect(messageProvider.edit).toBe(false);
+
+    act(() => messageProvider.roomTextController.setText('Yeni gönderi'));
+    await expect(sendRoomPost(chat.appState)).resolves.toBe('posted');
+    await caughtUp();
+    const posts = chat.memory.engines.documents.query({ collection: 'rooms' });
+    expect(posts.map((doc) => doc.data['content']).sort()).toEqual(['Günaydın', 'Yeni gönderi']);
+    expect(chat.stored(`rooms/${POST_ID}/messages/c2`)?.['content']).toBe('Eski');
   });
 });

@@ -5,6 +5,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { MessageModel } from '../../model/messageModel';
 import type { AnimationProvider } from '../../providers/animationProvider';
 import type { AppState } from '../../providers/appState';
+import { editConversations } from '../../providers/messageProvider';
 import { log } from '../../services/log';
 import type { RoomFeed } from './roomFeed';
 
@@ -154,7 +155,7 @@ export function editSelectedPost(state: Room): void {
   messageProvider.roomTextController.setText(content);
   state.roomTextfieldProvider.setText(content);
   messageProvider.setReply(true);
-  messageProvider.setEdit(true);
+  messageProvider.setEdit(true, editConversations.room);
   closeBar(state);
 }
 

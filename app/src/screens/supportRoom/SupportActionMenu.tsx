@@ -74,7 +74,7 @@ export const SupportActionMenu = observer(function SupportActionMenu({
           <Row
             icon={<MaterialIcons name="edit" size={20} color={ICON} />}
             label="Düzenle"
-            onPress={() => editSelectedMessage(state)}
+            onPress={() => editSelectedMessage(state, session.editConversation)}
           />
         ) : null}
       </Animated.View>

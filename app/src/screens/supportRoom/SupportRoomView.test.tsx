@@ -298,6 +298,7 @@ describe('sending', () => {
     act(() =>
       support.appState.messageProvider.setEditChat(
         new MessageModel({ id: 'm1', authId: MEMBER, content: 'Eski' }),
+        `support_rooms/${MEMBER}/messages`,
       ),
     );
     await typeAndSend('  ');

@@ -77,6 +77,8 @@ const OpenSupportRoom = observer(function OpenSupportRoom({
   const [animationsReady, setAnimationsReady] = useState(false);
 
   useEffect(() => session.messages.start(), [session]);
+  // Leaving the room ends an edit started in it.
+  useEffect(() => () => state.messageProvider.endEdit(session.editConversation), [state, session]);
 
   useEffect(() => {
     let cancelled = false;

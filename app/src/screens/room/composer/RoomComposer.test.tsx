@@ -229,7 +229,7 @@ describe('the edit strip', () => {
         }),
       );
       messageProvider.setReply(true);
-      messageProvider.setEdit(true);
+      messageProvider.setEdit(true, 'rooms');
     });
     const strip = screen.getByTestId('composer-strip');
     expect(within(strip).getByText('Resimli gönderi')).toBeTruthy();

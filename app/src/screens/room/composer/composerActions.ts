@@ -1,6 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 
 import type { AppState } from '../../../providers/appState';
+import { editConversations } from '../../../providers/messageProvider';
 import { cancelReply } from '../../../services/conversationActions';
 import { log } from '../../../services/log';
 
@@ -28,7 +29,7 @@ export function changeComposerText(state: AppState, text: string): void {
 
 /** The strip's close button: the strip closes, and an edit it showed ends with it. */
 export function closeStrip(state: AppState): void {
-  if (state.messageProvider.edit) state.messageProvider.setEdit(false);
+  state.messageProvider.endEdit(editConversations.room);
   cancelReply(state).catch((error: unknown) => log.warn('Closing the strip failed', error));
 }
 
@@ -39,7 +40,7 @@ export function closeStrip(state: AppState): void {
 export function rememberEditedPost(state: AppState): () => void {
   const { messageProvider } = state;
   return reaction(
-    () => messageProvider.edit,
+    () => messageProvider.isEditing(editConversations.room),
     (edit) => {
       if (!edit || messageProvider.editMessageId !== undefined) return;
       const id = messageProvider.selectedMessage?.id;
