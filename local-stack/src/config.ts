@@ -24,6 +24,9 @@ export interface StackConfig {
 
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 15 * 1024 * 1024;
 
+/** The names a client on the machine reaches the stack by (it listens on loopback only), as in a URL's host. */
+export const STACK_HOST_NAMES = ['127.0.0.1', 'localhost', '[::1]', '[::ffff:7f00:1]'] as const;
+
 /** First path segments the stack itself serves; the admin panel's segment may not be one of them. */
 export const RESERVED_SEGMENTS = [
   'api',

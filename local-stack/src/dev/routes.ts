@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StackContext } from '../api/context';
+import { STACK_HOST_NAMES } from '../config';
 import { HttpError } from '../api/form';
 import type { Hub } from '../hub';
 import { requestOrigin } from '../api/origin';
@@ -49,7 +50,6 @@ function stringMap(value: unknown, key: string): Record<string, string> {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
 /**
  * Why a dev request is refused, or null. The endpoints change data without a token, so only the stack's own
@@ -58,7 +58,7 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
  */
 function refusal(request: FastifyRequest): [number, string] | null {
   const port = request.socket.localPort;
-  const own = new Set(LOOPBACK_HOSTS.map((host) => `${host}:${port}`));
+  const own = new Set(STACK_HOST_NAMES.map((host) => `${host}:${port}`));
   if (!own.has(request.headers.host ?? ''))
     return [403, 'dev endpoints answer requests to the stack’s own address only'];
   const origin = request.headers.origin;

@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { RESERVED_SEGMENTS, type StackConfig } from '../config';
+import { RESERVED_SEGMENTS, STACK_HOST_NAMES, type StackConfig } from '../config';
 import { escapeHtml, page } from './html';
 import type { AddressInfo } from 'node:net';
 import { createPreviewFetcher, parsePreviewUrl, type OwnPage, type PreviewOptions } from './linkPreview';
@@ -62,7 +62,7 @@ const MISSING_BUILD = page(
 <p>The dev page is at <a href="/dev">/dev</a>.</p>`,
 );
 
-const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '[::ffff:7f00:1]']);
+const LOOPBACK_NAMES: ReadonlySet<string> = new Set(STACK_HOST_NAMES);
 
 /**
  * The stack's own pages for the preview: those of its site stand-in (the admin panel's excepted) read
