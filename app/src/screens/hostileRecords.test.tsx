@@ -1,12 +1,12 @@
 // Records no writer of this app would make, as a hostile client can store them: each screen that lists
 // them still draws, the neighbouring item included, and the odd item draws what can be shown of it.
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { WireWriteMap } from '../../../local-stack/src/protocol';
 import { Timestamp, type WriteMap } from '../platform/documentDatabase';
 import { setLogSink, type LogSink } from '../services/log';
 import { closeChatFixtures, commentData, MEMBER, OTHER, POST_ID, startChat } from '../../test/commentChat';
-import { closeRooms, openRoom, post } from '../../test/roomFixture';
+import { caughtUp, closeRooms, openRoom, post } from '../../test/roomFixture';
 import { closeSupportFixtures, startSupport, supportMessage } from '../../test/supportRoom';
 
 const OUT_OF_RANGE_MS = 8_640_000_000_000_001;
@@ -87,5 +87,29 @@ describe.each(HOSTILE)('a record with %s', (_case, hostile, shownText) => {
     support.renderMember();
     expect(await screen.findByText('Sağlam mesaj', { exact: false })).toBeTruthy();
     if (shownText !== null) expect(screen.getByText(shownText, { exact: false })).toBeTruthy();
+  });
+});
+
+describe('a post linking to a hostile page', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a title tag repeated without its closing tag', '<title>'.repeat(300_000), null],
+    ['a title with a code point out of range', '<title>Piyasa&#x110000; Notu</title>', 'Piyasa Notu'],
+    ['meta tags that never close', '<meta property="og:title" '.repeat(40_000), null],
+  ])('with %s leaves the group room drawn', async (_case, page, title) => {
+    const fetchPage = jest.fn(() =>
+      Promise.resolve(new Response(page, { headers: { 'content-type': 'text/html' } })),
+    );
+    global.fetch = fetchPage as unknown as typeof fetch;
+    await openRoom({ posts: { linked: post(1, { content: 'Okuyun: https://site.example/tuzak' }) } });
+    expect(await screen.findByText('Okuyun: ', { exact: false })).toBeTruthy();
+    await waitFor(() => expect(fetchPage).toHaveBeenCalled());
+    if (title !== null) expect(await screen.findByText(title)).toBeTruthy();
+    await caughtUp();
+    expect(screen.getByText('Okuyun: ', { exact: false })).toBeTruthy();
   });
 });
