@@ -14,15 +14,16 @@ describe('presence through the local stack', () => {
       const seen: unknown[] = [];
       (window as unknown as { seen: unknown[] }).seen = seen;
       const socket = new WebSocket(url.replace(/^http/, 'ws') + '/ws');
-      // Presence is readable by signed-in users only.
+      // Presence is readable by signed-in users only: listen once the sign-in has answered.
       socket.onopen = () => {
         socket.send(
           JSON.stringify({ t: 'auth.signIn', rid: 1, email: 'admin@zelvo.local', password: 'zelvo1234' }),
         );
-        socket.send(JSON.stringify({ t: 'rt.listen', sid: 1, path: 'users/uid-member' }));
       };
       socket.onmessage = (event) => {
-        const frame = JSON.parse(String(event.data)) as { t: string; value?: unknown };
+        const frame = JSON.parse(String(event.data)) as { t: string; rid?: number; value?: unknown };
+        if (frame.rid === 1)
+          socket.send(JSON.stringify({ t: 'rt.listen', sid: 1, path: 'users/uid-member' }));
         if (frame.t === 'rt.value') seen.push(frame.value);
       };
     }, harness.stack.url);
