@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { form, rawRequest, readAnswer, startTestStack, TEST_TOKEN, type TestStack } from './dev/testStack';
 
@@ -348,6 +350,61 @@ describe('pages', () => {
     const script = await fetch(`${stack.url}/assets/main.js`);
     assert.match(String(script.headers.get('content-type')), /javascript/);
     assert.equal(await script.text(), 'console.log(1)');
+  });
+
+  // What the browser receives: the body as sent (compressed or not) and the two headers of a cold load.
+  const receive = (address: string, encoding: string) =>
+    new Promise<{ encoding: string | undefined; cache: string | undefined; body: Buffer }>(
+      (resolve, reject) => {
+        http
+          .get(`${stack.url}${address}`, { headers: { 'accept-encoding': encoding } }, (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () => {
+              const raw = Buffer.concat(chunks);
+              const sent = response.headers['content-encoding'];
+              const body =
+                sent === 'br' ? brotliDecompressSync(raw) : sent === 'gzip' ? gunzipSync(raw) : raw;
+              resolve({ encoding: sent, cache: response.headers['cache-control'], body });
+            });
+          })
+          .on('error', reject);
+      },
+    );
+
+  it('sends the app compressed when asked, keeps hashed files a year and checks the others each time', async () => {
+    const bundle = `console.log("${'kalıcı '.repeat(400)}")`;
+    const dir = path.join(stack.config.appDist, '_expo', 'static', 'js', 'web');
+    await mkdir(dir, { recursive: true });
+    await mkdir(path.join(stack.config.appDist, 'lottie'), { recursive: true });
+    await writeFile(path.join(dir, 'index-0123456789abcdef0123456789abcdef.js'), bundle);
+    await writeFile(path.join(stack.config.appDist, 'lottie', 'player.wasm'), Buffer.alloc(4096, 7));
+    await writeFile(path.join(stack.config.appDist, 'index.html'), `<!doctype html>${'<p>'.repeat(600)}`);
+    const year = 'public, max-age=31536000, immutable';
+    const cases: [address: string, asked: string, encoding: string | undefined, cache: string][] = [
+      ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'br, gzip', 'br', year],
+      ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'gzip', 'gzip', year],
+      ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'identity', undefined, year],
+      ['/lottie/player.wasm', 'gzip', 'gzip', 'no-cache'],
+      ['/', 'br', 'br', 'no-cache'],
+      ['/home', 'gzip', 'gzip', 'no-cache'],
+    ];
+    for (const [address, asked, encoding, cache] of cases) {
+      const answer = await receive(address, asked);
+      assert.deepEqual([answer.encoding, answer.cache], [encoding, cache], `${address} (${asked})`);
+    }
+    assert.equal((await receive(cases[0]?.[0] ?? '', 'br')).body.toString(), bundle);
+
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
+      .png()
+      .toBuffer();
+    const upload = await stack.api(
+      'file-upload',
+      { folder: 'message' },
+      { files: [{ name: 'a.png', data: png }] },
+    );
+    const stored = await receive(new URL(String(upload.body.url)).pathname, 'gzip');
+    assert.equal(stored.cache, 'public, max-age=3600');
   });
 
   it('shows the site and admin-panel headers it received, escaped', async () => {

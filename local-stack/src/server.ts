@@ -2,6 +2,7 @@ import { scrypt, scryptSync } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
@@ -116,14 +117,20 @@ export function buildServer({
       done(null, Object.fromEntries(new URLSearchParams(String(text))));
     },
   );
+  // Everything served goes out compressed when the client offers br, gzip or deflate: the app's
+  // bundles, its wasm and the API's answers.
+  void app.register(compress);
   void app.register(multipart, { throwFileSizeLimit: true });
+  const uploadRoot = path.resolve(config.uploadDir) + path.sep;
   void app.register(fastifyStatic, {
     root: config.uploadDir,
     prefix: '/uploads/',
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (res) => {
+    // The app's own files go through the same plugin with their own caching (pages/routes.ts).
+    setHeaders: (res, filePath) => {
+      if (!path.resolve(filePath).startsWith(uploadRoot)) return;
       res.header('x-content-type-options', 'nosniff');
       res.header('cache-control', 'public, max-age=3600');
     },
@@ -163,10 +170,13 @@ export function buildServer({
     return reply.code(404).send({ message: `unknown path: ${request.method} ${pathname.slice(0, 200)}` });
   });
 
-  registerApi(app, ctx);
-  registerRelay(app, ctx);
-  registerDev(app, ctx, overrides, hub);
-  registerPages(app, config);
+  // The compression plugin wraps only routes added once it has loaded.
+  void app.after(() => {
+    registerApi(app, ctx);
+    registerRelay(app, ctx);
+    registerDev(app, ctx, overrides, hub);
+    registerPages(app, config);
+  });
   return app;
 }
 

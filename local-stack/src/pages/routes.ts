@@ -43,6 +43,16 @@ function allowFetching(reply: FastifyReply): FastifyReply {
     .header('access-control-allow-methods', 'GET');
 }
 
+/** Names with their content's hash (`index-<hash>.js`, `logo.<hash>.png`) never change under one address. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+/** A hashed file is kept for a year unasked; anything else (index.html, the wasm) is checked each time. */
+function sendAppFile(reply: FastifyReply, relative: string, root: string): FastifyReply {
+  if (HASHED_NAME.test(relative)) return reply.sendFile(relative, root, { maxAge: YEAR_MS, immutable: true });
+  return reply.header('cache-control', 'no-cache').sendFile(relative, root, { cacheControl: false });
+}
+
 function isReserved(pathname: string, config: StackConfig): boolean {
   const first = pathname.split('/')[1] ?? '';
   return (RESERVED_SEGMENTS as readonly string[]).includes(first) || first === config.adminPanelPath;
@@ -134,12 +144,10 @@ export function registerPages(app: FastifyInstance, config: StackConfig): void {
     const inside = target === root || target.startsWith(root + path.sep);
     if (inside && relative !== '' && !relative.split('/').some((s) => s.startsWith('.'))) {
       const info = await stat(target).catch(() => null);
-      if (info?.isFile()) return reply.sendFile(relative, root);
+      if (info?.isFile()) return sendAppFile(reply, relative, root);
     }
     const index = await stat(path.join(root, 'index.html')).catch(() => null);
-    if (index?.isFile()) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
-    }
+    if (index?.isFile()) return sendAppFile(reply, 'index.html', root);
     return sendHtml(reply, MISSING_BUILD);
   };
   app.get('/', serveApp);
