@@ -1,7 +1,8 @@
 // Start-up benchmark of the browser build: the median of 5 cold loads (each in a fresh browser context,
 // so nothing is cached) in headless Chromium against a local stack on loopback, at full speed and with
 // the CPU slowed 4×; then the JS heap of a member's home left open with the slider running (10 minutes,
-// `HOME_SOAK_MINUTES` to change it). Prints the figures; it asserts nothing.
+// `HOME_SOAK_MINUTES` to change it). Prints the figures, with the bytes each cold load moved over HTTP as
+// the browser received them (compressed where the stack compressed); it asserts nothing.
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -23,6 +24,8 @@ interface Load {
   jsRawBytes: number;
   jsGzipBytes: number;
   wasmBytes: number;
+  /** Bytes of every HTTP answer as received (headers and compressed bodies), up to the settle time. */
+  transferredBytes: number;
 }
 
 /**
@@ -58,10 +61,15 @@ async function coldLoad(
   });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     if (options.cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     }
+    let transferredBytes = 0;
+    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+      transferredBytes += event.encodedDataLength;
+    });
+    await cdp.send('Network.enable');
     const bodies: Promise<{ kind: 'js' | 'wasm'; body: Buffer }>[] = [];
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
@@ -81,6 +89,7 @@ async function coldLoad(
       jsRawBytes: js.reduce((sum, file) => sum + file.body.length, 0),
       jsGzipBytes: js.reduce((sum, file) => sum + gzipSync(file.body).length, 0),
       wasmBytes: files.filter((file) => file.kind === 'wasm').reduce((sum, f) => sum + f.body.length, 0),
+      transferredBytes,
     };
   } finally {
     await context.close();
@@ -179,10 +188,19 @@ async function main(): Promise<void> {
           kib(median(loads.map((load) => load.jsRawBytes))),
           kib(median(loads.map((load) => load.jsGzipBytes))),
           kib(median(loads.map((load) => load.wasmBytes))),
+          kib(median(loads.map((load) => load.transferredBytes))),
         ]);
       }
     }
-    const header = ['CPU', 'cold load to first paint of', 'median', 'JS raw', 'JS gzip', 'wasm'];
+    const header = [
+      'CPU',
+      'cold load to first paint of',
+      'median',
+      'JS raw',
+      'JS gzip',
+      'wasm',
+      'transferred',
+    ];
     const widths = header.map((title, column) =>
       Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
     );
