@@ -1,5 +1,5 @@
 import { Timestamp } from '../platform/documentDatabase';
-import { dayKey, dayLabel, startsDay, timeLabel } from './dateLabels';
+import { dateTimeLabel, dayKey, dayLabel, startsDay, timeLabel } from './dateLabels';
 
 const at = (year: number, month: number, day: number, hour = 12, minute = 0) =>
   Timestamp.fromDate(new Date(year, month - 1, day, hour, minute));
@@ -9,14 +9,14 @@ describe("the conversations' date texts", () => {
     [at(2026, 3, 5, 9, 5), '5 Mart', '09:05'],
     [at(2026, 8, 31, 23, 59), '31 Ağustos', '23:59'],
   ])('names the day %s and the time', (time, day, clock) => {
-    expect([dayLabel(time), timeLabel(time)]).toEqual([day, clock]);
+    expect([dayLabel(time), timeLabel(time), dateTimeLabel(time).slice(-5)]).toEqual([day, clock, clock]);
   });
 
   it.each([
     ['before the database stamps a message', undefined],
     ['for a stored time out of range', Timestamp.fromMillis(8_640_000_000_000_001)],
   ])('has no day, time or day key %s', (_case, time) => {
-    expect([dayLabel(time), timeLabel(time), dayKey(time)]).toEqual(['', '', '']);
+    expect([dayLabel(time), timeLabel(time), dateTimeLabel(time), dayKey(time)]).toEqual(['', '', '', '']);
   });
 
   it.each<[string, Timestamp | undefined, { timestamp?: Timestamp } | undefined, boolean]>([

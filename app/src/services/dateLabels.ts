@@ -8,7 +8,7 @@ import type { Timestamp } from '../platform/documentDatabase';
  * The time as a date, or null when there is none or it lies outside what a date can hold (a stored
  * `ms` beyond ±8.64e15): such an item is drawn without its time rather than failing the whole list.
  */
-function shownDate(time: Timestamp | undefined): Date | null {
+export function shownDate(time: Timestamp | undefined): Date | null {
   if (!time) return null;
   const date = time.toDate();
   return Number.isNaN(date.getTime()) ? null : date;
@@ -18,6 +18,12 @@ function shownDate(time: Timestamp | undefined): Date | null {
 export function dayLabel(time: Timestamp | undefined): string {
   const date = shownDate(time);
   return date ? format(date, 'd MMMM', { locale: tr }) : '';
+}
+
+/** The day and time of a card, e.g. "05.03.2026 09:05"; "" without a time that can be shown. */
+export function dateTimeLabel(time: Timestamp | undefined): string {
+  const date = shownDate(time);
+  return date ? format(date, 'dd.MM.yyyy HH:mm', { locale: tr }) : '';
 }
 
 /** The time footer, e.g. "09:05"; "" for a message the database has not stamped yet. */

@@ -1,15 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { format } from 'date-fns';
-import { tr } from 'date-fns/locale';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Timestamp } from '../../model/documentValues';
+import { dateTimeLabel } from '../../services/dateLabels';
 import type { UnseenPost } from '../../providers/unseenRoomsProvider';
 import { colors } from '../../theme';
 
 /** The post's time as the card shows it; "" when the post carries none yet. */
 export function unseenPostDate(value: unknown): string {
-  return value instanceof Timestamp ? format(value.toDate(), 'dd.MM.yyyy HH:mm', { locale: tr }) : '';
+  return value instanceof Timestamp ? dateTimeLabel(value) : '';
 }
 
 function textOf(value: unknown): string {

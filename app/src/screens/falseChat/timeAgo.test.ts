@@ -22,7 +22,8 @@ describe('the demo chat’s time-ago footer', () => {
     expect(timeAgo(Timestamp.fromMillis(NOW - elapsed), NOW)).toBe(text);
   });
 
-  it('is empty while the server’s time has not arrived', () => {
+  it('is empty while the server’s time has not arrived, and for a time out of range', () => {
     expect(timeAgo(undefined, NOW)).toBe('');
+    expect(timeAgo(Timestamp.fromMillis(-8_640_000_000_000_001), NOW)).toBe('');
   });
 });

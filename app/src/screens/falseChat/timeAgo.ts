@@ -1,4 +1,5 @@
 import type { Timestamp } from '../../platform/documentDatabase';
+import { shownDate } from '../../services/dateLabels';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -9,13 +10,13 @@ const DAY = 24 * HOUR;
  * is not there yet. A time later than the device's clock counts as now.
  */
 export function timeAgo(timestamp: Timestamp | undefined, now: number = Date.now()): string {
-  if (!timestamp) return '';
-  const written = timestamp.toMillis();
+  const shown = shownDate(timestamp);
+  if (!shown) return '';
+  const written = shown.getTime();
   const elapsed = now - written;
   const days = Math.trunc(elapsed / DAY);
   if (days >= 31) {
-    const date = new Date(written);
-    return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+    return `${shown.getDate()}/${shown.getMonth() + 1}/${shown.getFullYear()}`;
   }
   if (days >= 1) return `${days} gün önce`;
   const hours = Math.trunc(elapsed / HOUR);
