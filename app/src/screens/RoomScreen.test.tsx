@@ -336,7 +336,7 @@ describe("the administrators' post actions", () => {
     expect(room.appState.messageProvider.selectedMessage).toBeUndefined();
   });
 
-  it('hands a post to the composer for editing', async () => {
+  it('hands a post to the composer for editing; leaving the room ends the edit', async () => {
     const room = await openRoom({ admin: true, posts: { p1: post(1, { content: 'Eski metin' }) } });
     fakeRoomClock();
     await selectAsAdmin('p1');
@@ -349,6 +349,8 @@ describe("the administrators' post actions", () => {
       true,
       'p1',
     ]);
+    screen.unmount();
+    expect([messageProvider.edit, messageProvider.editMessageId]).toEqual([false, undefined]);
   });
 
   it('deletes the post document alone', async () => {
