@@ -6,64 +6,25 @@ import { SettingModel } from '../../model/settingModel';
 import { UserModel } from '../../model/userModel';
 import { UsersRosetteModel } from '../../model/usersRosetteModel';
 import type { DocumentDatabasePort } from '../../platform/documentDatabase';
-import type { AppState } from '../../providers/appState';
 import { AppStateProvider } from '../../providers/AppStateContext';
-import { setLogSink } from '../../services/log';
-import { signedInApp, type SignedInApp } from '../../../test/homeFixture';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { allUsersScreen, usersAnswer } from '../../../test/allUsersFixture';
 import { AllUsersScreen } from './AllUsersScreen';
 
-let stack: LocalStack;
-let app: SignedInApp;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-beforeEach(async () => {
-  app = await signedInApp(stack, 'admin@zelvo.local', 'uid-admin');
-});
-afterEach(() => app.close());
-
-type MemberJson = { auth_id?: string; name?: string; surname?: string; user_name?: string };
-const member = (json: MemberJson, index: number) => ({ user_id: 100 + index, admin_status: '0', ...json });
-const answer = (...members: MemberJson[]) =>
-  JSON.stringify({ message: 'success', list: members.map(member) });
-
-async function show(...members: MemberJson[]): Promise<AppState> {
-  await app.api.override('get-users', 200, answer(...members));
-  const state = app.appState;
-  render(
-    <AppStateProvider value={state}>
-      <AllUsersScreen />
-    </AppStateProvider>,
-  );
-  await waitFor(() => expect(state.userProvider.users.length).toBe(members.length));
-  // A phone's screen: 800 high, so about twelve rows are on it.
-  const list = await screen.findByTestId('all-users-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  fireEvent(list, 'contentSizeChange', 400, members.length * 66 + 16);
-  return state;
-}
+const users = allUsersScreen();
+const { show } = users;
 
 const rowOf = (authId: string) => screen.findByTestId(`member-row-${authId}`);
 const write = (path: string, data: Record<string, string | boolean>) =>
-  act(() => app.memory.platform.documents.set(app.memory.platform.documents.doc(path), data));
+  act(() => users.app.memory.platform.documents.set(users.app.memory.platform.documents.doc(path), data));
 
 describe('AllUsersScreen, who sees it', () => {
   it.each([
     ['a member', new UserModel({ authId: 'uid-member', adminStatus: false, yellowCard: false })],
     ['nobody signed in', undefined],
   ])('shows %s the title bar over an empty page', async (_who, record) => {
-    await app.appState.userProvider.setUser(record);
+    await users.app.appState.userProvider.setUser(record);
     render(
-      <AppStateProvider value={app.appState}>
+      <AppStateProvider value={users.app.appState}>
         <AllUsersScreen />
       </AppStateProvider>,
     );
@@ -77,7 +38,7 @@ describe('AllUsersScreen, loading', () => {
   it('loads under the shared busy flag after its first frame, shows the spinner meanwhile and the veil on request', async () => {
     const seen: boolean[] = [];
     const stop = reaction(
-      () => app.appState.loadingProvider.value,
+      () => users.app.appState.loadingProvider.value,
       (value) => seen.push(value),
     );
     const state = await show({ auth_id: 'u1', name: 'Ali', surname: 'Veli', user_name: 'ali' });
@@ -100,12 +61,16 @@ describe('AllUsersScreen, loading', () => {
   it('keeps the list and clears the busy flag when the load fails, and the pull reloads it', async () => {
     const state = await show({ auth_id: 'u1', name: 'Ali', surname: 'Veli' });
     await rowOf('u1');
-    await app.api.override('get-users', 200, 'not json');
+    await users.app.api.override('get-users', 200, 'not json');
     await act(() => screen.getByTestId('all-users-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(state.loadingProvider.value).toBe(false));
     expect(screen.getByText('Ali Veli')).toBeOnTheScreen();
 
-    await app.api.override('get-users', 200, answer({ auth_id: 'u2', name: 'Can', surname: 'Demir' }));
+    await users.app.api.override(
+      'get-users',
+      200,
+      usersAnswer({ auth_id: 'u2', name: 'Can', surname: 'Demir' }),
+    );
     await act(() => screen.getByTestId('all-users-list').props.refreshControl.props.onRefresh());
     await screen.findByText('Can Demir');
     expect(screen.queryByText('Ali Veli')).toBeNull();
@@ -114,7 +79,7 @@ describe('AllUsersScreen, loading', () => {
 
   it('shows an empty answer as an empty list without any text', async () => {
     await show();
-    await waitFor(() => expect(app.appState.loadingProvider.value).toBe(false));
+    await waitFor(() => expect(users.app.appState.loadingProvider.value).toBe(false));
     expect(screen.getByTestId('all-users-list').props.data).toEqual([]);
   });
 });
@@ -159,9 +124,9 @@ describe('AllUsersScreen, search', () => {
 describe('AllUsersScreen, badges', () => {
   const rosettes = (usersRosette: { rosette_id: string; auth_id?: string }[]) =>
     runInAction(() => {
-      const settings = app.appState.settingProvider.settings;
+      const settings = users.app.appState.settingProvider.settings;
       if (!settings) throw new Error('no settings');
-      app.appState.settingProvider.settings = new SettingModel({
+      users.app.appState.settingProvider.settings = new SettingModel({
         ...settings,
         rosettes: [
           new RosetteModel('1', 'Usta Trader', 'http://127.0.0.1/gold.png'),
@@ -210,7 +175,7 @@ describe('AllUsersScreen, badges', () => {
         await write(`${collection}/${authId}`, data);
     await write('suspended_devices/guest', { suspend_status: true });
     await write('chat_suspend/guest', { yellow_card: true });
-    await app.appState.settingProvider.get();
+    await users.app.appState.settingProvider.get();
     rosettes([
       { rosette_id: '1', auth_id: 'ranked' },
       { rosette_id: '2', auth_id: 'two-ranks' },
@@ -229,7 +194,7 @@ describe('AllUsersScreen, badges', () => {
   });
 
   it('follows the documents live and shows no rank badges for settings without the lists', async () => {
-    await app.appState.settingProvider.get();
+    await users.app.appState.settingProvider.get();
     rosettes([]);
     await show({ auth_id: 'u1', name: 'Ali' });
     expect(await badgesOf('u1')).toEqual([]);
@@ -238,13 +203,15 @@ describe('AllUsersScreen, badges', () => {
     await write('chat_suspend/u1', { yellow_card: true });
     await waitFor(async () => expect(await badgesOf('u1')).toEqual(['Kırmızı Kart', 'Sarı Kart']));
     await act(() =>
-      app.memory.platform.documents.delete(app.memory.platform.documents.doc('suspended_devices/u1')),
+      users.app.memory.platform.documents.delete(
+        users.app.memory.platform.documents.doc('suspended_devices/u1'),
+      ),
     );
     await waitFor(async () => expect(await badgesOf('u1')).toEqual(['Sarı Kart']));
   });
 
   it('shows "Something went wrong" for a row whose yellow card cannot be read; the others are unaffected', async () => {
-    failDocuments(app.memory.platform.documents, 'chat_suspend/u1');
+    failDocuments(users.app.memory.platform.documents, 'chat_suspend/u1');
     await show({ auth_id: 'u1', name: 'Ali' }, { auth_id: 'u2', name: 'Can' });
     await screen.findByText('Something went wrong');
     expect(await rowOf('u2')).toBeOnTheScreen();
@@ -282,7 +249,7 @@ function countSanctionListeners(documents: DocumentDatabasePort): () => number {
 
 describe('AllUsersScreen, a long list', () => {
   it('keeps listeners only for the rows drawn, also after scrolling through the list', async () => {
-    const open = countSanctionListeners(app.memory.platform.documents);
+    const open = countSanctionListeners(users.app.memory.platform.documents);
     const many = Array.from({ length: 400 }, (_, index) => ({ auth_id: `m${index}`, name: `Üye ${index}` }));
     await show(...many);
     const list = screen.getByTestId('all-users-list');

@@ -1,13 +1,9 @@
 import { DateTimePickerAndroid, type AndroidNativeProps } from '@react-native-community/datetimepicker';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Timestamp, type DocumentDatabasePort } from '../../../platform/documentDatabase';
-import { AppStateProvider } from '../../../providers/AppStateContext';
-import { setLogSink } from '../../../services/log';
-import { signedInApp, type SignedInApp } from '../../../../test/homeFixture';
+import { allUsersScreen } from '../../../../test/allUsersFixture';
 import { eventually } from '../../../../test/waiting';
-import { startLocalStack, type LocalStack } from '../../../../test/stack';
-import { AllUsersScreen } from '../AllUsersScreen';
 
 /** What Android's date dialog answers next: a picked moment, or a dismissal; resolves once answered. */
 function dialogAnswers(picked: Date | null): Promise<void> {
@@ -23,47 +19,16 @@ function dialogAnswers(picked: Date | null): Promise<void> {
   });
 }
 
-let stack: LocalStack;
-let app: SignedInApp;
-let restoreLog: () => void;
+const users = allUsersScreen({ reset: true });
+const { show } = users;
 
-beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-beforeEach(async () => {
-  await stack.dev('POST', '/dev/reset');
-  app = await signedInApp(stack, 'admin@zelvo.local', 'uid-admin');
-  await app.appState.settingProvider.get();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  app.close();
-});
+beforeEach(() => users.app.appState.settingProvider.get());
 
 const SUSPEND_MESSAGE = 'Kurallara aykırı davranış nedeniyle hesabınız askıya alındı.';
 const YELLOW_MESSAGE = 'Grup kurallarına uymadığınız için sarı kart aldınız.';
 
-type MemberJson = { auth_id?: string; name?: string; surname?: string };
-
-async function show(...members: MemberJson[]) {
-  const list = members.map((member, index) => ({ user_id: 100 + index, admin_status: '0', ...member }));
-  await app.api.override('get-users', 200, JSON.stringify({ message: 'success', list }));
-  render(
-    <AppStateProvider value={app.appState}>
-      <AllUsersScreen />
-    </AppStateProvider>,
-  );
-  await waitFor(() => expect(app.appState.userProvider.users.length).toBe(members.length));
-}
-
-const documents = () => app.memory.platform.documents;
-const stored = (path: string) => app.memory.engines.documents.get(path)?.data;
+const documents = () => users.app.memory.platform.documents;
+const stored = (path: string) => users.app.memory.engines.documents.get(path)?.data;
 /** A document as the app reads it (time stamps as `Timestamp`). */
 const read = async (path: string) => (await documents().getDoc(documents().doc(path))).data();
 const press = (text: string) => fireEvent.press(screen.getByText(text));
@@ -80,7 +45,7 @@ const field = () => screen.getByTestId('sanction-description');
 
 /** The yellow cards the stack's API recorded for the member: description and end as sent. */
 async function reportedCards(authId: string) {
-  const cards = await stack.dev<{ auth_id: string; description: string; suspend_to: string }[]>(
+  const cards = await users.stack.dev<{ auth_id: string; description: string; suspend_to: string }[]>(
     'GET',
     '/dev/yellow-cards',
   );
@@ -251,7 +216,7 @@ describe('a sanction that fails', () => {
       'the API refuses the yellow card',
       'Sarı Kart Gönder',
       'Gönder',
-      () => app.api.override('add-yellow-card', 200, JSON.stringify({ message: 'error' })),
+      () => users.app.api.override('add-yellow-card', 200, JSON.stringify({ message: 'error' })),
       'Sarı kart verildi ama sunucuya bildirilemedi. Lütfen tekrar deneyin.',
     ],
   ])('keeps the dialog open and says so when %s', async (_case, give, send, fault, message) => {
@@ -279,7 +244,7 @@ describe('a sanction that fails', () => {
 });
 
 describe('rank badges', () => {
-  const overlay = () => app.appState.loadingOverlay;
+  const overlay = () => users.app.appState.loadingOverlay;
 
   it('gives a badge from the picker, then takes it; the row follows the reloaded settings', async () => {
     await show({ auth_id: 'uid-guest0', name: 'Ayşe' });
@@ -310,18 +275,18 @@ describe('rank badges', () => {
   ])('says so when the API refuses %s, and still reloads the settings', async (_case, path, row, message) => {
     await show({ auth_id: 'uid-member', name: 'Ahmet' }, { auth_id: 'uid-guest0', name: 'Ayşe' });
     const authId = row === 'Rütbe Al' ? 'uid-member' : 'uid-guest0';
-    await app.api.override(path, 200, JSON.stringify({ message: 'error' }));
-    const reload = jest.spyOn(app.appState.settingProvider, 'get');
+    await users.app.api.override(path, 200, JSON.stringify({ message: 'error' }));
+    const reload = jest.spyOn(users.app.appState.settingProvider, 'get');
     await openSheet(authId, row);
     press(row);
     if (row === 'Rütbe Ver')
       fireEvent.press(within(await screen.findByTestId('rosette-picker')).getByText('Analist'));
-    await waitFor(() => expect(app.appState.loadingOverlay.messageEntry).toBe(message));
+    await waitFor(() => expect(users.app.appState.loadingOverlay.messageEntry).toBe(message));
     expect(reload).toHaveBeenCalled();
   });
 
   it('closes the picker with "İptal" and changes nothing', async () => {
-    const give = jest.spyOn(app.appState.settingProvider, 'get');
+    const give = jest.spyOn(users.app.appState.settingProvider, 'get');
     await show({ auth_id: 'uid-guest0', name: 'Ayşe' });
     await openSheet('uid-guest0', 'Rütbe Ver');
     press('Rütbe Ver');
@@ -334,7 +299,7 @@ describe('rank badges', () => {
 describe('the other sheet rows', () => {
   it('"Mesaj Yaz" opens the member\'s support room as the administrator', async () => {
     await show({ auth_id: 'uid-member', name: 'Ahmet' });
-    const push = jest.spyOn(app.appState.routerProvider, 'push').mockImplementation(() => undefined);
+    const push = jest.spyOn(users.app.appState.routerProvider, 'push').mockImplementation(() => undefined);
     await openSheet('uid-member');
     press('Mesaj Yaz');
     expect(push).toHaveBeenCalledWith('support_rooms', {
