@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../theme';
+
 /** One badge of a member row: a grey pill with its picture and a short text. */
 export function BadgePill({
   picture,
   text,
-  color = '#FFFFFF',
+  color = colors.white,
   testID,
 }: {
   picture: ReactNode;

@@ -1,10 +1,11 @@
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
-import { colors } from '../../../theme';
+import { BadgePill } from '../allUsers/BadgePill';
 
 /**
- * The chips at the end of a member row (the rank badge and the card marks): a pale pill holding a
- * picture 20 high and a short text. A card's picture is drawn half again as large about its bottom.
+ * The chips at the end of a member row (the rank badge and the card marks): the all-users list's pill
+ * holding a picture 20 high and a short text. A card's picture is drawn half again as large about its
+ * bottom.
  */
 export function ListChip({
   image,
@@ -18,25 +19,17 @@ export function ListChip({
   testID?: string;
 }) {
   return (
-    <View style={styles.chip} testID={testID}>
-      <Image source={image} style={[styles.image, enlarged && styles.enlarged]} resizeMode="contain" />
-      <Text style={styles.text}>{text}</Text>
-    </View>
+    <BadgePill
+      picture={
+        <Image source={image} style={[styles.image, enlarged && styles.enlarged]} resizeMode="contain" />
+      }
+      text={text}
+      testID={testID}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    marginLeft: 10,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
   image: { height: 20, width: 20 },
   enlarged: { transform: [{ scale: 1.5 }], transformOrigin: 'bottom' },
-  text: { color: colors.white, fontSize: 12 },
 });
