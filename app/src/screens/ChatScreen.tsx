@@ -10,7 +10,7 @@ import { log } from '../services/log';
 import { CommentActionMenu } from './chat/CommentActionMenu';
 import { CommentChatStore } from './chat/commentChatStore';
 import { CommentComposer } from './chat/CommentComposer';
-import { CommentEmojiPanel, EmojiPanelShield } from './chat/CommentEmojiPanel';
+import { EmojiPanel, EmojiPanelShield } from '../components/conversation/EmojiPanel';
 import type { CommentEntry } from './chat/commentEntry';
 import { CommentList, type CommentListHandle } from './chat/CommentList';
 import { sendComment } from '../services/commentSender';
@@ -122,7 +122,7 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
         {animationsReady ? (
           <>
             <EmojiPanelShield />
-            <CommentEmojiPanel screenWidth={width} />
+            <EmojiPanel screenWidth={width} />
           </>
         ) : null}
         {state.imageProvider.busy ? (

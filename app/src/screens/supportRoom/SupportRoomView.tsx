@@ -13,7 +13,7 @@ import { StatePickedImagePage } from '../../components/conversation/PickedImageL
 import { toggleMessageSelection } from '../../services/conversationActions';
 import { log } from '../../services/log';
 import { colors } from '../../theme';
-import { CommentEmojiPanel, EmojiPanelShield } from '../chat/CommentEmojiPanel';
+import { EmojiPanel, EmojiPanelShield } from '../../components/conversation/EmojiPanel';
 import { GroupShell } from '../GroupShell';
 import { SupportActionMenu } from './SupportActionMenu';
 import { SupportComposer } from './SupportComposer';
@@ -185,7 +185,7 @@ const OpenSupportRoom = observer(function OpenSupportRoom({
           {animationsReady ? (
             <>
               <EmojiPanelShield />
-              <CommentEmojiPanel screenWidth={width} />
+              <EmojiPanel screenWidth={width} />
             </>
           ) : null}
           {state.imageProvider.busy ? (

@@ -32,12 +32,8 @@ export const EmojiPanelShield = observer(function EmojiPanelShield() {
   );
 });
 
-/** Every emoji, to add to the input; it grows out of the composer's emoji button. */
-export const CommentEmojiPanel = observer(function CommentEmojiPanel({
-  screenWidth,
-}: {
-  screenWidth: number;
-}) {
+/** Every reaction emoji, to add to a conversation's input; it grows out of the input bar's emoji button. */
+export const EmojiPanel = observer(function EmojiPanel({ screenWidth }: { screenWidth: number }) {
   const state = useAppState();
   const { animationProvider } = state;
   const emojis = state.emojiProvider.emojis ?? [];
