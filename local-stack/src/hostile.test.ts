@@ -149,6 +149,31 @@ describe('sign-in', () => {
   });
 });
 
+describe('password change', () => {
+  it('hashes a new password off the thread, and the account signs in with it only', async () => {
+    stack.engines.accounts.create({
+      email: 'degisen@zelvo.local',
+      password: 'eski-sifre',
+      uid: 'uid-degisen',
+    });
+    const member = await socket();
+    try {
+      const signIn = async (password: string) => {
+        const answer = await member.request({ t: 'auth.signIn', email: 'degisen@zelvo.local', password });
+        return answer.ok ? 'ok' : answer.error.code;
+      };
+      assert.equal(await signIn('eski-sifre'), 'ok');
+      const changed = await member.request({ t: 'auth.updatePassword', newPassword: 'yeni-sifre' });
+      assert.equal(changed.ok, true);
+      assert.equal(await signIn('eski-sifre'), 'auth/invalid-credential');
+      assert.equal(await signIn('yeni-sifre'), 'ok');
+    } finally {
+      member.close();
+    }
+    await othersStillAnswered();
+  });
+});
+
 describe('push tokens', () => {
   it("keeps a device's pushes when another client registers with its token", async () => {
     const owner = await socket();

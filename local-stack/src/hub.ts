@@ -262,10 +262,8 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
         },
         'auth.reauthenticate': (f) =>
           whenReady(accounts.reauthenticate(session, f.email as string, f.password as string), () => null),
-        'auth.updatePassword': (f) => {
-          accounts.updatePassword(session, f.newPassword as string);
-          return null;
-        },
+        'auth.updatePassword': (f) =>
+          whenReady(accounts.updatePassword(session, f.newPassword as string), () => null),
         'push.register': (f) => {
           if (f.token !== undefined && typeof f.token !== 'string')
             throw bad('push.register: "token" must be a string');

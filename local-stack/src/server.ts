@@ -198,7 +198,7 @@ export async function startStack(config: StackConfig): Promise<RunningStack> {
   const db = new Database(config.dataFile);
   try {
     const storage = sqliteStorage(db);
-    const engines = createEngines({ storage, hashPassword, hashPasswordToCheck: hashPasswordOffThread });
+    const engines = createEngines({ storage, hashPassword, hashPasswordAsync: hashPasswordOffThread });
     // The hub's access checks know the administrators from the API's member records.
     const store = createApiStore(db);
     const hub = createHub(engines, { isAdmin: (uid) => store.memberByAuthId(uid)?.admin_status === 1 });

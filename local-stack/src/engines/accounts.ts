@@ -70,7 +70,7 @@ export function createAccountEngine(
   storage: Storage,
   now: () => number,
   hashPassword: (password: string, salt: string) => string,
-  hashPasswordToCheck: (password: string, salt: string) => string | Promise<string> = hashPassword,
+  hashPasswordAsync: (password: string, salt: string) => string | Promise<string> = hashPassword,
 ): AccountEngine {
   const attempts = new Map<string, Attempts>();
   const accounts = new Map<string, Account>();
@@ -168,7 +168,7 @@ export function createAccountEngine(
     }
     admitAttempt(normal);
     const account = byEmail.get(normal);
-    return whenReady(hashPasswordToCheck(password, account?.salt ?? UNKNOWN_SALT), (hash) => {
+    return whenReady(hashPasswordAsync(password, account?.salt ?? UNKNOWN_SALT), (hash) => {
       // Unknown address and wrong password answer alike, so addresses cannot be probed.
       if (!account || !sameText(hash, account.hash)) {
         throw authError('auth/invalid-credential', 'The e-mail address or the password is wrong.');
@@ -340,9 +340,15 @@ export function createAccountEngine(
       if (now() - found.authAt > RECENT_LOGIN_MS) {
         throw authError('auth/requires-recent-login', 'Sign in again before changing the password.');
       }
-      saveAccount(setPassword(account, password));
-      // A changed password ends the account's other sessions, as the hosted service does.
-      endSessions(account.uid, key);
+      const salt = randomHex(16);
+      return whenReady(hashPasswordAsync(password, salt), (hash) => {
+        // The account or the session may have ended while the password was hashed.
+        const latest = accounts.get(account.uid);
+        if (!latest || !sessions.has(key)) throw authError('auth/no-current-user', 'No user is signed in.');
+        saveAccount({ ...latest, salt, hash });
+        // A changed password ends the account's other sessions, as the hosted service does.
+        endSessions(account.uid, key);
+      });
     },
   };
 }

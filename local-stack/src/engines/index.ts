@@ -36,7 +36,7 @@ export function createEngines(options: EngineOptions = {}): Engines {
   return {
     documents: createDocumentEngine(storage, now),
     realtime: createRealtimeEngine(storage, now),
-    accounts: createAccountEngine(storage, now, hashPassword, options.hashPasswordToCheck ?? hashPassword),
+    accounts: createAccountEngine(storage, now, hashPassword, options.hashPasswordAsync ?? hashPassword),
     push: createPushEngine(storage, now),
     remoteConfig: createRemoteConfigEngine(storage),
   };

@@ -17,10 +17,10 @@ export interface EngineOptions {
   now?: () => number;
   hashPassword?: (password: string, salt: string) => string;
   /**
-   * The same hash for checking a password at sign-in, where anyone can ask for it: given one that works
-   * off the thread (the stack's), a sign-in answers later and other clients are not held up.
+   * The same hash for what any client can ask for (a sign-in, a re-authentication, a password change): given
+   * one that works off the thread (the stack's), those answer later and other clients are not held up.
    */
-  hashPasswordToCheck?: (password: string, salt: string) => string | Promise<string>;
+  hashPasswordAsync?: (password: string, salt: string) => string | Promise<string>;
 }
 
 export interface CommitOptions {
@@ -100,7 +100,7 @@ export interface AccountEngine {
   /** Sets a new password with the one-time code of a reset link. */
   confirmPasswordReset(code: string, newPassword: string): void;
   reauthenticate(session: string | null, email: string, password: string): void | Promise<void>;
-  updatePassword(session: string | null, newPassword: string): void;
+  updatePassword(session: string | null, newPassword: string): void | Promise<void>;
 }
 
 export interface PushMessageInput {
