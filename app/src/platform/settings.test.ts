@@ -41,6 +41,15 @@ describe('build settings', () => {
     });
   });
 
+  it.each([
+    ['site.example.com', 'https://site.example.com'],
+    ['site.example.com/', 'https://site.example.com'],
+    ['https://site.example.com/', 'https://site.example.com'],
+    ['http://10.0.2.2:8080/site', 'http://10.0.2.2:8080/site'],
+  ])('reads the site setting %s as %s, which the panel and login links build on', (siteHost, base) => {
+    expect(readSettings({ ...firebaseBuild, siteHost }).siteHost).toBe(base);
+  });
+
   it.each<[string, RawSettings, boolean, string]>([
     ['one value', { ...firebaseBuild, apiToken: ' ' }, false, 'EXPO_PUBLIC_API_TOKEN'],
     [

@@ -93,6 +93,12 @@ function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** The site's address as every link builds on it: a bare host is the site over https. */
+function siteBase(value: string): string {
+  const site = trimSlash(value);
+  return site === '' || /^[a-z][a-z0-9+.-]*:\/\//i.test(site) ? site : `https://${site}`;
+}
+
 /** The page's own origin in a browser, null elsewhere. */
 export function pageOrigin(): string | null {
   const location = (globalThis as { location?: { origin?: unknown } }).location;
@@ -149,7 +155,7 @@ export function readSettings(raw: RawSettings, options: ReadSettingsOptions = {}
     storeHost: backend === 'local' ? orOrigin('storeHost') : trimSlash(value('storeHost')),
     adminHeaderValue: value('adminHeaderValue'),
     adminPanelPath: value('adminPanelPath'),
-    siteHost: backend === 'local' ? orOrigin('siteHost', '/site') : trimSlash(value('siteHost')),
+    siteHost: backend === 'local' ? orOrigin('siteHost', '/site') : siteBase(value('siteHost')),
     usdtWalletAddress: wallet,
     firebase: {
       apiKey: value('firebaseApiKey'),
