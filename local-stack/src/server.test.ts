@@ -394,6 +394,12 @@ describe('pages', () => {
       assert.deepEqual([answer.encoding, answer.cache], [encoding, cache], `${address} (${asked})`);
     }
     assert.equal((await receive(cases[0]?.[0] ?? '', 'br')).body.toString(), bundle);
+    // A new build writes index.html again under its name: the next load gets the new one, compressed.
+    const rebuilt = `<!doctype html>${'<b>'.repeat(700)}`;
+    await writeFile(path.join(stack.config.appDist, 'index.html'), rebuilt);
+    const fresh = await receive('/', 'br');
+    assert.deepEqual([fresh.encoding, fresh.body.toString()], ['br', rebuilt]);
+    assert.equal((await receive('/', 'gzip, br;q=0')).encoding, 'gzip');
 
     const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
       .png()

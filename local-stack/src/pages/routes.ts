@@ -2,6 +2,7 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { RESERVED_SEGMENTS, STACK_HOST_NAMES, type StackConfig } from '../config';
+import { createAppFiles } from './appFiles';
 import { escapeHtml, page } from './html';
 import type { AddressInfo } from 'node:net';
 import { createPreviewFetcher, parsePreviewUrl, type OwnPage, type PreviewOptions } from './linkPreview';
@@ -41,16 +42,6 @@ function allowFetching(reply: FastifyReply): FastifyReply {
     .header('access-control-allow-origin', '*')
     .header('access-control-allow-headers', 'Authorization, AuthorizationAdmin')
     .header('access-control-allow-methods', 'GET');
-}
-
-/** Names with their content's hash (`index-<hash>.js`, `logo.<hash>.png`) never change under one address. */
-const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
-const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
-
-/** A hashed file is kept for a year unasked; anything else (index.html, the wasm) is checked each time. */
-function sendAppFile(reply: FastifyReply, relative: string, root: string): FastifyReply {
-  if (HASHED_NAME.test(relative)) return reply.sendFile(relative, root, { maxAge: YEAR_MS, immutable: true });
-  return reply.header('cache-control', 'no-cache').sendFile(relative, root, { cacheControl: false });
 }
 
 function isReserved(pathname: string, config: StackConfig): boolean {
@@ -128,6 +119,7 @@ export function registerPages(app: FastifyInstance, config: StackConfig): void {
   });
 
   // The app's browser build, with every other address answered by index.html (reloads and deep links).
+  const appFiles = createAppFiles(config.appDist);
   const serveApp = async (request: FastifyRequest, reply: FastifyReply) => {
     let pathname: string;
     try {
@@ -144,10 +136,10 @@ export function registerPages(app: FastifyInstance, config: StackConfig): void {
     const inside = target === root || target.startsWith(root + path.sep);
     if (inside && relative !== '' && !relative.split('/').some((s) => s.startsWith('.'))) {
       const info = await stat(target).catch(() => null);
-      if (info?.isFile()) return sendAppFile(reply, relative, root);
+      if (info?.isFile()) return appFiles.send(request, reply, relative, info);
     }
     const index = await stat(path.join(root, 'index.html')).catch(() => null);
-    if (index?.isFile()) return sendAppFile(reply, 'index.html', root);
+    if (index?.isFile()) return appFiles.send(request, reply, 'index.html', index);
     return sendHtml(reply, MISSING_BUILD);
   };
   app.get('/', serveApp);
