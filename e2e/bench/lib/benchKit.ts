@@ -136,6 +136,20 @@ export async function readDoc(stack: Stack, path: string): Promise<StoredDoc> {
   return doc;
 }
 
+export interface DeliveryCount {
+  frames: number;
+  documents: number;
+}
+
+/**
+ * What the stack has sent one user so far: the frames that carried documents (snapshots, read answers)
+ * and the documents in them, over all of the user's connections. Read it before and after a step.
+ */
+export async function deliveredTo(stack: Stack, uid: string): Promise<DeliveryCount> {
+  const all = await stack.request<{ byUser: Record<string, DeliveryCount> }>('GET', '/dev/deliveries');
+  return all.byUser[uid] ?? { frames: 0, documents: 0 };
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
