@@ -68,21 +68,23 @@ describe('the administration screens in the browser', () => {
     await page.getByText('Online Kişi Sayısı: 1').waitFor({ timeout: TIMEOUT_MS });
   });
 
-  it('lists every member and shows a sanction written elsewhere on its row at once', async () => {
+  it('lists every member and shows a sanction given from another session on its row at once', async () => {
     const page = await openAsAdmin('admin-all-users');
     const row = page.getByTestId('member-row-uid-member');
     await row.waitFor({ timeout: TIMEOUT_MS });
     await row.getByText('Usta Trader').waitFor({ timeout: TIMEOUT_MS });
     assert.equal(await row.getByText('Kırmızı Kart').count(), 0);
-    await harness.stack.request('POST', '/dev/documents', {
-      writes: [
-        {
-          kind: 'set',
-          path: 'suspended_devices/uid-member',
-          data: { suspend_status: true, description: 'x' },
-        },
-      ],
-    });
+
+    // A second administrator's session gives the red card from its own moderation sheet.
+    const other = await openAsAdmin('admin-all-users');
+    await other.getByTestId('member-row-uid-member').click({ timeout: TIMEOUT_MS });
+    await other
+      .getByTestId('moderation-sheet')
+      .getByText('Kırmızı Kart Gönder', { exact: true })
+      .click({ timeout: TIMEOUT_MS });
+    await other.getByTestId('sanction-description').waitFor({ timeout: TIMEOUT_MS });
+    await other.getByText('Gönder', { exact: true }).click();
+    await other.getByTestId('sanction-description').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
     await row.getByText('Kırmızı Kart').waitFor({ timeout: TIMEOUT_MS });
     await shot(page, 'all-users');
 
