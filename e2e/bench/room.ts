@@ -1,17 +1,23 @@
 // Group-room benchmark: 2,000 posts in the database, a member in headless Chromium on loopback, at full
-// speed and with the CPU slowed 4×. Per run (fresh browser context, so the app starts anew): opening the
-// room from the home's "Grup" tab until its first page is drawn; one growth of the page at the top; and a
-// scroll from the newest post through 200 posts (18 more growths) with the long tasks it causes. Prints
-// the medians of 5 runs and the documents the page received, counted from its WebSocket frames. It
-// asserts nothing.
+// speed and with the CPU slowed 4×, beside a bare react-native-web FlatList of the same posts as plain
+// text rows (bare/barePage.ts, its own small bundle), both in every run. Per run (fresh browser contexts,
+// so each page starts cold): the first post drawn after a cold load, the room's at /room for a signed-in
+// member and the bare page's; opening the room from the home's "Grup" tab; one growth of the page at the
+// top; and a scroll from the newest post through 200 posts (18 more growths in the room) with its
+// JavaScript time, tasks over 50 ms and frame times. Then, once, the documents the room receives per
+// growth as the page grows to 210 posts and for one reaction by another member. Prints the medians of 5
+// runs and the room / bare ratios. It asserts nothing.
+import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import type { Stack } from '../harness';
+import { buildBarePage, type BarePost } from './lib/barePage';
 import {
   count,
   CPU_SLOWDOWNS,
   ms,
   openHome,
+  openPage,
   printTable,
   randomFrom,
   readDoc,
@@ -27,12 +33,17 @@ import {
   type StoredDoc,
   type WireWriteLike,
 } from './lib/benchKit';
-import type { ScrollOptions } from './lib/pageProbe';
+import type { Probe, ScrollOptions } from './lib/pageProbe';
 
 const POSTS = 2000;
 const PAGE = 10;
 const SCROLL_THROUGH = 200;
 const FEED = 'room-feed';
+const BARE_FEED = 'bare-feed';
+/** Where the stack serves the comparison page, inside the benchmark's copy of the build. */
+const BARE_FOLDER = 'bench-bare';
+/** Page sizes before the growths whose documents are printed. */
+const GROWTHS_SHOWN = [20, 60, 120, 200] as const;
 /** A quick thumb: 6,000 px/s; the room grows on reaching the very top. */
 const SCROLL: ScrollOptions = { speed: 6000, edge: 1, timeoutMs: 150_000, nudgeMs: 1000 };
 
@@ -139,6 +150,83 @@ const isFeedQuery = (query: Record<string, unknown>) => {
 };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+const noQuery = () => false;
+
+/** The posts as the bare page shows them: name, text and time. */
+function barePosts(writes: readonly WireWriteLike[]): BarePost[] {
+  return writes.flatMap((write) => {
+    const data = write.data;
+    if (write.kind !== 'set' || !data || !/^rooms\/benchPost\d+$/.test(write.path)) return [];
+    const time = new Date((data['timestamp'] as { ms: number }).ms);
+    return [
+      {
+        id: write.path.slice('rooms/'.length),
+        name: String(data['name'] ?? ''),
+        content: String(data['content'] ?? ''),
+        time: `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`,
+      },
+    ];
+  });
+}
+
+/** From the newest post through 200 posts: JavaScript time, tasks over 50 ms and frame times. */
+async function measureScroll(run: { probe: Probe; scriptMs(): Promise<number> }, list: string) {
+  const { probe } = run;
+  const scriptBefore = await run.scriptMs();
+  await probe.recordFrames();
+  const from = await probe.now();
+  const to = await probe.scrollTo(list, `post-${postId(SCROLL_THROUGH - 1)}`, SCROLL);
+  const frames = await probe.frames();
+  const tasks = await probe.longTasks(from, to);
+  const scriptMs = (await run.scriptMs()) - scriptBefore;
+  return { scrollMs: to - from, scriptMs, tasks, frames };
+}
+
+/**
+ * After a cold load: the times from the start of the navigation to the frame that shows the newest post,
+ * and for the room to the home's first frame before it (the member taps "Grup" as soon as it is there).
+ */
+async function firstPostDrawn(
+  browser: Browser,
+  url: string,
+  cpuSlowdown: number,
+  member?: StorageState,
+): Promise<{ homeMs: number; postMs: number }> {
+  const run = await openPage(browser, url, noQuery, { member, cpuSlowdown });
+  try {
+    const { page, probe } = run;
+    let homeMs = 0;
+    if (member) {
+      homeMs = await probe.drawn('home-screen', TIMEOUT_MS);
+      await probe.watch(`post-${postId(0)}`, TIMEOUT_MS);
+      await page.getByText('Grup', { exact: true }).click();
+      return { homeMs, postMs: await probe.watched(`post-${postId(0)}`) };
+    }
+    return { homeMs, postMs: await probe.drawn(`post-${postId(0)}`, TIMEOUT_MS) };
+  } finally {
+    await run.close();
+  }
+}
+
+async function measureBare(browser: Browser, stack: Stack, cpuSlowdown: number): Promise<Measured> {
+  const url = `${stack.url}/${BARE_FOLDER}/index.html`;
+  const { postMs: firstPostMs } = await firstPostDrawn(browser, url, cpuSlowdown);
+  const run = await openPage(browser, url, noQuery, { cpuSlowdown, ready: `post-${postId(0)}` });
+  try {
+    await settle();
+    const scroll = await measureScroll(run, BARE_FEED);
+    return {
+      bareFirstPostMs: firstPostMs,
+      bareScrollMs: scroll.scrollMs,
+      bareScriptMs: scroll.scriptMs,
+      bareLongTasks: scroll.tasks.count,
+      bareFrameP50Ms: scroll.frames.p50Ms,
+      bareFrameP95Ms: scroll.frames.p95Ms,
+    };
+  } finally {
+    await run.close();
+  }
+}
 
 async function measureRun(
   browser: Browser,
@@ -146,6 +234,7 @@ async function measureRun(
   member: StorageState,
   cpuSlowdown: number,
 ): Promise<Measured> {
+  const cold = await firstPostDrawn(browser, `${stack.url}/`, cpuSlowdown, member);
   const run = await openHome(browser, stack.url + '/', member, isFeedQuery);
   try {
     const { page, probe, docs } = run;
@@ -174,13 +263,13 @@ async function measureRun(
     await probe.toNewest(FEED);
     await settle();
     docs.take();
-    const from = await probe.now();
-    const to = await probe.scrollTo(FEED, `post-${postId(SCROLL_THROUGH - 1)}`, SCROLL);
-    const tasks = await probe.longTasks(from, to);
+    const scroll = await measureScroll(run, FEED);
     await settle();
     const scrolled = docs.take();
 
     return {
+      firstPostMs: cold.postMs,
+      homeMs: cold.homeMs,
       openMs,
       growthMs: growth.drawnAt - growth.endReachedAt,
       openFeedDocs: open.watchedDocs,
@@ -189,23 +278,68 @@ async function measureRun(
       growthFeedDocs: grown.watchedDocs,
       growthFeedChanges: grown.watchedChanges,
       growthAllDocs: grown.allDocs,
-      scrollMs: to - from,
+      scrollMs: scroll.scrollMs,
+      scriptMs: scroll.scriptMs,
+      frameP50Ms: scroll.frames.p50Ms,
+      frameP95Ms: scroll.frames.p95Ms,
       scrollFeedDocs: scrolled.watchedDocs,
       scrollFeedChanges: scrolled.watchedChanges,
       scrollAllDocs: scrolled.allDocs,
-      longTasks: tasks.count,
-      longestTaskMs: tasks.longestMs,
+      longTasks: scroll.tasks.count,
+      longestTaskMs: scroll.tasks.longestMs,
     };
   } finally {
     await run.close();
   }
 }
 
+/**
+ * At full speed, once: the documents the room receives for each growth as its page grows from 10 to
+ * 210 posts (its seen marks included), then for one reaction by another member to a shown post.
+ */
+async function measureDeliveries(
+  browser: Browser,
+  stack: Stack,
+  member: StorageState,
+): Promise<{ growths: Map<number, number>; reaction: number }> {
+  const run = await openHome(browser, stack.url + '/', member, isFeedQuery);
+  try {
+    const { page, probe, docs } = run;
+    await page.getByText('Grup', { exact: true }).click();
+    await probe.drawn(`post-${postId(0)}`, TIMEOUT_MS);
+    await settle();
+    docs.take();
+    const growths = new Map<number, number>();
+    const largest = GROWTHS_SHOWN[GROWTHS_SHOWN.length - 1] ?? 0;
+    for (let shown = PAGE; shown <= largest; shown += PAGE) {
+      await probe.growAtEnd(FEED, 'room-loading-more', `post-${postId(shown)}`, {
+        ...SCROLL,
+        timeoutMs: GROWTH_TIMEOUT_MS,
+      });
+      await settle();
+      const taken = docs.take();
+      if ((GROWTHS_SHOWN as readonly number[]).includes(shown)) growths.set(shown, taken.allDocs);
+    }
+    await stack.request('POST', '/dev/documents', {
+      writes: [
+        { kind: 'update', path: `rooms/${postId(5)}`, fields: { 'reaction_list.benchOtherMember': '2' } },
+      ],
+    });
+    await settle();
+    return { growths, reaction: docs.take().allDocs };
+  } finally {
+    await run.close();
+  }
+}
+
 async function main(): Promise<void> {
-  const harness = await startBenchHarness();
+  let served = '';
+  const harness = await startBenchHarness((dir) => Promise.resolve(void (served = dir)));
   try {
     const { browser, stack } = harness;
     const writes = await roomWrites(stack);
+    // Into the served copy of the build, once the posts are known (they take the seed's kinds).
+    await buildBarePage(path.join(served, BARE_FOLDER), barePosts(writes));
     await writeAll(stack, writes);
     const member = await signedInState(browser, stack.url + '/');
 
@@ -214,11 +348,12 @@ async function main(): Promise<void> {
     for (const cpuSlowdown of CPU_SLOWDOWNS) {
       const runs: Measured[] = [];
       for (let run = 0; run < RUNS; run++) {
+        const bare = await measureBare(browser, stack, cpuSlowdown);
         for (let attempt = 0; ; attempt++) {
           // The posts again as stored at first, so that every run sends its seen marks anew.
           await writeAll(stack, writes);
           try {
-            runs.push(await measureRun(browser, stack, member, cpuSlowdown));
+            runs.push({ ...bare, ...(await measureRun(browser, stack, member, cpuSlowdown)) });
             break;
           } catch (error) {
             if (!(error instanceof NoGrowth) || attempt >= RETRIES) throw error;
@@ -230,24 +365,47 @@ async function main(): Promise<void> {
       }
       runsByRate.set(cpuSlowdown, runs);
     }
+    await writeAll(stack, writes);
+    const deliveries = await measureDeliveries(browser, stack, member);
     process.stderr.write('\n');
 
     const docs = (prefix: string) => (m: (key: string) => number) =>
       `${count(m(`${prefix}FeedDocs`))} (${count(m(`${prefix}FeedChanges`))} changes) / ${count(m(`${prefix}AllDocs`))}`;
+    const ratio = (room: string, bare: string) => (m: (key: string) => number) =>
+      m(bare) > 0 ? `${(m(room) / m(bare)).toFixed(2)}×` : `– (${count(m(room))} / 0)`;
     printTable(
-      `Group room, ${POSTS} posts, member ahmet, median of ${RUNS} runs, headless Chromium on loopback (${stack.url})`,
+      `Group room, ${POSTS} posts, member ahmet, beside the bare list, median of ${RUNS} runs, headless Chromium on loopback (${stack.url})`,
       [
+        { label: 'cold load → home drawn, signed in', show: (m) => ms(m('homeMs')) },
+        { label: 'cold load → first post drawn: room ("Grup" at once)', show: (m) => ms(m('firstPostMs')) },
+        { label: 'cold load → first post drawn: bare list', show: (m) => ms(m('bareFirstPostMs')) },
+        { label: '  room / bare', show: ratio('firstPostMs', 'bareFirstPostMs') },
         { label: 'open ("Grup" pressed) → first page drawn', show: (m) => ms(m('openMs')) },
         { label: 'one growth: top reached → 10 older posts drawn', show: (m) => ms(m('growthMs')) },
         { label: 'docs received, open: feed snapshots (changes) / all frames', show: docs('open') },
         { label: 'docs received, one growth: feed snapshots (changes) / all frames', show: docs('growth') },
         {
-          label: `scroll through ${SCROLL_THROUGH} posts (${SCROLL_THROUGH / PAGE - 2} more growths): time`,
+          label: `scroll through ${SCROLL_THROUGH} posts (${SCROLL_THROUGH / PAGE - 2} more growths): time, room`,
           show: (m) => ms(m('scrollMs')),
         },
+        { label: '  time, bare list', show: (m) => ms(m('bareScrollMs')) },
         { label: '  docs received: feed snapshots (changes) / all frames', show: docs('scroll') },
-        { label: '  tasks over 50 ms', show: (m) => count(m('longTasks')) },
-        { label: '  longest task', show: (m) => ms(m('longestTaskMs')) },
+        { label: '  scripting: room', show: (m) => ms(m('scriptMs')) },
+        { label: '  scripting: bare list', show: (m) => ms(m('bareScriptMs')) },
+        { label: '  scripting: room / bare', show: ratio('scriptMs', 'bareScriptMs') },
+        { label: '  tasks over 50 ms: room', show: (m) => count(m('longTasks')) },
+        { label: '  tasks over 50 ms: bare list', show: (m) => count(m('bareLongTasks')) },
+        { label: '  tasks over 50 ms: room / bare', show: ratio('longTasks', 'bareLongTasks') },
+        { label: '  longest task, room', show: (m) => ms(m('longestTaskMs')) },
+        {
+          label: '  frame p50 / p95: room',
+          show: (m) => `${ms(m('frameP50Ms'))} / ${ms(m('frameP95Ms'))}`,
+        },
+        {
+          label: '  frame p50 / p95: bare list',
+          show: (m) => `${ms(m('bareFrameP50Ms'))} / ${ms(m('bareFrameP95Ms'))}`,
+        },
+        { label: '  frame p95: room / bare', show: ratio('frameP95Ms', 'bareFrameP95Ms') },
       ],
       runsByRate,
     );
@@ -256,6 +414,11 @@ async function main(): Promise<void> {
         `CPU ${cpuSlowdown}×: ${visits} more visit(s) never grew the page at the top within ${GROWTH_TIMEOUT_MS / 1000} s and were opened again`,
       );
     }
+    console.log('Documents received by the room, one visit at CPU 1× (all frames, seen marks included):');
+    for (const [shown, received] of deliveries.growths) {
+      console.log(`  growth from ${shown} to ${shown + PAGE} posts: ${count(received)}`);
+    }
+    console.log(`  one reaction by another member to a shown post: ${count(deliveries.reaction)}`);
   } finally {
     await harness.close();
   }

@@ -10,7 +10,8 @@ import { startHarness, type Harness, type Stack } from '../../harness';
 import { DocCounter, type QueryTest } from './docCounter';
 import { Probe } from './pageProbe';
 
-export const RUNS = 5;
+/** Runs per figure; BENCH_RUNS sets another number (a quick look). */
+export const RUNS = Number(process.env['BENCH_RUNS']) || 5;
 export const CPU_SLOWDOWNS = [1, 4] as const;
 export const TIMEOUT_MS = 60_000;
 /** Quiet time after a measured step, so that the frames it caused (seen marks, counters) are counted. */
@@ -37,13 +38,16 @@ export const timestamp = (ms: number) => ({ $type: 'timestamp', ms });
 
 /**
  * The harness over a private copy of the browser build: other work in the tree may rebuild the shared
- * one while a benchmark runs.
+ * one while a benchmark runs. BENCH_APP_DIST names another build to measure (an earlier one, for
+ * figures before a change); `addFiles` may put more pages into the copy before the stack starts.
  */
-export async function startBenchHarness(): Promise<Harness> {
-  await ensureWebBuild(undefined, { quiet: true });
+export async function startBenchHarness(addFiles?: (dir: string) => Promise<void>): Promise<Harness> {
+  const source = process.env['BENCH_APP_DIST'];
+  if (!source) await ensureWebBuild(undefined, { quiet: true });
   const copy = mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
   try {
-    cpSync(distDir, copy, { recursive: true });
+    cpSync(source ?? distDir, copy, { recursive: true });
+    await addFiles?.(copy);
     const harness = await startHarness({ APP_DIST: copy });
     return {
       ...harness,
@@ -87,33 +91,59 @@ export interface RunPage {
   docs: DocCounter;
   /** Slows the page's CPU from now on (1 = full speed). */
   slowCpu(rate: number): Promise<void>;
+  /** The page's JavaScript time so far (ms), from the browser's own counters. */
+  scriptMs(): Promise<number>;
   close(): Promise<void>;
 }
 
-/** A fresh context (own storage, so the app starts anew) with the member's session, at the home. */
-export async function openHome(
+export interface OpenOptions {
+  /** A signed-in member's session; none for a page outside the app. */
+  member?: StorageState;
+  /** CPU slow-down from before the page loads (1 = full speed). */
+  cpuSlowdown?: number;
+  /** Waits for this test id after loading. */
+  ready?: string;
+  /** Runs on the new page before it loads (to follow its WebSocket from the start). */
+  onPage?: (page: Page) => void;
+}
+
+/** A fresh context (own storage and cache, so the page starts cold) with the probe and document counter. */
+export async function openPage(
   browser: Browser,
   url: string,
-  member: StorageState,
   watched: QueryTest,
-  /** Runs on the new page before it loads (to follow its WebSocket from the start). */
-  onPage: (page: Page) => void = () => undefined,
+  { member, cpuSlowdown = 1, ready, onPage }: OpenOptions = {},
 ): Promise<RunPage> {
-  const context = await browser.newContext({ locale: 'tr-TR', viewport: VIEWPORT, storageState: member });
+  const context = await browser.newContext({
+    locale: 'tr-TR',
+    viewport: VIEWPORT,
+    ...(member ? { storageState: member } : {}),
+  });
   try {
     const page = await context.newPage();
     const probe = await Probe.install(page);
     const docs = new DocCounter(page, watched);
-    onPage(page);
+    onPage?.(page);
     const cdp = await context.newCDPSession(page);
+    const slowCpu = async (rate: number) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    };
+    if (cpuSlowdown !== 1) await slowCpu(cpuSlowdown);
+    let metricsOn = false;
     await page.goto(url);
-    await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
+    if (ready) await page.getByTestId(ready).waitFor({ timeout: TIMEOUT_MS });
     return {
       page,
       probe,
       docs,
-      async slowCpu(rate) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      slowCpu,
+      async scriptMs() {
+        if (!metricsOn) {
+          await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+          metricsOn = true;
+        }
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
       },
       close: () => context.close(),
     };
@@ -121,6 +151,18 @@ export async function openHome(
     await context.close();
     throw error;
   }
+}
+
+/** A fresh context with the member's session, at the home. */
+export function openHome(
+  browser: Browser,
+  url: string,
+  member: StorageState,
+  watched: QueryTest,
+  /** Runs on the new page before it loads (to follow its WebSocket from the start). */
+  onPage?: (page: Page) => void,
+): Promise<RunPage> {
+  return openPage(browser, url, watched, { member, ready: 'home-screen', onPage });
 }
 
 /** Writes through the dev endpoint in batches (each batch is one atomic commit). */

@@ -103,6 +103,14 @@ const PROBE = String.raw`(() => {
 
   const watches = new Map();
 
+  // Frame times while recording: each animation frame's start.
+  let frameTimes;
+  const tick = (time) => {
+    if (!frameTimes) return;
+    frameTimes.push(time);
+    requestAnimationFrame(tick);
+  };
+
   window.__bench = {
     lastPress: () => lastPress,
     /** Starts waiting for the element with the test id to be drawn (see 'watched'). */
@@ -139,6 +147,19 @@ const PROBE = String.raw`(() => {
       scroller(listId).scrollTop = 0;
       return painted();
     },
+    /** Starts recording frame times. */
+    recordFrames() {
+      frameTimes = [];
+      requestAnimationFrame(tick);
+    },
+    /** Stops recording: the gaps between frames, median and 95th percentile (ms). */
+    frames() {
+      const times = frameTimes ?? [];
+      frameTimes = undefined;
+      const gaps = times.slice(1).map((time, i) => time - times[i]).sort((a, b) => a - b);
+      const at = (q) => (gaps.length ? gaps[Math.min(gaps.length - 1, Math.floor(q * gaps.length))] : 0);
+      return { count: gaps.length, p50Ms: at(0.5), p95Ms: at(0.95) };
+    },
     /** Long tasks that started in [from, to): their count and the longest one (ms). */
     longTasks(from, to) {
       const inside = longTasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms);
@@ -155,6 +176,12 @@ export interface ScrollOptions {
   timeoutMs: number;
   /** How long the list may sit at its end before the driver pulls back and scrolls on. */
   nudgeMs: number;
+}
+
+export interface Frames {
+  count: number;
+  p50Ms: number;
+  p95Ms: number;
 }
 
 export interface LongTasks {
@@ -217,6 +244,15 @@ export class Probe {
 
   toNewest(listId: string): Promise<number> {
     return this.call(`window.__bench.toNewest(${JSON.stringify(listId)})`);
+  }
+
+  recordFrames(): Promise<void> {
+    return this.call('window.__bench.recordFrames()');
+  }
+
+  /** The frames since `recordFrames`, which stops. */
+  frames(): Promise<Frames> {
+    return this.call('window.__bench.frames()');
   }
 
   longTasks(from: number, to: number): Promise<LongTasks> {

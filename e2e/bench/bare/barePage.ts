@@ -1,0 +1,59 @@
+// The comparison page of the room benchmark: a bare react-native-web FlatList of the same posts as plain
+// text rows, inverted like the feed, with the feed's list settings and nothing else. Built on its own by
+// the benchmark (react-native resolved to react-native-web); the posts come from posts.js beside it.
+import { createElement as h } from 'react';
+import { AppRegistry, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+export interface BarePost {
+  id: string;
+  name: string;
+  content: string;
+  time: string;
+}
+
+const posts = (window as unknown as { benchPosts?: BarePost[] }).benchPosts ?? [];
+
+function keyOf(post: BarePost): string {
+  return post.id;
+}
+
+function renderRow({ item }: ListRenderItemInfo<BarePost>) {
+  return h(
+    View,
+    { style: styles.row, testID: `post-${item.id}` },
+    h(Text, { style: styles.name }, item.name),
+    h(Text, { style: styles.content }, item.content),
+    h(Text, { style: styles.time }, item.time),
+  );
+}
+
+function BareList() {
+  return h(
+    View,
+    { style: styles.screen },
+    h(FlatList<BarePost>, {
+      data: posts,
+      inverted: true,
+      keyExtractor: keyOf,
+      renderItem: renderRow,
+      scrollEventThrottle: 16,
+      initialNumToRender: 8,
+      maxToRenderPerBatch: 8,
+      windowSize: 9,
+      style: styles.list,
+      testID: 'bare-feed',
+    }),
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#111111' },
+  list: { flex: 1 },
+  row: { paddingHorizontal: 12, paddingVertical: 10 },
+  name: { color: '#FFC107', fontWeight: '700', fontSize: 13 },
+  content: { color: '#FFFFFF', fontSize: 15, marginTop: 4 },
+  time: { color: '#9E9E9E', fontSize: 11, marginTop: 4, alignSelf: 'flex-end' },
+});
+
+AppRegistry.registerComponent('bare', () => BareList);
+AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
