@@ -43,14 +43,20 @@ const PROBE = String.raw`(() => {
 
   const byTestId = (id) => document.querySelector('[data-testid="' + id + '"]');
 
+  // Found once per list: looking for it walks the whole list, which would cost the page more at every
+  // frame the larger its items are.
+  const scrollers = new Map();
+
   /** The scrolling element of a list: the element with the test id or its first scrolling descendant. */
   function scroller(listId) {
+    const known = scrollers.get(listId);
+    if (known && known.isConnected) return known;
     const root = byTestId(listId);
     if (!root) throw new Error('no list ' + listId);
     const scrolls = (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY);
-    if (scrolls(root)) return root;
-    const found = [...root.querySelectorAll('*')].find(scrolls);
+    const found = scrolls(root) ? root : [...root.querySelectorAll('*')].find(scrolls);
     if (!found) throw new Error('the list ' + listId + ' does not scroll');
+    scrollers.set(listId, found);
     return found;
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../theme';
 
@@ -7,6 +7,7 @@ const FADE_MS = 200;
 
 /** Shown while the feed grows its page: a thin amber bar across the top and a small label. */
 export function LoadingMoreBanner() {
+  const { width } = useWindowDimensions();
   const opacity = useRef(new Animated.Value(0)).current;
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -21,11 +22,12 @@ export function LoadingMoreBanner() {
       sweep.stop();
     };
   }, [opacity, progress]);
-  const left = progress.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  // Moved, not placed: a changing `left` would lay the whole page out again at every frame.
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-0.4 * width, width] });
   return (
     <View style={styles.layer} pointerEvents="none" testID="room-loading-more">
       <View style={styles.track}>
-        <Animated.View style={[styles.bar, { left }]} />
+        <Animated.View style={[styles.bar, { width: 0.4 * width, transform: [{ translateX }] }]} />
       </View>
       <Animated.View style={[styles.label, { opacity }]}>
         <Text style={styles.labelText}>Mesajlar yükleniyor...</Text>
@@ -37,7 +39,7 @@ export function LoadingMoreBanner() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 30 },
   track: { alignSelf: 'stretch', height: 3, backgroundColor: 'rgba(255, 193, 7, 0.3)', overflow: 'hidden' },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: colors.amber },
+  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.amber },
   label: {
     marginTop: 8,
     paddingHorizontal: 12,
