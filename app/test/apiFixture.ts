@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { configureApi } from '../src/api/apiClient';
 import { setLogSink, type LogSink } from '../src/services/log';
 import { nodeFetch } from './nodeFetch';
-import type { LocalStack } from './stack';
+import { stackForFile, type LocalStack, type LocalStackForFile, type LocalStackHooks } from './stack';
 
 export interface ApiFixture {
   /** The signed-in member's authentication id; null signs everybody out. */
@@ -55,6 +55,37 @@ export function configureApiForStack(stack: LocalStack, options: { appVersion?: 
       setLogSink(previous);
     },
   };
+}
+
+/**
+ * The file's stack (see `stackForFile`) with the API client pointed at it for all of the file's tests,
+ * signed in as `signedIn` (nobody without it) until a test signs in someone else.
+ */
+export function apiForFile(
+  hooks: LocalStackHooks & { signedIn?: string } = {},
+): LocalStackForFile & { api: ApiFixture } {
+  const { signedIn, ...stackHooks } = hooks;
+  const forFile = stackForFile(stackHooks);
+  let configured: ApiFixture | undefined;
+  const current = (): ApiFixture => {
+    if (!configured) throw new Error('The API client is pointed at the stack once the stack has started');
+    return configured;
+  };
+  beforeAll(() => {
+    configured = configureApiForStack(forFile.stack);
+    if (signedIn) configured.signIn(signedIn);
+  });
+  afterAll(() => {
+    configured?.restore();
+    configured = undefined;
+  });
+  const api: ApiFixture = {
+    signIn: (uid) => current().signIn(uid),
+    takeLogLines: () => current().takeLogLines(),
+    override: (path, status, body) => current().override(path, status, body),
+    restore: () => current().restore(),
+  };
+  return { ...forFile, api };
 }
 
 /** The stack's raw answer to a call, for checking what a call stored where the app keeps no field for it. */

@@ -1,10 +1,12 @@
 // Starts the local stack as a child process on a free port, with its own temporary data, for tests
-// that talk to its real HTTP server. Each test file starts one in beforeAll and stops it in afterAll.
+// that talk to its real HTTP server. A test file gets one through `stackForFile`, which starts it before
+// the file's tests and stops it after them.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setLogSink } from '../src/services/log';
 import { nodeFetch } from './nodeFetch';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -107,6 +109,88 @@ export async function startLocalStack(): Promise<LocalStack> {
     async stop() {
       await stopChild(child);
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface LocalStackHooks {
+  /**
+   * Keeps the log quiet for the whole file: steps still under way when a test closes its client fail
+   * and log, and the assertions say what matters.
+   */
+  quietLog?: boolean;
+  /** Puts the seeded data back before each test. */
+  resetBeforeEach?: boolean;
+  /** Drops the answers tests forced with `/dev/api-override` after each test. */
+  clearOverridesAfterEach?: boolean;
+}
+
+export interface LocalStackForFile {
+  /** The file's stack; its fields and calls reach the stack started for the file, once it runs. */
+  stack: LocalStack;
+  /** Closes `item` after the running test, the last one handed in first; returns `item`. */
+  closeAfterTest<T extends { close(): void }>(item: T): T;
+}
+
+/**
+ * One local stack for a test file: registers the hooks that start it before the file's tests and stop
+ * it after them, and after each test puts the real clocks and spied functions back and closes what the
+ * test opened through `closeAfterTest`.
+ */
+export function stackForFile(hooks: LocalStackHooks = {}): LocalStackForFile {
+  let started: LocalStack | undefined;
+  let restoreLog: (() => void) | undefined;
+  const open: { close(): void }[] = [];
+  const running = (): LocalStack => {
+    if (!started) throw new Error('The local stack has not started: use it inside a test or a hook');
+    return started;
+  };
+
+  beforeAll(async () => {
+    if (hooks.quietLog) {
+      const previous = setLogSink(() => undefined);
+      restoreLog = () => setLogSink(previous);
+    }
+    started = await startLocalStack();
+  });
+  afterAll(async () => {
+    restoreLog?.();
+    await started?.stop();
+    started = undefined;
+  });
+  if (hooks.resetBeforeEach) {
+    beforeEach(async () => {
+      await running().dev('POST', '/dev/reset');
+    });
+  }
+  afterEach(async () => {
+    // Real clocks first, so that closing clears the timers the test's clients set.
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    for (const item of open.splice(0).reverse()) item.close();
+    if (hooks.clearOverridesAfterEach) await running().dev('DELETE', '/dev/api-override');
+  });
+
+  const stack: LocalStack = {
+    get url() {
+      return running().url;
+    },
+    get token() {
+      return running().token;
+    },
+    get dataDir() {
+      return running().dataDir;
+    },
+    dev<T>(method: 'GET' | 'POST' | 'DELETE', devPath: string, body?: unknown) {
+      return running().dev<T>(method, devPath, body);
+    },
+    stop: () => running().stop(),
+  };
+  return {
+    stack,
+    closeAfterTest(item) {
+      open.push(item);
+      return item;
     },
   };
 }

@@ -1,20 +1,8 @@
 /** @jest-environment node */
-import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { apiForFile } from '../../test/apiFixture';
 import { EmpojiProvider } from './emojiProvider';
 
-let stack: LocalStack;
-let api: ApiFixture;
-
-beforeAll(async () => {
-  stack = await startLocalStack();
-  api = configureApiForStack(stack);
-});
-
-afterAll(async () => {
-  api.restore();
-  await stack.stop();
-});
+const { api } = apiForFile();
 
 const faces = ['😀', '😂', '😍', '😮', '😢', '😡', '👍', '🔥'];
 

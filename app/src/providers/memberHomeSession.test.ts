@@ -5,52 +5,29 @@ import { AnnouncementModel } from '../model/announcementModel';
 import { SettingModel } from '../model/settingModel';
 import type { RealtimeValue } from '../platform/realtimeDatabase';
 import { signOutToLogin } from '../screens/home/signOutToLogin';
-import { setLogSink } from '../services/log';
 import { signedInApp, SEEDED_PASSWORD, type SignedInApp } from '../../test/homeFixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { stackForFile } from '../../test/stack';
 import type { AppState } from './appState';
 import { autoSlideSeconds, MemberHomeSession } from './memberHomeSession';
 
-let stack: LocalStack;
-const open: { close(): void }[] = [];
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  // Steps still under way when a test closes its client fail and log; the assertions say what matters.
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  for (const item of open.splice(0).reverse()) item.close();
-});
+const { stack, closeAfterTest } = stackForFile({ quietLog: true });
 
 async function member(): Promise<SignedInApp> {
-  const signedIn = await signedInApp(stack, 'ahmet@zelvo.local', 'uid-member');
-  open.push(signedIn);
-  return signedIn;
+  return closeAfterTest(await signedInApp(stack, 'ahmet@zelvo.local', 'uid-member'));
 }
 
 function openHome(appState: AppState): MemberHomeSession {
   const session = new MemberHomeSession(appState);
   session.open();
-  open.push({ close: () => session.close() });
+  closeAfterTest({ close: () => session.close() });
   return session;
 }
 
 /** A second client on the same backend, seeing every value of a realtime location. */
 function watcher(memory: MemoryPlatform, path: string): { values: RealtimeValue[] } {
   const other = createMemoryPlatform({ engines: memory.engines, hub: memory.hub });
-  open.push(other);
+  closeAfterTest(other);
   const values: RealtimeValue[] = [];
   other.platform.realtime.ref(path).onValue((value) => values.push(value));
   return { values };

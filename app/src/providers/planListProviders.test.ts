@@ -1,21 +1,8 @@
 /** @jest-environment node */
-import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { apiForFile } from '../../test/apiFixture';
 import { UsersInnerNotifier, UsersNotPlanNotifier, UsersPlanEndedNotifier } from './planListProviders';
 
-let stack: LocalStack;
-let api: ApiFixture;
-
-beforeAll(async () => {
-  stack = await startLocalStack();
-  api = configureApiForStack(stack);
-  api.signIn('uid-admin');
-});
-
-afterAll(async () => {
-  api.restore();
-  await stack.stop();
-});
+const { api } = apiForFile({ signedIn: 'uid-admin' });
 
 describe.each([
   [

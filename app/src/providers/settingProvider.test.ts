@@ -1,22 +1,10 @@
 /** @jest-environment node */
 import { autorun } from 'mobx';
 
-import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { apiForFile } from '../../test/apiFixture';
 import { SettingProvider } from './settingProvider';
 
-let stack: LocalStack;
-let api: ApiFixture;
-
-beforeAll(async () => {
-  stack = await startLocalStack();
-  api = configureApiForStack(stack);
-});
-
-afterAll(async () => {
-  api.restore();
-  await stack.stop();
-});
+const { api } = apiForFile();
 
 describe('SettingProvider', () => {
   it('loads the settings, and keeps them when a reload fails', async () => {

@@ -5,28 +5,18 @@ import { configureApi } from '../api/apiClient';
 import { ThemeService } from '../api/themeService';
 import { configureApiForStack, rawAnswer, type ApiFixture } from '../../test/apiFixture';
 import { nodeFetch } from '../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { stackForFile } from '../../test/stack';
 import { UserModel } from '../model/userModel';
 import type { AsyncValue } from './asyncValue';
 import { ThemeNotifier } from './themeProvider';
 
-let stack: LocalStack;
+const { stack, closeAfterTest } = stackForFile();
 let api: ApiFixture;
-
-beforeAll(async () => {
-  stack = await startLocalStack();
-  api = configureApiForStack(stack);
-});
-
-afterAll(async () => {
-  api.restore();
-  await stack.stop();
-});
 
 beforeEach(() => {
   // The network case points the client elsewhere; every test starts at the stack again.
-  api.restore();
   api = configureApiForStack(stack);
+  closeAfterTest({ close: () => api.restore() });
   api.signIn('uid-member');
 });
 

@@ -1,33 +1,19 @@
 /** @jest-environment node */
 import { autorun } from 'mobx';
 
-import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
+import { apiForFile } from '../../test/apiFixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { startLocalStack, type LocalStack } from '../../test/stack';
 import { UserProvider } from './userProvider';
 
-let stack: LocalStack;
-let api: ApiFixture;
+const { api, closeAfterTest } = apiForFile();
 let backend: MemoryPlatform;
 let holder: UserProvider;
 
-beforeAll(async () => {
-  stack = await startLocalStack();
-  api = configureApiForStack(stack);
-});
-
-afterAll(async () => {
-  api.restore();
-  await stack.stop();
-});
-
 beforeEach(() => {
-  backend = createMemoryPlatform();
+  backend = closeAfterTest(createMemoryPlatform());
   holder = new UserProvider(backend.platform.realtime, '');
   api.signIn('uid-member');
 });
-
-afterEach(() => backend.close());
 
 const member = (userId: number, name: string | null, surname: string | null, userName: string | null) => ({
   user_id: userId,
