@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
+import { apiForFile } from '../../test/apiFixture';
 import { pngFile } from '../../test/files';
 import { nodeFetch } from '../../test/nodeFetch';
 import { startRecordingServer, type RecordedPart, type RecordingServer } from '../../test/recordingServer';
-import { startLocalStack, TEST_API_TOKEN, type LocalStack } from '../../test/stack';
+import { TEST_API_TOKEN } from '../../test/stack';
 import { PlanModel } from '../model/planModel';
 import type { PickedFile } from '../platform/devicePorts';
 import { setLogSink, type LogSink } from '../services/log';
@@ -357,19 +357,7 @@ describe('request shape on the wire', () => {
 });
 
 describe('answers that cannot be read, from the local stack', () => {
-  let stack: LocalStack;
-  let api: ApiFixture;
-
-  beforeAll(async () => {
-    stack = await startLocalStack();
-    api = configureApiForStack(stack);
-    api.signIn('uid-member');
-  });
-
-  afterAll(async () => {
-    api.restore();
-    await stack.stop();
-  });
+  const { stack, api } = apiForFile({ signedIn: 'uid-member' });
 
   const rows: [string, string, string, () => Promise<unknown>][] = [
     ['get-user', '<html>Bakım</html>', 'get-user: the answer is not JSON', () => UserApi.getUser()],

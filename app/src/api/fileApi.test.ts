@@ -2,26 +2,20 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
+import { apiForFile } from '../../test/apiFixture';
 import { M4A_BYTES, PNG_BYTES, pngFile } from '../../test/files';
 import { nodeFetch } from '../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../test/stack';
 import { FileApi } from './fileApi';
 
-let stack: LocalStack;
-let api: ApiFixture;
+const { stack, api } = apiForFile();
 let recordingDir: string;
 
-beforeAll(async () => {
-  stack = await startLocalStack();
-  api = configureApiForStack(stack);
+beforeAll(() => {
   recordingDir = mkdtempSync(path.join(tmpdir(), 'app-recording-'));
 });
 
-afterAll(async () => {
-  api.restore();
+afterAll(() => {
   rmSync(recordingDir, { recursive: true, force: true });
-  await stack.stop();
 });
 
 async function bytesAt(url: string): Promise<Uint8Array> {

@@ -1,18 +1,14 @@
 /** @jest-environment node */
-import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
+import { apiForFile } from '../../test/apiFixture';
 import { nodeFetch } from '../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../test/stack';
 import { ImportantModel } from '../model/importantModel';
 import { configureApi } from './apiClient';
 import { ImportantController } from './importantController';
 
-let stack: LocalStack;
-let api: ApiFixture;
+const { stack, api } = apiForFile();
 const sent: { method?: string; body: unknown; authorization: unknown }[] = [];
 
-beforeAll(async () => {
-  stack = await startLocalStack();
-  api = configureApiForStack(stack);
+beforeAll(() => {
   configureApi({
     host: stack.url,
     token: stack.token,
@@ -24,11 +20,6 @@ beforeAll(async () => {
       return nodeFetch(input, init);
     },
   });
-});
-
-afterAll(async () => {
-  api.restore();
-  await stack.stop();
 });
 
 beforeEach(() => {

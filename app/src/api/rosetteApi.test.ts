@@ -1,21 +1,9 @@
 /** @jest-environment node */
-import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { apiForFile } from '../../test/apiFixture';
 import { RosetteApi } from './rosetteApi';
 import { SettingApi } from './settingApi';
 
-let stack: LocalStack;
-let api: ApiFixture;
-
-beforeAll(async () => {
-  stack = await startLocalStack();
-  api = configureApiForStack(stack);
-});
-
-afterAll(async () => {
-  api.restore();
-  await stack.stop();
-});
+const { api } = apiForFile();
 
 async function badgeOf(authId: string): Promise<string | undefined> {
   const settings = await SettingApi.get();

@@ -1,21 +1,9 @@
 /** @jest-environment node */
-import { configureApiForStack, rawAnswer, type ApiFixture } from '../../test/apiFixture';
+import { rawAnswer, apiForFile } from '../../test/apiFixture';
 import { pngFile } from '../../test/files';
-import { startLocalStack, type LocalStack } from '../../test/stack';
 import { SettingApi } from './settingApi';
 
-let stack: LocalStack;
-let api: ApiFixture;
-
-beforeAll(async () => {
-  stack = await startLocalStack();
-  api = configureApiForStack(stack);
-});
-
-afterAll(async () => {
-  api.restore();
-  await stack.stop();
-});
+const { stack, api } = apiForFile();
 
 beforeEach(() => {
   api.takeLogLines();

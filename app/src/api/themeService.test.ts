@@ -1,21 +1,9 @@
 /** @jest-environment node */
-import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { apiForFile } from '../../test/apiFixture';
 import { ThemeService } from './themeService';
 import { UserApi } from './userApi';
 
-let stack: LocalStack;
-let api: ApiFixture;
-
-beforeAll(async () => {
-  stack = await startLocalStack();
-  api = configureApiForStack(stack);
-});
-
-afterAll(async () => {
-  api.restore();
-  await stack.stop();
-});
+const { api } = apiForFile();
 
 describe('ThemeService.updateDarkMode', () => {
   it("stores the signed-in member's choice", async () => {

@@ -1,23 +1,11 @@
 /** @jest-environment node */
-import { configureApiForStack, rawAnswer, type ApiFixture } from '../../test/apiFixture';
+import { rawAnswer, apiForFile } from '../../test/apiFixture';
 import { pngFile, PNG_BYTES } from '../../test/files';
 import { nodeFetch } from '../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../test/stack';
 import { UserModel } from '../model/userModel';
 import { UserApi } from './userApi';
 
-let stack: LocalStack;
-let api: ApiFixture;
-
-beforeAll(async () => {
-  stack = await startLocalStack();
-  api = configureApiForStack(stack);
-});
-
-afterAll(async () => {
-  api.restore();
-  await stack.stop();
-});
+const { stack, api } = apiForFile();
 
 beforeEach(() => {
   api.signIn('uid-member');
