@@ -152,7 +152,8 @@ export function stackForFile(hooks: LocalStackHooks = {}): LocalStackForFile {
       restoreLog = () => setLogSink(previous);
     }
     started = await startLocalStack();
-  });
+    // Long enough for the stack to report why it did not start.
+  }, START_TIMEOUT_MS + STOP_TIMEOUT_MS);
   afterAll(async () => {
     restoreLog?.();
     await started?.stop();

@@ -5,25 +5,16 @@ import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
 import { closeChatFixtures, commentData, POST_ID, startChat } from '../../test/commentChat';
 import { PNG_BYTES } from '../../test/files';
 import { nodeFetch } from '../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { stackForFile } from '../../test/stack';
 import { UserApi } from '../api/userApi';
 import { MessageModel } from '../model/messageModel';
 import { eventually } from '../../test/waiting';
 import { sendComment } from './commentSender';
 
-let stack: LocalStack;
+const { stack } = stackForFile();
 let api: ApiFixture;
 
-beforeAll(async () => {
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  await stack.stop();
-});
-
 afterEach(() => {
-  jest.restoreAllMocks();
   api.restore();
   closeChatFixtures();
 });

@@ -2,39 +2,15 @@ import { UserApi } from '../api/userApi';
 import { UserModel } from '../model/userModel';
 import type { AppState } from '../providers/appState';
 import { signedInApp, storedMember, type SignedInApp } from '../../test/homeFixture';
-import { setLogSink } from './log';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { stackForFile } from '../../test/stack';
 import { MemberHomeSession } from '../providers/memberHomeSession';
 import { eventually as until, fakeIntervals } from '../../test/waiting';
 import { startApprovalRecheck, startFalseHome } from '../providers/falseHomeStart';
 
-let stack: LocalStack;
-const open: { close(): void }[] = [];
-
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  // Steps still under way when a test closes its client fail and log; the assertions say what matters.
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  for (const item of open.splice(0).reverse()) item.close();
-});
+const { stack, closeAfterTest } = stackForFile({ quietLog: true });
 
 async function app(email: string, uid: string): Promise<SignedInApp> {
-  const signedIn = await signedInApp(stack, email, uid);
-  open.push(signedIn);
-  return signedIn;
+  return closeAfterTest(await signedInApp(stack, email, uid));
 }
 
 const member = () => app('ahmet@zelvo.local', 'uid-member');
@@ -116,7 +92,7 @@ describe('approval re-check', () => {
     const setUser = jest.spyOn(appState.userProvider, 'setUser');
     fakeIntervals();
     const stop = startApprovalRecheck(appState, 40);
-    open.push({ close: stop });
+    closeAfterTest({ close: stop });
 
     for (let reads = 1; reads <= 3; reads++) {
       jest.advanceTimersByTime(40);

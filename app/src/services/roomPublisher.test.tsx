@@ -9,25 +9,18 @@ import {
   nodeFetchForPushes,
   type Publisher,
 } from '../../test/publishFixture';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { stackForFile } from '../../test/stack';
 import { MessageModel } from '../model/messageModel';
 import { Timestamp, type DocMap } from '../platform/documentDatabase';
 import { buttonsProvider } from '../providers/buttonsProvider';
 import { rememberEditedPost } from '../screens/room/composer/composerActions';
 import { sendRoomPost } from './roomPublisher';
 
-let stack: LocalStack;
+const { stack, closeAfterTest } = stackForFile();
 let publisher: Publisher;
-beforeAll(async () => {
-  stack = await startLocalStack();
-});
-afterAll(async () => {
-  await stack?.stop();
-});
 beforeEach(async () => {
-  publisher = await startPublisher(stack);
+  publisher = closeAfterTest(await startPublisher(stack));
 });
-afterEach(() => publisher.close());
 nodeFetchForPushes();
 
 function type(p: Publisher, text: string): void {

@@ -1,36 +1,16 @@
 import { configureApi } from '../api/apiClient';
 import { UserProvider } from '../providers/userProvider';
 import { AuthService } from './authService';
-import { setLogSink } from './log';
-import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
+import { createMemoryPlatform } from '../../test/memoryPlatform';
 import { nodeFetch } from '../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { stackForFile } from '../../test/stack';
 import { signIn } from './signInAction';
 
-let stack: LocalStack;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-const opened: MemoryPlatform[] = [];
-afterEach(async () => {
-  for (const memory of opened.splice(0)) memory.close();
-  await stack.dev('DELETE', '/dev/api-override');
-});
+const { stack, closeAfterTest } = stackForFile({ quietLog: true, clearOverridesAfterEach: true });
 
 /** The sign-in screen's world: accounts as seeded on the stack, the API on the real stack. */
 function setUp() {
-  const memory = createMemoryPlatform();
-  opened.push(memory);
+  const memory = closeAfterTest(createMemoryPlatform());
   const { platform, engines } = memory;
   const account = (email: string, uid: string, emailVerified = true) =>
     engines.accounts.create({ email, password: 'zelvo1234', uid, emailVerified });

@@ -3,7 +3,7 @@
  */
 import { defaultTestSettings } from '../../../test/memoryPlatform';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { stackForFile } from '../../../test/stack';
 import { fetchLinkPreview as readOnPhone } from './fetchLinkPreview';
 import { fetchLinkPreview as askStack } from './fetchLinkPreview.web';
 import { readPagePreview } from './readPagePreview';
@@ -20,15 +20,7 @@ const PAGES: Record<string, { status: number; contentType: string; body: string 
   '/site/missing': { status: 404, contentType: 'text/html', body: '<title>Yok</title>' },
 };
 
-let stack: LocalStack;
-
-beforeAll(async () => {
-  stack = await startLocalStack();
-}, 60_000);
-
-afterAll(async () => {
-  await stack.stop();
-});
+const { stack } = stackForFile();
 
 /**
  * The page's address on the stack's site stand-in, which answers it once with the fixture: the stack

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { nodeFetch } from '../../../test/nodeFetch';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { stackForFile } from '../../../test/stack';
 import { MemoryPreferences } from '../../../test/memoryPlatform';
 import type { BadgePort } from '../../platform/devicePorts';
 import type { MessagingPort } from '../../platform/messaging';
@@ -48,13 +48,7 @@ beforeEach(() => {
 });
 
 describe('push requests as the relay receives them', () => {
-  let stack: LocalStack;
-  beforeAll(async () => {
-    stack = await startLocalStack();
-  });
-  afterAll(async () => {
-    await stack?.stop();
-  });
+  const { stack } = stackForFile();
 
   const token = 'dEv1cE-T0k3n:APA91b_xyz';
   const cases: [
