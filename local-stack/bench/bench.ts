@@ -1,6 +1,7 @@
 // Measures the local stack on loopback: write-to-delivery latency of a document change to 50 live query
-// listeners over real WebSockets, and get-user requests per second with 20 concurrent clients.
-// Bounded: 200 writes and 1 + 3 seconds of requests (warm-up, then measured) on a temporary data file.
+// listeners over real WebSockets; the same for one listener while another socket floods the written
+// collection with 20,000 listener requests; and get-user requests per second with 20 concurrent clients.
+// Bounded: 200 + 50 writes and 1 + 3 seconds of requests (warm-up, then measured) on a temporary data file.
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,8 @@ import { startStack } from '../src/server';
 const LISTENERS = 50;
 const WRITES = 200;
 const CLIENTS = 20;
+const FLOOD = 20_000;
+const FLOOD_WRITES = 50;
 const WARM_UP_MS = 1000;
 const LOAD_MS = 3000;
 const TOKEN = 'bench/token0123456789abcdefghijklmnopqrstuvwxyzABCDEFGH';
@@ -23,16 +26,30 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.max(0, index)] ?? NaN;
 }
 
+const send = (ws: WebSocket, frame: ClientFrame) => ws.send(JSON.stringify(frame));
+
+const SIGN_IN_RID = 1_000_000;
+const ADMIN = 'uid-admin';
+// Comments of two posts: collections the access rules let the administrator write.
+const BENCH = 'rooms/bench/messages';
+const FLOODED = 'rooms/flood/messages';
+
+/** A socket signed in as the seeded administrator, whom the access rules let read and write anything. */
 function open(url: string, onFrame: (frame: ServerFrame) => void): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url);
-    ws.on('message', (data: Buffer) => onFrame(JSON.parse(data.toString('utf8')) as ServerFrame));
-    ws.once('open', () => resolve(ws));
+    ws.on('message', (data: Buffer) => {
+      const frame = JSON.parse(data.toString('utf8')) as ServerFrame;
+      if (frame.t !== 'result' || frame.rid !== SIGN_IN_RID) onFrame(frame);
+      else if (frame.ok) resolve(ws);
+      else reject(new Error(`sign-in failed: ${frame.error.message}`));
+    });
+    ws.once('open', () =>
+      send(ws, { t: 'auth.signIn', rid: SIGN_IN_RID, email: 'admin@zelvo.local', password: 'zelvo1234' }),
+    );
     ws.once('error', reject);
   });
 }
-
-const send = (ws: WebSocket, frame: ClientFrame) => ws.send(JSON.stringify(frame));
 
 async function latency(wsUrl: string): Promise<number[]> {
   const samples: number[] = [];
@@ -63,7 +80,7 @@ async function latency(wsUrl: string): Promise<number[]> {
     send(ws, {
       t: 'doc.listenQuery',
       sid: 1,
-      query: { collection: 'bench', orderBy: { field: 'n', direction: 'desc' }, limit: 5 },
+      query: { collection: BENCH, orderBy: { field: 'n', direction: 'desc' }, limit: 5 },
     });
     sockets.push(ws);
   }
@@ -78,12 +95,70 @@ async function latency(wsUrl: string): Promise<number[]> {
     send(writer, {
       t: 'doc.commit',
       rid: n + 1,
-      writes: [{ kind: 'set', path: `bench/d${n % 10}`, data: { n } }],
+      writes: [{ kind: 'set', path: `${BENCH}/d${n % 10}`, data: { n, auth_id: ADMIN } }],
     });
     await arrived;
   }
   for (const ws of [...sockets, writer]) ws.close();
   return samples.sort((a, b) => a - b);
+}
+
+/** One socket asks for FLOOD listeners on the collection; then another client's writes are timed. */
+async function floodedLatency(
+  wsUrl: string,
+): Promise<{ accepted: number; refused: number; samples: number[] }> {
+  let accepted = 0;
+  let refused = 0;
+  let settled: () => void = () => {};
+  const allAnswered = new Promise<void>((resolve) => (settled = resolve));
+  const flooder = await open(wsUrl, (frame) => {
+    if (frame.t === 'doc.querySnapshot' && frame.changes.length === 0) accepted++;
+    else if (frame.t === 'listenError' && frame.error.code === 'resource-exhausted') refused++;
+    if (accepted + refused === FLOOD) settled();
+  });
+  for (let sid = 1; sid <= FLOOD; sid++) {
+    send(flooder, {
+      t: 'doc.listenQuery',
+      sid,
+      query: { collection: FLOODED, where: [{ field: 'to', op: '==', value: `u${sid}` }] },
+    });
+  }
+  await allAnswered;
+
+  const samples: number[] = [];
+  let expected = -1;
+  let sentAt = 0;
+  let arrived: () => void = () => {};
+  let ready: () => void = () => {};
+  const listening = new Promise<void>((resolve) => (ready = resolve));
+  const listener = await open(wsUrl, (frame) => {
+    if (frame.t !== 'doc.querySnapshot') return;
+    if (frame.changes.length === 0) ready();
+    else if (frame.changes.some((c) => c.doc.data.n === expected)) {
+      samples.push(performance.now() - sentAt);
+      arrived();
+    }
+  });
+  send(listener, {
+    t: 'doc.listenQuery',
+    sid: 1,
+    query: { collection: FLOODED, orderBy: { field: 'n', direction: 'desc' }, limit: 5 },
+  });
+  await listening;
+  const writer = await open(wsUrl, () => {});
+  for (let n = 0; n < FLOOD_WRITES; n++) {
+    const delivered = new Promise<void>((resolve) => (arrived = resolve));
+    expected = n;
+    sentAt = performance.now();
+    send(writer, {
+      t: 'doc.commit',
+      rid: n + 1,
+      writes: [{ kind: 'set', path: `${FLOODED}/d${n}`, data: { n, to: 'nobody', auth_id: ADMIN } }],
+    });
+    await delivered;
+  }
+  for (const ws of [flooder, listener, writer]) ws.close();
+  return { accepted, refused, samples: samples.sort((a, b) => a - b) };
 }
 
 // The same multipart bytes the app sends for get-user, written once, over kept-alive connections.
@@ -157,6 +232,12 @@ async function main(): Promise<void> {
     console.log(
       `write-to-delivery, ${LISTENERS} live query listeners, ${WRITES} writes (${samples.length} deliveries): ` +
         `median ${f(percentile(samples, 50))}, p95 ${f(percentile(samples, 95))}, max ${f(samples.at(-1) ?? NaN)}`,
+    );
+    const flood = await floodedLatency(`${stack.url.replace('http', 'ws')}/ws`);
+    console.log(
+      `listener flood: one socket asked for ${FLOOD} listeners, ${flood.accepted} held, ${flood.refused} refused; ` +
+        `another client's write-to-delivery over ${FLOOD_WRITES} writes: median ${f(percentile(flood.samples, 50))}, ` +
+        `p95 ${f(percentile(flood.samples, 95))}, max ${f(flood.samples.at(-1) ?? NaN)}`,
     );
     await requestsPerSecond(stack.url, WARM_UP_MS);
     const load = await requestsPerSecond(stack.url, LOAD_MS);
