@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { stackForFile } from '../../test/stack';
 import { SnackBarHost } from '../appShell/SnackBarHost';
 import { UserApi } from '../api/userApi';
 import { createAppState, type AppState } from '../providers/appState';
@@ -14,32 +14,19 @@ const AHMET = 'uid-member';
 const AYSE = 'uid-guest0';
 const ADMIN = 'uid-admin';
 
-let stack: LocalStack;
+const { stack, closeAfterTest } = stackForFile({ resetBeforeEach: true });
 let api: ApiFixture;
 let memory: MemoryPlatform;
 let appState: AppState;
 
-beforeAll(async () => {
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
 beforeEach(async () => {
-  await stack.dev('POST', '/dev/reset');
-  memory = createMemoryPlatform();
+  memory = closeAfterTest(createMemoryPlatform());
   appState = createAppState(memory.platform);
   api = configureApiForStack(stack);
+  closeAfterTest({ close: () => api.restore() });
   api.signIn(AYSE);
   await appState.settingProvider.get();
   await appState.userProvider.setUser(await UserApi.getUserByAuthId(AYSE));
-});
-
-afterEach(() => {
-  api.restore();
-  memory.close();
 });
 
 function renderProfile(authId: string) {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { nodeFetch } from '../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { stackForFile } from '../../test/stack';
 import { caughtUp } from '../../test/waiting';
 import { SnackBarHost } from '../appShell/SnackBarHost';
 import { UserApi } from '../api/userApi';
@@ -17,21 +17,12 @@ const AYSE = 'uid-guest0';
 const ADMIN = 'uid-admin';
 const MESSAGES = 'demo/demo/messages';
 
-let stack: LocalStack;
+const { stack } = stackForFile({ resetBeforeEach: true });
 let api: ApiFixture;
 let memory: MemoryPlatform;
 let appState: AppState;
 
-beforeAll(async () => {
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
 beforeEach(async () => {
-  await stack.dev('POST', '/dev/reset');
   memory = createMemoryPlatform({ settings: { apiHost: stack.url } });
   appState = createAppState(memory.platform);
   api = configureApiForStack(stack);

@@ -6,40 +6,20 @@ import { SettingModel } from '../model/settingModel';
 import { UserModel } from '../model/userModel';
 import type { AppState } from '../providers/appState';
 import { AppStateProvider } from '../providers/AppStateContext';
-import { setLogSink } from '../services/log';
-import { signedInApp, type SignedInApp } from '../../test/homeFixture';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { signedInApp } from '../../test/homeFixture';
+import { stackForFile } from '../../test/stack';
 import { marqueePeriodSeconds } from './home/CustomMarquee';
 import { daysLeftText } from './home/DaysLeftBox';
 import { HomeScreen } from './HomeScreen';
 
-let stack: LocalStack;
-const open: SignedInApp[] = [];
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  // Start steps still under way when a test closes its client fail and log.
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-afterEach(() => {
-  for (const item of open.splice(0)) item.close();
-});
+const { stack, closeAfterTest } = stackForFile({ quietLog: true });
 
 async function showHome(
   email = 'ahmet@zelvo.local',
   uid = 'uid-member',
   prepare: (appState: AppState) => void | Promise<void> = () => undefined,
 ): Promise<{ appState: AppState; opened: string[] }> {
-  const signedIn = await signedInApp(stack, email, uid);
-  open.push(signedIn);
+  const signedIn = closeAfterTest(await signedInApp(stack, email, uid));
   const { appState } = signedIn;
   await appState.settingProvider.get();
   await prepare(appState);

@@ -1,34 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStateProvider } from '../providers/AppStateContext';
-import { setLogSink } from '../services/log';
-import { signedInApp, type SignedInApp } from '../../test/homeFixture';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { signedInApp } from '../../test/homeFixture';
+import { stackForFile } from '../../test/stack';
 import { ImportantScreen } from './ImportantScreen';
 
-let stack: LocalStack;
-const open: SignedInApp[] = [];
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-afterEach(async () => {
-  for (const item of open.splice(0)) item.close();
-  await stack.dev('DELETE', '/dev/api-override');
-});
+const { stack, closeAfterTest } = stackForFile({ quietLog: true, clearOverridesAfterEach: true });
 
 async function showNotice(result?: Record<string, unknown>, answer?: { status: number; body: string }) {
-  const signedIn = await signedInApp(stack, 'ahmet@zelvo.local', 'uid-member');
-  open.push(signedIn);
+  const signedIn = closeAfterTest(await signedInApp(stack, 'ahmet@zelvo.local', 'uid-member'));
   if (answer) await signedIn.api.override('get-important', answer.status, answer.body);
   else if (result)
     await signedIn.api.override('get-important', 200, JSON.stringify({ message: 'success', result }));

@@ -3,10 +3,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { configureApi } from '../api/apiClient';
 import { createAppState } from '../providers/appState';
 import { AppStateProvider } from '../providers/AppStateContext';
-import { setLogSink } from '../services/log';
 import { createMemoryPlatform } from '../../test/memoryPlatform';
 import { nodeFetch } from '../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../test/stack';
+import { stackForFile } from '../../test/stack';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('lottie-react-native', () => {
@@ -14,19 +13,7 @@ jest.mock('lottie-react-native', () => {
   return { __esModule: true, default: View };
 });
 
-let stack: LocalStack;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
+const { stack } = stackForFile({ quietLog: true });
 
 it('offers a retry after a failed step, and the retry runs the whole sequence again', async () => {
   const memory = createMemoryPlatform();

@@ -12,7 +12,7 @@ import {
   nodeFetchForPushes,
   type Publisher,
 } from '../../../test/publishFixture';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { stackForFile } from '../../../test/stack';
 import { caughtUp } from '../../../test/waiting';
 import { MessageModel } from '../../model/messageModel';
 import { Timestamp } from '../../platform/documentDatabase';
@@ -20,15 +20,13 @@ import { buttonsProvider } from '../../providers/buttonsProvider';
 import { SimpleRecorder } from './SimpleRecorder';
 import { returnFormattedText } from '../../services/recorder/stopwatch';
 
-let stack: LocalStack;
+const { stack, closeAfterTest } = stackForFile();
 let publisher: Publisher;
 let folder: string;
-beforeAll(async () => {
-  stack = await startLocalStack();
+beforeAll(() => {
   folder = mkdtempSync(path.join(tmpdir(), 'recordings-'));
 });
-afterAll(async () => {
-  await stack?.stop();
+afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 nodeFetchForPushes();
@@ -50,7 +48,7 @@ class FileRecorder extends FakeAudioRecorder {
 }
 
 async function showBar(options: { granted?: boolean; bytes?: Uint8Array; fakeClock?: boolean } = {}) {
-  publisher = await startPublisher(stack);
+  publisher = closeAfterTest(await startPublisher(stack));
   const { memory } = publisher;
   memory.device.microphoneGranted = options.granted ?? true;
   const recorders: FileRecorder[] = [];
@@ -93,11 +91,6 @@ it.each([
 });
 
 describe('the voice recorder', () => {
-  afterEach(() => {
-    publisher.close();
-    jest.useRealTimers();
-  });
-
   it('with the microphone refused, neither entry records and the admin is told why', async () => {
     const recorders = await showBar({ granted: false });
     expect(menuLabels()).toEqual(['Kayıta Başla', 'Kapat']);

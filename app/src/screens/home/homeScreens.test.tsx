@@ -2,34 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { AppState } from '../../providers/appState';
 import { AppStateProvider } from '../../providers/AppStateContext';
-import { signedInApp, storedMember, type SignedInApp } from '../../../test/homeFixture';
-import { setLogSink } from '../../services/log';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { signedInApp, storedMember } from '../../../test/homeFixture';
+import { stackForFile } from '../../../test/stack';
 import { FalseHomeScreen } from '../FalseHomeScreen';
 import { HomeScreen } from '../HomeScreen';
 
-let stack: LocalStack;
-const open: SignedInApp[] = [];
-
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  // Steps still under way when a test closes its client fail and log; the assertions say what matters.
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  for (const item of open.splice(0)) item.close();
-});
+const { stack, closeAfterTest } = stackForFile({ quietLog: true });
 
 async function show(
   Screen: typeof HomeScreen | typeof FalseHomeScreen,
@@ -37,8 +15,7 @@ async function show(
   uid: string,
   prepare: (appState: AppState) => void | Promise<void> = () => undefined,
 ): Promise<AppState> {
-  const signedIn = await signedInApp(stack, email, uid);
-  open.push(signedIn);
+  const signedIn = closeAfterTest(await signedInApp(stack, email, uid));
   const { appState } = signedIn;
   await prepare(appState);
   appState.routerProvider.go(Screen === HomeScreen ? 'home' : 'false_home');

@@ -1,26 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startPublisher, nodeFetchForPushes, type Publisher } from '../../../test/publishFixture';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { stackForFile } from '../../../test/stack';
 import { caughtUp } from '../../../test/waiting';
 import { Timestamp } from '../../platform/documentDatabase';
 import { PollScreen } from '../PollScreen';
 
-let stack: LocalStack;
+const { stack, closeAfterTest } = stackForFile();
 let publisher: Publisher;
-beforeAll(async () => {
-  stack = await startLocalStack();
-});
-afterAll(async () => {
-  await stack?.stop();
-});
-afterEach(() => publisher.close());
 nodeFetchForPushes();
 
 const REQUIRED = 'Bu alan boş bırakılamaz.';
 
 async function openForm(admin = true) {
-  publisher = await startPublisher(stack, { adminStatus: admin });
+  publisher = closeAfterTest(await startPublisher(stack, { adminStatus: admin }));
   publisher.render(<PollScreen />);
   if (admin) await waitFor(() => expect(screen.getAllByPlaceholderText('+ Ekleyin')).toHaveLength(2));
 }
@@ -31,7 +24,7 @@ function optionTexts(): string[] {
 
 describe('the poll form', () => {
   it('starts fresh with two empty options, even after a form left earlier', async () => {
-    publisher = await startPublisher(stack);
+    publisher = closeAfterTest(await startPublisher(stack));
     const left = publisher.appState.pollProvider;
     left.questionController.setText('Eski soru');
     left.addTextField();

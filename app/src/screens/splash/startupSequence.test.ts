@@ -5,29 +5,12 @@ import { EmpojiProvider } from '../../providers/emojiProvider';
 import { SettingProvider } from '../../providers/settingProvider';
 import { SimpleValue } from '../../providers/simpleValue';
 import { UserProvider } from '../../providers/userProvider';
-import { setLogSink } from '../../services/log';
 import { createMemoryPlatform, settled, type MemoryPlatform } from '../../../test/memoryPlatform';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { stackForFile } from '../../../test/stack';
 import { runStartupSequence, type StartupState } from './startupSequence';
 
-let stack: LocalStack;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restoreLog = () => setLogSink(previous);
-  stack = await startLocalStack();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await stack?.stop();
-});
-
-afterEach(async () => {
-  await stack.dev('DELETE', '/dev/api-override');
-});
+const { stack, closeAfterTest } = stackForFile({ quietLog: true, clearOverridesAfterEach: true });
 
 interface Start {
   memory: MemoryPlatform;
@@ -41,15 +24,9 @@ interface Start {
   locations: string[];
 }
 
-const started: MemoryPlatform[] = [];
-afterEach(() => {
-  for (const memory of started.splice(0)) memory.close();
-});
-
 /** A fresh app over the in-memory backend, with the API on the real stack; `signedIn` as on the stack. */
 async function start(options: { signedIn?: { email: string; uid: string; verified?: boolean } } = {}) {
-  const memory = createMemoryPlatform();
-  started.push(memory);
+  const memory = closeAfterTest(createMemoryPlatform());
   const { platform } = memory;
   configureApi({
     host: stack.url,
