@@ -34,7 +34,26 @@ beforeEach(async () => {
 
 let afterTest: () => void = () => undefined;
 
+/**
+ * The action menu opens and closes in two steps with a pause between them; a test that ends between
+ * the steps would leave the second one to run after the file is done.
+ */
+async function actionMenuAtRest(): Promise<void> {
+  const bar = appState.animationProvider;
+  if (bar.reactionBarChatScaleAnimation === undefined) return;
+  await waitFor(() => {
+    const scale = bar.reactionBarChatScaleControlller;
+    const width = bar.reactionBarChatWidthControlller;
+    expect({ scale: scale.status, width: width.status }).toEqual(
+      bar.reactionBarChatOpen
+        ? { scale: 'completed', width: 'completed' }
+        : { scale: 'dismissed', width: expect.stringMatching(/^(dismissed|completed)$/) },
+    );
+  });
+}
+
 afterEach(async () => {
+  await actionMenuAtRest();
   // A closing action menu's timers then reach no screen.
   cleanup();
   await caughtUp();
