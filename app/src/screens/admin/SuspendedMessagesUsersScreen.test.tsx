@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { signedInApp, type SignedInApp } from '../../../test/homeFixture';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { stackForFile } from '../../../test/stack';
 import { SnackBarHost } from '../../appShell/SnackBarHost';
 import type { DocumentDatabasePort } from '../../platform/documentDatabase';
 import { ServiceError } from '../../platform/errors';
@@ -17,20 +17,12 @@ const MEMBERS = [
   { user_id: 4, auth_id: 'uid-d', name: 'Deniz', surname: 'Ak', user_name: 'deniz' },
 ];
 
-let stack: LocalStack;
+const { stack, closeAfterTest } = stackForFile({ resetBeforeEach: true });
 let app: SignedInApp;
 
-beforeAll(async () => {
-  stack = await startLocalStack();
-});
-afterAll(async () => {
-  await stack?.stop();
-});
 beforeEach(async () => {
-  await stack.dev('POST', '/dev/reset');
-  app = await signedInApp(stack, 'admin@zelvo.local', 'uid-admin');
+  app = closeAfterTest(await signedInApp(stack, 'admin@zelvo.local', 'uid-admin'));
 });
-afterEach(() => app.close());
 
 async function answerMembers(list: unknown[] | string): Promise<void> {
   const body = typeof list === 'string' ? list : JSON.stringify({ message: 'success', list });

@@ -4,27 +4,19 @@ import { StyleSheet } from 'react-native';
 import { pngFile } from '../../../test/files';
 import { signedInApp, type SignedInApp } from '../../../test/homeFixture';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { startLocalStack, type LocalStack } from '../../../test/stack';
+import { stackForFile } from '../../../test/stack';
 import { LoadingOverlayHost } from '../../components/LoadingOverlay';
 import type { PickedFile } from '../../platform/devicePorts';
 import { AppStateProvider } from '../../providers/AppStateContext';
 import { WallpaperScreen } from './WallpaperScreen';
 
-let stack: LocalStack;
+const { stack, closeAfterTest } = stackForFile({ resetBeforeEach: true });
 let app: SignedInApp;
 
-beforeAll(async () => {
-  stack = await startLocalStack();
-});
-afterAll(async () => {
-  await stack?.stop();
-});
 beforeEach(async () => {
-  await stack.dev('POST', '/dev/reset');
-  app = await signedInApp(stack, 'admin@zelvo.local', 'uid-admin');
+  app = closeAfterTest(await signedInApp(stack, 'admin@zelvo.local', 'uid-admin'));
   await app.appState.settingProvider.get();
 });
-afterEach(() => app.close());
 
 const picture = (name: string): PickedFile => ({
   uri: `file:///gallery/${name}`,

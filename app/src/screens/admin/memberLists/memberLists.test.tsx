@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 
 import { signedInApp, type SignedInApp } from '../../../../test/homeFixture';
-import { startLocalStack, type LocalStack } from '../../../../test/stack';
+import { stackForFile } from '../../../../test/stack';
 import type { DocumentDatabasePort } from '../../../platform/documentDatabase';
 import { ServiceError } from '../../../platform/errors';
 import { AppStateProvider } from '../../../providers/AppStateContext';
@@ -19,23 +19,15 @@ const MEMBERS = [
   { user_id: 4, auth_id: 'uid-admin', name: 'Zelvo', surname: 'Admin', user_name: 'zelvo_admin' },
 ];
 
-let stack: LocalStack;
+const { stack, closeAfterTest } = stackForFile({ resetBeforeEach: true });
 let app: SignedInApp;
 let appState: AppState;
 
-beforeAll(async () => {
-  stack = await startLocalStack();
-});
-afterAll(async () => {
-  await stack?.stop();
-});
 beforeEach(async () => {
-  await stack.dev('POST', '/dev/reset');
-  app = await signedInApp(stack, 'admin@zelvo.local', 'uid-admin');
+  app = closeAfterTest(await signedInApp(stack, 'admin@zelvo.local', 'uid-admin'));
   appState = app.appState;
   await appState.settingProvider.get();
 });
-afterEach(() => app.close());
 
 async function answerMembers(list: unknown[] | string): Promise<void> {
   await app.api.override(
