@@ -8,20 +8,11 @@ import type { PickedFile } from '../src/platform/devicePorts';
 import type { AppState } from '../src/providers/appState';
 import { AppStateProvider } from '../src/providers/AppStateContext';
 import { LoadingOverlayHost } from '../src/components/LoadingOverlay';
-import { PNG_BYTES } from './files';
+import { pickedFile, PNG_BYTES } from './files';
 import { signedInApp, storedMember, type SignedInApp } from './homeFixture';
-import { setLogSink } from '../src/services/log';
-import { startLocalStack, type LocalStack } from './stack';
+import { stackForFile, type LocalStack } from './stack';
 
-export function pickedPng(name = 'resim.png'): PickedFile {
-  return {
-    uri: `file:///picked/${name}`,
-    name,
-    mimeType: 'image/png',
-    size: PNG_BYTES.length,
-    file: new Blob([PNG_BYTES]),
-  };
-}
+export const pickedPng = (name = 'resim.png'): PickedFile => pickedFile(name, 'image/png', PNG_BYTES);
 
 type Account = { email: string; uid: string };
 type Prepare = (appState: AppState) => void | Promise<void>;
@@ -57,46 +48,18 @@ export const AHMET = { email: 'ahmet@zelvo.local', uid: 'uid-member' };
 export const AYSE = { email: 'ayse@zelvo.local', uid: 'uid-guest0' };
 
 /**
- * One local stack for a test file of account pages: started before its tests with the log kept quiet,
- * reset before each test; after each test the page it showed is closed, spies are restored and the real
- * clocks come back.
+ * One local stack for a test file of account pages, with the log kept quiet and the data reset before
+ * each test; the page a test showed is closed after it.
  */
 export function accountPages(): {
   readonly stack: LocalStack;
   show(account: Account, element: ReactElement, prepare?: Prepare): Promise<SignedInApp>;
 } {
-  let stack: LocalStack | undefined;
-  let shown: SignedInApp | undefined;
-  let restoreLog: (() => void) | undefined;
-  const started = (): LocalStack => {
-    if (!stack) throw new Error('The local stack has not started');
-    return stack;
-  };
-  beforeAll(async () => {
-    const previous = setLogSink(() => undefined);
-    restoreLog = () => setLogSink(previous);
-    stack = await startLocalStack();
-  });
-  afterAll(async () => {
-    restoreLog?.();
-    await stack?.stop();
-  });
-  beforeEach(async () => {
-    await started().dev('POST', '/dev/reset');
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-    shown?.close();
-    shown = undefined;
-  });
+  const { stack, closeAfterTest } = stackForFile({ quietLog: true, resetBeforeEach: true });
   return {
-    get stack() {
-      return started();
-    },
+    stack,
     async show(account, element, prepare) {
-      shown = await showAccountPage(started(), account, element, prepare);
-      return shown;
+      return closeAfterTest(await showAccountPage(stack, account, element, prepare));
     },
   };
 }

@@ -5,9 +5,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { AppState } from '../src/providers/appState';
 import { AppStateProvider } from '../src/providers/AppStateContext';
 import { AllUsersScreen } from '../src/screens/admin/AllUsersScreen';
-import { setLogSink } from '../src/services/log';
 import { signedInApp, type SignedInApp } from './homeFixture';
-import { startLocalStack, type LocalStack } from './stack';
+import { stackForFile, type LocalStack } from './stack';
 
 /** A member as `get-users` lists it; every field may be missing. */
 export type MemberJson = { auth_id?: string; name?: string; surname?: string; user_name?: string };
@@ -28,42 +27,23 @@ export function allUsersScreen({ reset = false }: { reset?: boolean } = {}): {
   /** Shows the list with these members from `get-users`, laid out on a phone-sized screen. */
   show(...members: MemberJson[]): Promise<AppState>;
 } {
-  let stack: LocalStack | undefined;
+  const { stack, closeAfterTest } = stackForFile({ quietLog: true, resetBeforeEach: reset });
   let app: SignedInApp | undefined;
-  let restoreLog: (() => void) | undefined;
-  const started = <T,>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`${what} has not started`);
-    return value;
+  const signedIn = (): SignedInApp => {
+    if (!app) throw new Error('The signed-in app has not started');
+    return app;
   };
-  beforeAll(async () => {
-    const previous = setLogSink(() => undefined);
-    restoreLog = () => setLogSink(previous);
-    stack = await startLocalStack();
-  });
-  afterAll(async () => {
-    restoreLog?.();
-    await stack?.stop();
-  });
   beforeEach(async () => {
-    const local = started(stack, 'The local stack');
-    if (reset) await local.dev('POST', '/dev/reset');
-    app = await signedInApp(local, 'admin@zelvo.local', 'uid-admin');
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    app?.close();
-    app = undefined;
+    app = closeAfterTest(await signedInApp(stack, 'admin@zelvo.local', 'uid-admin'));
   });
   return {
-    get stack() {
-      return started(stack, 'The local stack');
-    },
+    stack,
     get app() {
-      return started(app, 'The signed-in app');
+      return signedIn();
     },
     async show(...members) {
-      const state = started(app, 'The signed-in app').appState;
-      await started(app, 'The signed-in app').api.override('get-users', 200, usersAnswer(...members));
+      const state = signedIn().appState;
+      await signedIn().api.override('get-users', 200, usersAnswer(...members));
       render(
         <AppStateProvider value={state}>
           <AllUsersScreen />

@@ -1,4 +1,5 @@
 // Small real files for upload tests: the stack checks an upload's first bytes and makes image thumbnails.
+import type { PickedFile } from '../src/platform/devicePorts';
 
 /** A 1×1 PNG image. */
 export const PNG_BYTES = Uint8Array.from(
@@ -14,4 +15,9 @@ export const M4A_BYTES = Uint8Array.from([
 
 export function pngFile(name = 'ekran.png'): File {
   return new File([PNG_BYTES], name, { type: 'image/png' });
+}
+
+/** A file as the device's picker hands it over. */
+export function pickedFile(name: string, mimeType: string, bytes: Uint8Array<ArrayBuffer>): PickedFile {
+  return { uri: `file:///picked/${name}`, name, mimeType, size: bytes.length, file: new Blob([bytes]) };
 }

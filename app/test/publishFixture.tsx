@@ -10,7 +10,7 @@ import type { PickedFile } from '../src/platform/devicePorts';
 import { createAppState, type AppState } from '../src/providers/appState';
 import { AppStateProvider } from '../src/providers/AppStateContext';
 import { configureApiForStack, type ApiFixture } from './apiFixture';
-import { M4A_BYTES, PNG_BYTES } from './files';
+import { M4A_BYTES, pickedFile, PNG_BYTES } from './files';
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { nodeFetch } from './nodeFetch';
 import type { LocalStack } from './stack';
@@ -34,36 +34,13 @@ export interface Publisher {
 
 export const ADMIN = { authId: 'uid-admin', userName: 'zelvo', photo: 'http://127.0.0.1/p/zelvo.jpg' };
 
-export function pngPick(name = 'grafik.png'): PickedFile {
-  return {
-    uri: `file:///picked/${name}`,
-    name,
-    mimeType: 'image/png',
-    size: PNG_BYTES.length,
-    file: new Blob([PNG_BYTES]),
-  };
-}
+export const pngPick = (name = 'grafik.png'): PickedFile => pickedFile(name, 'image/png', PNG_BYTES);
 
-export function m4aPick(name = 'analiz.m4a'): PickedFile {
-  return {
-    uri: `file:///picked/${name}`,
-    name,
-    mimeType: 'audio/mp4',
-    size: M4A_BYTES.length,
-    file: new Blob([M4A_BYTES]),
-  };
-}
+export const m4aPick = (name = 'analiz.m4a'): PickedFile => pickedFile(name, 'audio/mp4', M4A_BYTES);
 
 /** A file the stack refuses: its bytes are neither an image nor audio. */
-export function textPick(): PickedFile {
-  return {
-    uri: 'file:///picked/not.png',
-    name: 'not.png',
-    mimeType: 'image/png',
-    size: 5,
-    file: new Blob(['hello']),
-  };
-}
+export const textPick = (): PickedFile =>
+  pickedFile('not.png', 'image/png', new TextEncoder().encode('hello'));
 
 const realFetch = globalThis.fetch;
 
