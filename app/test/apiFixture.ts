@@ -4,6 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { configureApi } from '../src/api/apiClient';
+import type { Platform } from '../src/platform';
 import { setLogSink, type LogSink } from '../src/services/log';
 import { nodeFetch } from './nodeFetch';
 import { stackForFile, type LocalStack, type LocalStackForFile, type LocalStackHooks } from './stack';
@@ -55,6 +56,21 @@ export function configureApiForStack(stack: LocalStack, options: { appVersion?: 
       setLogSink(previous);
     },
   };
+}
+
+/** Points the API client at the stack as the app does, for the member `platform` has signed in. */
+export function configureApiAsApp(
+  stack: LocalStack,
+  platform: Platform,
+  appVersion = () => platform.appInfo.version(),
+): void {
+  configureApi({
+    host: stack.url,
+    token: stack.token,
+    currentUserId: () => platform.auth.currentUser()?.uid,
+    appVersion,
+    fetch: nodeFetch,
+  });
 }
 
 /**

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { configureApi } from '../api/apiClient';
 import { createAppState } from '../providers/appState';
 import { AppStateProvider } from '../providers/AppStateContext';
+import { configureApiAsApp } from '../../test/apiFixture';
 import { createMemoryPlatform } from '../../test/memoryPlatform';
-import { nodeFetch } from '../../test/nodeFetch';
 import { stackForFile } from '../../test/stack';
 import { SplashScreen } from './SplashScreen';
 
@@ -18,13 +17,7 @@ const { stack } = stackForFile({ quietLog: true });
 it('offers a retry after a failed step, and the retry runs the whole sequence again', async () => {
   const memory = createMemoryPlatform();
   const appState = createAppState(memory.platform);
-  configureApi({
-    host: stack.url,
-    token: stack.token,
-    currentUserId: () => memory.platform.auth.currentUser()?.uid,
-    appVersion: () => '1.0.0',
-    fetch: nodeFetch,
-  });
+  configureApiAsApp(stack, memory.platform, () => '1.0.0');
   await stack.dev('POST', '/dev/api-override', { path: 'get-settings', status: 500, body: 'down' });
 
   render(

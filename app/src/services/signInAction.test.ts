@@ -1,8 +1,7 @@
-import { configureApi } from '../api/apiClient';
 import { UserProvider } from '../providers/userProvider';
 import { AuthService } from './authService';
+import { configureApiAsApp } from '../../test/apiFixture';
 import { createMemoryPlatform } from '../../test/memoryPlatform';
-import { nodeFetch } from '../../test/nodeFetch';
 import { stackForFile } from '../../test/stack';
 import { signIn } from './signInAction';
 
@@ -18,13 +17,7 @@ function setUp() {
   account('ayse@zelvo.local', 'uid-guest0');
   account('elif@zelvo.local', 'uid-unverified', false);
   account('kayitsiz@zelvo.local', 'uid-no-record');
-  configureApi({
-    host: stack.url,
-    token: stack.token,
-    currentUserId: () => platform.auth.currentUser()?.uid,
-    appVersion: () => platform.appInfo.version(),
-    fetch: nodeFetch,
-  });
+  configureApiAsApp(stack, platform);
   const veil: string[] = [];
   const locations: string[] = [];
   const messages: string[] = [];

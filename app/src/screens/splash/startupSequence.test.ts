@@ -1,12 +1,11 @@
-import { configureApi } from '../../api/apiClient';
 import type { ConnectionKind } from '../../platform/devicePorts';
 import { ConnectivityProvider } from '../../providers/connectivityProvider';
 import { EmpojiProvider } from '../../providers/emojiProvider';
 import { SettingProvider } from '../../providers/settingProvider';
 import { SimpleValue } from '../../providers/simpleValue';
 import { UserProvider } from '../../providers/userProvider';
+import { configureApiAsApp } from '../../../test/apiFixture';
 import { createMemoryPlatform, settled, type MemoryPlatform } from '../../../test/memoryPlatform';
-import { nodeFetch } from '../../../test/nodeFetch';
 import { stackForFile } from '../../../test/stack';
 import { runStartupSequence, type StartupState } from './startupSequence';
 
@@ -28,13 +27,7 @@ interface Start {
 async function start(options: { signedIn?: { email: string; uid: string; verified?: boolean } } = {}) {
   const memory = closeAfterTest(createMemoryPlatform());
   const { platform } = memory;
-  configureApi({
-    host: stack.url,
-    token: stack.token,
-    currentUserId: () => platform.auth.currentUser()?.uid,
-    appVersion: () => platform.appInfo.version(),
-    fetch: nodeFetch,
-  });
+  configureApiAsApp(stack, platform);
   if (options.signedIn) {
     const { email, uid, verified = true } = options.signedIn;
     memory.engines.accounts.create({ email, password: 'zelvo1234', uid, emailVerified: verified });
