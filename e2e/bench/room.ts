@@ -15,6 +15,7 @@ import { buildBarePage, type BarePost } from './lib/barePage';
 import {
   count,
   CPU_SLOWDOWNS,
+  deliveredTo,
   ms,
   openHome,
   openPage,
@@ -42,6 +43,12 @@ const FEED = 'room-feed';
 const BARE_FEED = 'bare-feed';
 /** Where the stack serves the comparison page, inside the benchmark's copy of the build. */
 const BARE_FOLDER = 'bench-bare';
+/** Documents of one step: as the page's frames carried them, and as the stack counted them for the member. */
+interface Deliveries {
+  received: number;
+  sent: number;
+}
+
 /** Page sizes before the growths whose documents are printed. */
 const GROWTHS_SHOWN = [20, 60, 120, 200] as const;
 /** A quick thumb: 6,000 px/s; the room grows on reaching the very top. */
@@ -301,7 +308,9 @@ async function measureDeliveries(
   browser: Browser,
   stack: Stack,
   member: StorageState,
-): Promise<{ growths: Map<number, number>; reaction: number }> {
+): Promise<{ growths: Map<number, Deliveries>; reaction: Deliveries }> {
+  const { accounts } = await stack.request<{ accounts: SeedAccount[] }>('GET', '/dev/seed');
+  const uid = accounts.find((account) => account.role === 'member')?.auth_id ?? '';
   const run = await openHome(browser, stack.url + '/', member, isFeedQuery);
   try {
     const { page, probe, docs } = run;
@@ -309,7 +318,14 @@ async function measureDeliveries(
     await probe.drawn(`post-${postId(0)}`, TIMEOUT_MS);
     await settle();
     docs.take();
-    const growths = new Map<number, number>();
+    let sent = (await deliveredTo(stack, uid)).documents;
+    const take = async (): Promise<Deliveries> => {
+      const now = (await deliveredTo(stack, uid)).documents;
+      const taken = { received: docs.take().allDocs, sent: now - sent };
+      sent = now;
+      return taken;
+    };
+    const growths = new Map<number, Deliveries>();
     const largest = GROWTHS_SHOWN[GROWTHS_SHOWN.length - 1] ?? 0;
     for (let shown = PAGE; shown <= largest; shown += PAGE) {
       await probe.growAtEnd(FEED, 'room-loading-more', `post-${postId(shown)}`, {
@@ -317,16 +333,21 @@ async function measureDeliveries(
         timeoutMs: GROWTH_TIMEOUT_MS,
       });
       await settle();
-      const taken = docs.take();
-      if ((GROWTHS_SHOWN as readonly number[]).includes(shown)) growths.set(shown, taken.allDocs);
+      const taken = await take();
+      if ((GROWTHS_SHOWN as readonly number[]).includes(shown)) growths.set(shown, taken);
     }
+    // Back to the newest posts, and whatever drawing them reads let through first.
+    await probe.toNewest(FEED);
+    await settle();
+    await settle();
+    await take();
     await stack.request('POST', '/dev/documents', {
       writes: [
         { kind: 'update', path: `rooms/${postId(5)}`, fields: { 'reaction_list.benchOtherMember': '2' } },
       ],
     });
     await settle();
-    return { growths, reaction: docs.take().allDocs };
+    return { growths, reaction: await take() };
   } finally {
     await run.close();
   }
@@ -414,11 +435,14 @@ async function main(): Promise<void> {
         `CPU ${cpuSlowdown}×: ${visits} more visit(s) never grew the page at the top within ${GROWTH_TIMEOUT_MS / 1000} s and were opened again`,
       );
     }
-    console.log('Documents received by the room, one visit at CPU 1× (all frames, seen marks included):');
-    for (const [shown, received] of deliveries.growths) {
-      console.log(`  growth from ${shown} to ${shown + PAGE} posts: ${count(received)}`);
+    console.log(
+      'Documents the member got, one visit at CPU 1×, seen marks and comment avatars included (frames the page received / the stack counted):',
+    );
+    const both = ({ received, sent }: Deliveries) => `${count(received)} / ${count(sent)}`;
+    for (const [shown, taken] of deliveries.growths) {
+      console.log(`  growth from ${shown} to ${shown + PAGE} posts: ${both(taken)}`);
     }
-    console.log(`  one reaction by another member to a shown post: ${count(deliveries.reaction)}`);
+    console.log(`  one reaction by another member to a shown post: ${both(deliveries.reaction)}`);
   } finally {
     await harness.close();
   }
