@@ -53,7 +53,8 @@ export function devPage(ctx: StackContext, _request: FastifyRequest): string {
     'Yerel yığın — geliştirici sayfası',
     `<h1>Yerel yığın</h1>
 <p><a href="/">Uygulama</a> · <a href="/dev/relay-log">bildirim kaydı</a> · <a href="/dev/outbox">e-posta kutusu</a> ·
-<a href="/dev/devices">cihazlar</a> · <a href="/dev/seed">tohum verisi</a></p>
+<a href="/dev/devices">cihazlar</a> · <a href="/dev/seed">tohum verisi</a> ·
+<a href="/dev/deliveries">gönderilen belgeler</a></p>
 <h2>Demo hesapları</h2>
 <table><tr><th>rol</th><th>e-posta</th><th>kullanıcı adı</th><th>şifre</th><th>auth_id</th><th>ne gösterir</th></tr>
 ${accounts}</table>
