@@ -125,7 +125,8 @@ export const RoomFeedList = observer(
         bounces={false}
         overScrollMode="never"
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        // Rich items: a few per batch keeps each drawing step short on a slow phone.
+        maxToRenderPerBatch={4}
         windowSize={9}
         removeClippedSubviews={Platform.OS === 'android'}
         style={styles.list}
