@@ -1,6 +1,7 @@
 // Waiting on state in tests: the in-memory network drained, or a check polled until it passes.
 import { act } from '@testing-library/react-native';
 
+import type { AnimationProvider } from '../src/providers/animationProvider';
 import { settled } from './memoryPlatform';
 
 // Taken before any test can swap in a fake clock, so that polling keeps real time.
@@ -28,6 +29,25 @@ export async function eventually(check: () => void | Promise<void>, timeoutMs = 
       await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
     }
   }
+}
+
+/**
+ * Until a conversation's action menu has finished opening or closing. It does either in two steps with
+ * a pause between them, and a test that ends between the steps leaves the second one to run after the
+ * test file is done.
+ */
+export async function actionMenuAtRest(animations: AnimationProvider): Promise<void> {
+  // The menu's animations are made after the screen's first frame; without them nothing moves.
+  if (animations.reactionBarChatScaleAnimation === undefined) return;
+  await eventually(() => {
+    const scale = animations.reactionBarChatScaleControlller.status;
+    const width = animations.reactionBarChatWidthControlller.status;
+    expect({ scale, width }).toEqual(
+      animations.reactionBarChatOpen
+        ? { scale: 'completed', width: 'completed' }
+        : { scale: 'dismissed', width: expect.stringMatching(/^(dismissed|completed)$/) },
+    );
+  });
 }
 
 /**

@@ -4,7 +4,7 @@ import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { nodeFetch } from '../../test/nodeFetch';
 import { stackForFile } from '../../test/stack';
-import { caughtUp } from '../../test/waiting';
+import { actionMenuAtRest, caughtUp } from '../../test/waiting';
 import { SnackBarHost } from '../appShell/SnackBarHost';
 import { UserApi } from '../api/userApi';
 import { Timestamp } from '../platform/documentDatabase';
@@ -34,26 +34,8 @@ beforeEach(async () => {
 
 let afterTest: () => void = () => undefined;
 
-/**
- * The action menu opens and closes in two steps with a pause between them; a test that ends between
- * the steps would leave the second one to run after the file is done.
- */
-async function actionMenuAtRest(): Promise<void> {
-  const bar = appState.animationProvider;
-  if (bar.reactionBarChatScaleAnimation === undefined) return;
-  await waitFor(() => {
-    const scale = bar.reactionBarChatScaleControlller;
-    const width = bar.reactionBarChatWidthControlller;
-    expect({ scale: scale.status, width: width.status }).toEqual(
-      bar.reactionBarChatOpen
-        ? { scale: 'completed', width: 'completed' }
-        : { scale: 'dismissed', width: expect.stringMatching(/^(dismissed|completed)$/) },
-    );
-  });
-}
-
 afterEach(async () => {
-  await actionMenuAtRest();
+  await actionMenuAtRest(appState.animationProvider);
   // A closing action menu's timers then reach no screen.
   cleanup();
   await caughtUp();
