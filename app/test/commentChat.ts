@@ -16,6 +16,7 @@ import { AppStateProvider } from '../src/providers/AppStateContext';
 import { ChatScreen } from '../src/screens/ChatScreen';
 import type { Settings } from '../src/platform/settings';
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
+import { actionMenuAtRest } from './waiting';
 
 export const POST_ID = 'post1';
 export const MEMBER = 'uid-ahmet';
@@ -100,9 +101,14 @@ export interface ChatFixture {
 
 const open: ChatFixture[] = [];
 
-/** Closes every fixture made since the last call; call it in afterEach. */
-export function closeChatFixtures(): void {
-  for (const fixture of open.splice(0)) fixture.close();
+/** Closes every fixture made since the last call, once its action menu is at rest; call it in afterEach. */
+export async function closeChatFixtures(): Promise<void> {
+  const closing = open.splice(0);
+  try {
+    for (const fixture of closing) await actionMenuAtRest(fixture.appState.animationProvider);
+  } finally {
+    for (const fixture of closing) fixture.close();
+  }
 }
 
 export async function startChat(

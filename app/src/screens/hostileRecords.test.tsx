@@ -17,10 +17,10 @@ beforeEach(() => {
   // Unreadable records are logged and left out; the log is not what these tests look at.
   restoreSink = setLogSink(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
   setLogSink(restoreSink);
   closeRooms();
-  closeChatFixtures();
+  await closeChatFixtures();
   closeSupportFixtures();
   jest.restoreAllMocks();
 });

@@ -14,9 +14,9 @@ import { sendComment } from './commentSender';
 const { stack } = stackForFile();
 let api: ApiFixture;
 
-afterEach(() => {
+afterEach(async () => {
   api.restore();
-  closeChatFixtures();
+  await closeChatFixtures();
 });
 
 interface RelayEntry {

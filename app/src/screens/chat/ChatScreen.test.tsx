@@ -11,8 +11,8 @@ import {
   startChat,
 } from '../../../test/commentChat';
 
-afterEach(() => {
-  closeChatFixtures();
+afterEach(async () => {
+  await closeChatFixtures();
   jest.restoreAllMocks();
 });
 

@@ -12,8 +12,8 @@ import {
 } from '../../../test/commentChat';
 import { caughtUp } from '../../../test/waiting';
 
-afterEach(() => {
-  closeChatFixtures();
+afterEach(async () => {
+  await closeChatFixtures();
   jest.restoreAllMocks();
 });
 

@@ -11,8 +11,8 @@ import {
 } from '../../../test/commentChat';
 import { CommentChatStore } from './commentChatStore';
 
-afterEach(() => {
-  closeChatFixtures();
+afterEach(async () => {
+  await closeChatFixtures();
   jest.restoreAllMocks();
 });
 
