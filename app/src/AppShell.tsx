@@ -102,7 +102,7 @@ export const AppShell = observer(function AppShell({ child }: AppShellProps) {
     case 'data':
       if (redCard.value.suspendStatus) return <RedCardPage description={redCard.value.description} />;
       return (
-        <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+        <SafeAreaView style={themed.page} edges={['top', 'bottom', 'left', 'right']}>
           {failedProvider.value ? <NoInternetScreen /> : pagesKept ? child : null}
           <SnackBarHost messenger={state.snackBarMessenger} />
         </SafeAreaView>
@@ -111,6 +111,5 @@ export const AppShell = observer(function AppShell({ child }: AppShellProps) {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   errorText: { color: colors.white, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppShell } from './AppShell';
 import { RoutedApp } from './navigation/RoutedApp';
@@ -8,7 +8,7 @@ import { ForcedUpdatePage } from './screens/ForcedUpdatePage';
 import { LoadingOverlayHost } from './components/LoadingOverlay';
 import { OverlaySnackbarHost } from './components/OverlaySnackbar';
 import { PushBanner } from './components/notifications/PushBanner';
-import { colors, navigationTheme } from './theme';
+import { navigationTheme, themed } from './theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler
 const logo = require('../assets/images/logo.png') as number;
@@ -21,7 +21,7 @@ const logo = require('../assets/images/logo.png') as number;
 export const MyApp = observer(function MyApp() {
   const { appUpdateProvider, routerProvider, loadingOverlay, overlaySnackbar } = useAppState();
   return (
-    <View style={styles.root}>
+    <View style={themed.page}>
       {appUpdateProvider.value ? (
         <ForcedUpdatePage />
       ) : (
@@ -33,5 +33,3 @@ export const MyApp = observer(function MyApp() {
     </View>
   );
 });
-
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.black } });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../providers/AppStateContext';
-import { colors } from '../theme';
+import { themed } from '../theme';
 
 /** Whether the signed-in member's record is loaded and carries the administrator flag. */
 export function useIsAdmin(): boolean {
@@ -26,7 +26,7 @@ export const AdminOnly = observer(function AdminOnly({
 }) {
   const admin = useIsAdmin();
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={themed.page} testID={testID}>
       {topBar}
       {admin ? children : <View style={styles.empty} testID="admin-only-empty" />}
     </View>
@@ -34,6 +34,5 @@ export const AdminOnly = observer(function AdminOnly({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   empty: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import type { BlockedUserModel } from '../model/blockedUserModel';
 import { useAppState } from '../providers/AppStateContext';
 import { loadPlansIfEmpty } from '../providers/planProvider';
 import { unblockUser } from '../services/account/profileActions';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 import { AccountTitleBar } from './account/AccountTitleBar';
 
 /** "/blocked_users": the members the signed-in member blocked, each with "Engeli Kaldır". */
@@ -19,7 +19,7 @@ export const BlockedUsersScreen = observer(function BlockedUsersScreen() {
   }, [state]);
   const blocked = state.userProvider.user?.blockUsersDetail ?? [];
   return (
-    <View style={styles.page} testID="blocked-users">
+    <View style={themed.page} testID="blocked-users">
       <AccountTitleBar title="Engellediğim Kullanıcılar" />
       <FlatList
         data={blocked}
@@ -52,7 +52,6 @@ function BlockedUserRow({ entry }: { entry: BlockedUserModel }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   list: { paddingHorizontal: 8 },
   card: {
     flexDirection: 'row',

@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { useAppState } from '../providers/AppStateContext';
 import type { ScreenParams } from '../routes';
 import { popCurrentRoute } from '../services/conversationActions';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 import { ChatProfileState } from '../providers/chatProfileState';
 import { memberRosette } from '../model/rosetteModel';
 import { MemberBadge } from './chatProfile/MemberBadge';
@@ -81,7 +81,7 @@ export const ChatProfileScreen = observer(function ChatProfileScreen({
 
   if (!member) {
     return (
-      <View style={styles.page}>
+      <View style={themed.page}>
         <View style={styles.loading}>
           <ActivityIndicator size={20} color={colors.white} testID="profile-loading" />
         </View>
@@ -93,7 +93,7 @@ export const ChatProfileScreen = observer(function ChatProfileScreen({
   const showBlockRow = viewer?.authId !== member.authId && member.adminStatus !== true;
   const blocked = viewer?.blockUsers?.includes(member.authId ?? '') === true;
   return (
-    <View style={styles.page}>
+    <View style={themed.page}>
       <ScrollView
         onScroll={(event) => setScrollOffset(event.nativeEvent.contentOffset.y)}
         scrollEventThrottle={16}
@@ -127,7 +127,6 @@ export const ChatProfileScreen = observer(function ChatProfileScreen({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {
     position: 'absolute',

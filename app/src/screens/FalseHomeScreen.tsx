@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppState } from '../providers/AppStateContext';
 import { falseHomeOpeningStep, startFalseHome } from '../providers/falseHomeStart';
 import { log } from '../services/log';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 import { ApprovalWaitView } from './account/ApprovalWaitView';
 import { EndedNotice } from './falseHome/EndedNotice';
 import { GuestProfileList } from './falseHome/GuestProfileList';
@@ -57,7 +57,7 @@ export const FalseHomeScreen = observer(function FalseHomeScreen() {
     };
   }, [appState, hasRecord]);
 
-  if (!user) return <View style={styles.page} testID="false-home-screen" />;
+  if (!user) return <View style={themed.page} testID="false-home-screen" />;
 
   const guestStatus = user.guestStatus ?? 0;
   const index = appState.bottomNavigationBarProvider.value;
@@ -67,7 +67,7 @@ export const FalseHomeScreen = observer(function FalseHomeScreen() {
   const shown = pages[index] ?? null;
 
   return (
-    <View style={styles.page} testID="false-home-screen">
+    <View style={themed.page} testID="false-home-screen">
       <View style={styles.body}>
         {shown === 'status' ? <StatusPage guestStatus={guestStatus} /> : null}
         {shown === 'profile' ? <GuestProfileList /> : null}
@@ -96,7 +96,6 @@ export const FalseHomeScreen = observer(function FalseHomeScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1 },
   welcome: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   welcomeText: { color: colors.white, fontSize: 18, textAlign: 'center' },

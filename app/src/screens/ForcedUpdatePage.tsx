@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../providers/AppStateContext';
 import { log } from '../services/log';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 
 /** Shown instead of the whole routed app once the installed version is too old; it has no way back. */
 export function ForcedUpdatePage() {
@@ -15,7 +15,7 @@ export function ForcedUpdatePage() {
   };
 
   return (
-    <View style={styles.page} testID="forced-update">
+    <View style={themed.page} testID="forced-update">
       <View style={styles.column}>
         <View style={styles.iconBox}>
           <FontAwesome name="commenting" size={30} color={colors.amber} />
@@ -37,7 +37,6 @@ export function ForcedUpdatePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   column: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', margin: 30, gap: 20 },
   iconBox: { borderRadius: 30, backgroundColor: 'rgba(255, 255, 255, 0.1)', padding: 30 },
   kicker: { color: 'rgba(255, 255, 255, 0.6)' },

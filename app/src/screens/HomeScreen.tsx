@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MemberHomeSession } from '../providers/memberHomeSession';
 import { useAppState } from '../providers/AppStateContext';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 import { BuySellTab, HomeTab, VideosTab } from './home/ContentTabs';
 import { MemberBottomBar } from './home/MemberBottomBar';
 import { ProfileTab } from './home/ProfileTab';
@@ -25,7 +25,7 @@ export const HomeScreen = observer(function HomeScreen() {
   }, [appState]);
 
   const user = appState.userProvider.user;
-  if (!user) return <View style={styles.page} testID="home-screen" />;
+  if (!user) return <View style={themed.page} testID="home-screen" />;
 
   const tab = appState.bottomNavigationBarProvider;
   const theme = appState.themeProvider.current;
@@ -61,8 +61,8 @@ export const HomeScreen = observer(function HomeScreen() {
   const themedTab = tab.value === 0 || tab.value === 1 || tab.value === 3;
 
   return (
-    <View style={styles.page} testID="home-screen">
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+    <View style={themed.page} testID="home-screen">
+      <SafeAreaView edges={['top', 'left', 'right']} style={themed.page}>
         <View style={[styles.body, themedTab && background]} testID="home-body">
           {body}
           {/* Above the home tab's support button, on every tab. */}
@@ -85,7 +85,6 @@ export const HomeScreen = observer(function HomeScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1 },
   bodyDark: { backgroundColor: colors.homeDark },
   bodyLight: { backgroundColor: colors.white },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '../providers/AppStateContext';
 import type { PlainPageParams } from '../routes';
 import { openTappedLink, popCurrentRoute } from '../services/conversationActions';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 import { CaptionPanel } from './imageDetail/CaptionPanel';
 import { useDescriptionVisibleProvider } from './imageDetail/descriptionVisibleProvider';
 import { ZoomableImage } from './imageDetail/ZoomableImage';
@@ -27,7 +27,7 @@ export const ImageDetailScreen = observer(function ImageDetailScreen({
   const toggleCaption = () => descriptionVisibleProvider.set(!visible);
 
   return (
-    <View style={styles.page} testID="image-detail-screen">
+    <View style={themed.page} testID="image-detail-screen">
       <StatusBar barStyle="light-content" backgroundColor={colors.black} />
       <ZoomableImage uri={pictureUrl} onTap={toggleCaption} />
       <CaptionPanel
@@ -53,7 +53,6 @@ export const ImageDetailScreen = observer(function ImageDetailScreen({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.black },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
 });

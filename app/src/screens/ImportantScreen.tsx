@@ -19,7 +19,7 @@ import { useAppState } from '../providers/AppStateContext';
 import { ImportantNotice } from '../providers/importantNotice';
 import { popCurrentRoute } from '../services/conversationActions';
 import { launchQuietly, openNamedRoute } from '../services/routeLinks';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 
 const filled = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 
@@ -47,7 +47,7 @@ export const ImportantScreen = observer(function ImportantScreen() {
   const second = filled(important.url_second) && filled(important.button_second_text);
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="important-screen">
+    <View style={[themed.page, { paddingBottom: insets.bottom }]} testID="important-screen">
       <View style={StyleSheet.absoluteFill}>
         <Svg width="100%" height="100%">
           <LinearGradient id="important-background" x1="0" y1="0" x2="1" y2="1">
@@ -119,7 +119,6 @@ export const ImportantScreen = observer(function ImportantScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   header: { flexDirection: 'row', alignItems: 'center' },
   back: {
     backgroundColor: 'rgba(255, 255, 255, 0.3)',

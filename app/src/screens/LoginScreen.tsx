@@ -12,7 +12,7 @@ import { ForgotPasswordSheet } from './login/ForgotPasswordSheet';
 import { LoginForm, type SettingsLink } from './login/LoginForm';
 import { signIn } from '../services/signInAction';
 import { SignInMessage } from './login/SignInMessage';
-import { colors } from '../theme';
+import { themed } from '../theme';
 
 const SIGN_IN_SNACK_MS = 5000;
 
@@ -58,8 +58,8 @@ export function LoginScreen() {
   return (
     <LoadingContainer
       child={
-        <View style={styles.page}>
-          <SafeAreaView style={styles.page}>
+        <View style={themed.page}>
+          <SafeAreaView style={themed.page}>
             <ScrollView
               contentContainerStyle={styles.content}
               keyboardShouldPersistTaps="handled"
@@ -86,6 +86,5 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   content: { flexGrow: 1, justifyContent: 'flex-end', padding: 16 },
 });

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgAsset } from '../components/SvgAsset';
 import { useAppState } from '../providers/AppStateContext';
 import { loadPlansIfEmpty, openMemberSupportRoom } from '../providers/planProvider';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 import { AccountTitleBar } from './account/AccountTitleBar';
 import { ApprovalWaitView } from './account/ApprovalWaitView';
 
@@ -19,7 +19,7 @@ export const PackageManagementScreen = observer(function PackageManagementScreen
   }, [state]);
   const waiting = state.userProvider.user?.planUpdate === true;
   return (
-    <View style={styles.page} testID="package-management">
+    <View style={themed.page} testID="package-management">
       <AccountTitleBar title="Paket Yenileme" />
       {waiting ? (
         <ApprovalWaitView />
@@ -45,7 +45,6 @@ export const PackageManagementScreen = observer(function PackageManagementScreen
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   upgrade: { flexGrow: 1, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', gap: 16 },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   text: { color: colors.white, fontSize: 15, textAlign: 'center' },

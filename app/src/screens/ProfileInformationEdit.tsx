@@ -89,7 +89,7 @@ export function ProfileInformationEdit() {
   );
 
   return (
-    <View style={styles.page} testID="profile-information-edit">
+    <View style={themed.page} testID="profile-information-edit">
       <AccountTitleBar title="Bilgileri Düzenle" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {field('Ad', 'name', name, setName, 'Ad')}
@@ -115,7 +115,6 @@ export function ProfileInformationEdit() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   body: { padding: 16 },
   group: { marginBottom: 20 },
   label: { color: colors.white, fontSize: 14, marginBottom: 6 },

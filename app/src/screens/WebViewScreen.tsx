@@ -5,14 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenParams } from '../routes';
 import { useAppState } from '../providers/AppStateContext';
 import { popCurrentRoute } from '../services/conversationActions';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 import { MemberWebView } from './web/MemberWebView';
 
 /** "web_view": any address in the in-app web view, under a black bar with the back button. */
 export function WebViewScreen({ url }: ScreenParams['WebViewScreen']) {
   const appState = useAppState();
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="web-view-page">
+    <SafeAreaView style={themed.page} edges={['top', 'left', 'right', 'bottom']} testID="web-view-page">
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
@@ -32,7 +32,6 @@ export function WebViewScreen({ url }: ScreenParams['WebViewScreen']) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { width: 40, height: 40, justifyContent: 'center' },
   body: { flex: 1, backgroundColor: colors.white },

@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRefuseBack } from '../../navigation/useRefuseBack';
-import { colors } from '../../theme';
+import { colors, themed } from '../../theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler
 const yellowCard = require('../../../assets/images/yellow-card.png') as number;
@@ -16,7 +16,7 @@ export interface YellowCardPageProps {
 export function YellowCardPage({ description, onContinue }: YellowCardPageProps) {
   useRefuseBack(true);
   return (
-    <View style={styles.page} testID="yellow-card">
+    <View style={themed.page} testID="yellow-card">
       <BlurView intensity={25} tint="dark" style={styles.panel}>
         <View style={styles.tint}>
           <View style={styles.column}>
@@ -35,7 +35,6 @@ export function YellowCardPage({ description, onContinue }: YellowCardPageProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   panel: { flex: 1, borderRadius: 0, overflow: 'hidden' },
   tint: { flex: 1, padding: 8, backgroundColor: 'rgba(0, 0, 0, 0.3)', justifyContent: 'center' },
   column: { margin: 30, alignItems: 'stretch', gap: 20 },

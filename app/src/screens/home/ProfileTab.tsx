@@ -8,7 +8,7 @@ import { ProfileCards } from '../profile/ProfileCards';
 import { ProfilePhotoArea } from '../profile/ProfilePhotoArea';
 import { PasswordSheet } from '../profile/PasswordSheet';
 import { StatusImageSheet } from '../profile/StatusImageSheet';
-import { colors } from '../../theme';
+import { colors, themed } from '../../theme';
 import { installedVersion } from '../../services/account/profileActions';
 
 /**
@@ -27,7 +27,7 @@ export const ProfileTab = observer(function ProfileTab({
   const [sheet, setSheet] = useState<'status' | 'password' | null>(null);
 
   return (
-    <View style={styles.page} testID="profile-tab">
+    <View style={themed.page} testID="profile-tab">
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.gap} />
         <ProfilePhotoArea onPick={() => pickProfilePhoto(state)} />
@@ -59,7 +59,6 @@ export const ProfileTab = observer(function ProfileTab({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   list: { padding: 8, paddingBottom: 24 },
   gap: { height: 20 },
   save: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },

@@ -15,7 +15,7 @@ import {
   type PaymentKind,
 } from '../../services/account/paymentActions';
 import { log } from '../../services/log';
-import { colors } from '../../theme';
+import { colors, themed } from '../../theme';
 import { AccountTitleBar } from '../account/AccountTitleBar';
 import { showIconSnackBar } from '../account/iconSnackBar';
 import { WhatsappSupportButton } from '../account/WhatsappSupportButton';
@@ -81,7 +81,7 @@ export const PaymentPage = observer(function PaymentPage({ kind }: { kind: Payme
   const failed = (what: string) => (error: unknown) => log.warn(`Payment page: ${what} failed`, error);
 
   return (
-    <View style={styles.page} testID={kind === 'first' ? 'payment-screen' : 'renew-payment-screen'}>
+    <View style={themed.page} testID={kind === 'first' ? 'payment-screen' : 'renew-payment-screen'}>
       <AccountTitleBar title="Ödeme Yap" />
       <ScrollView ref={scroll} contentContainerStyle={styles.column}>
         <Text style={styles.title}>Ödemenizi tamamlayın..</Text>
@@ -188,7 +188,6 @@ const boxed = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   column: { paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   text: { color: colors.white, fontSize: 15, textAlign: 'center' },

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppState } from '../../providers/AppStateContext';
 import { popCurrentRoute } from '../../services/conversationActions';
 import { siteAddress, siteOf } from '../../services/siteLinks';
-import { colors } from '../../theme';
+import { colors, themed } from '../../theme';
 import type { ContentPage } from './contentPages';
 import { MemberWebView } from './MemberWebView';
 
@@ -15,7 +15,7 @@ export function ContentPageScreen({ page }: { page: ContentPage }) {
   const address = siteAddress(siteOf(appState.platform.settings), page.sitePath);
   return (
     <SafeAreaView
-      style={styles.page}
+      style={themed.page}
       edges={['top', 'left', 'right', 'bottom']}
       testID={`content-page-${page.route}`}
     >
@@ -38,7 +38,6 @@ export function ContentPageScreen({ page }: { page: ContentPage }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { flexDirection: 'row', alignItems: 'center' },
   title: { color: colors.white, fontSize: 18, fontWeight: '500' },
