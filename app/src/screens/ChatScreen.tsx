@@ -28,7 +28,14 @@ const MENU_HEIGHT = 340;
 export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams['ChatScreen']) {
   const state = useAppState();
   const { width, height } = useWindowDimensions();
-  const store = useMemo(() => new CommentChatStore(state.platform.documents, roomId), [state, roomId]);
+  const store = useMemo(
+    () =>
+      new CommentChatStore(state.platform.documents, roomId, () => ({
+        viewerAuthId: state.userProvider.user?.authId,
+        imageError: state.settingProvider.settings?.imageError,
+      })),
+    [state, roomId],
+  );
   const listHandle = useRef<CommentListHandle | null>(null);
   const [animationsReady, setAnimationsReady] = useState(false);
 

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, type FlatListProps } from 'react-native';
 
 import { serverTimestamp } from '../../platform/documentDatabase';
 import {
@@ -104,6 +105,19 @@ describe('the comment list', () => {
       );
     });
     expect(await screen.findByText('Canlı gelen yorum')).toBeTruthy();
+  });
+
+  it('draws a new comment with the same renderItem, so the comments already built are not drawn again', async () => {
+    const chat = await startChat();
+    chat.setComment('c1', commentData(5, OTHER, { content: 'İlk yorum' }));
+    chat.renderChat();
+    expect(await screen.findByText('İlk yorum')).toBeTruthy();
+    const renderItem = () => (screen.UNSAFE_getByType(FlatList).props as FlatListProps<unknown>).renderItem;
+    const before = renderItem();
+
+    chat.setComment('c2', commentData(0, ADMIN, { content: 'Yeni yorum' }));
+    expect(await screen.findByText('Yeni yorum')).toBeTruthy();
+    expect(renderItem()).toBe(before);
   });
 
   it('shows only the title and a spinner until the first comments arrive', async () => {

@@ -2,9 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { dayLabel } from '../../services/dateLabels';
 import { useAppState } from '../../providers/AppStateContext';
-import type { MessageModel } from '../../model/messageModel';
 import { thumbnailOf } from '../../services/textHelpers';
 import type { CommentChatStore } from './commentChatStore';
 import type { CommentEntry } from './commentEntry';
@@ -13,10 +11,6 @@ import { CommentBubble } from './CommentBubble';
 export interface CommentItemProps {
   store: CommentChatStore;
   entry: CommentEntry;
-  index: number;
-  /** The comment stands first of its day (seen from the older end): its chip goes above it. */
-  showDayChip: boolean;
-  quoted: MessageModel | undefined;
   screenWidth: number;
   onTap: (entry: CommentEntry, pageY: number, index: number) => void;
   onAvatarPress: (authId: string) => void;
@@ -53,18 +47,7 @@ function Avatar({
 /** One list item: the day chip when due, the avatar or own-side space, and the bubble in its band. */
 export const CommentItem = observer(function CommentItem(props: CommentItemProps) {
   const state = useAppState();
-  const {
-    store,
-    entry,
-    index,
-    showDayChip,
-    quoted,
-    screenWidth,
-    onTap,
-    onAvatarPress,
-    onQuotePress,
-    onMounted,
-  } = props;
+  const { store, entry, screenWidth, onTap, onAvatarPress, onQuotePress, onMounted } = props;
   const { id } = entry;
   useEffect(() => {
     onMounted(id, true);
@@ -84,11 +67,11 @@ export const CommentItem = observer(function CommentItem(props: CommentItemProps
     animationProvider.relatedMessageId === id ? animationProvider.goToRelatedMessageAnimation : undefined;
   const selected = messageProvider.selectedMessage?.id === id;
   const bandWidth = screenWidth - 46;
-  const chipText = showDayChip ? dayLabel(model.timestamp) : '';
+  const chipText = entry.dateChip ?? '';
 
   return (
     <Pressable
-      onPress={(event: GestureResponderEvent) => onTap(entry, event.nativeEvent.pageY, index)}
+      onPress={(event: GestureResponderEvent) => onTap(entry, event.nativeEvent.pageY, store.indexOf(id))}
       testID={`comment-${id}`}
       style={styles.item}
     >
@@ -119,7 +102,7 @@ export const CommentItem = observer(function CommentItem(props: CommentItemProps
           {selected ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.selected]} /> : null}
           <CommentBubble
             entry={entry}
-            quoted={quoted}
+            quoted={entry.quoted}
             store={store}
             settings={settings}
             emojis={state.emojiProvider.emojis}

@@ -2,11 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, type RefObject } from 'react';
 import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { dayKey } from '../../services/dateLabels';
-import { useAppState } from '../../providers/AppStateContext';
-import type { MessageModel } from '../../model/messageModel';
 import type { CommentChatStore } from './commentChatStore';
-import { readComment, type CommentEntry } from './commentEntry';
+import type { CommentEntry } from './commentEntry';
 import { CommentItem } from './CommentItem';
 import { PagingProgressBar } from '../../components/conversation/PagingProgressBar';
 import {
@@ -49,22 +46,7 @@ export const CommentList = observer(function CommentList({
   onAvatarPress,
   onQuotePress,
 }: CommentListProps) {
-  const state = useAppState();
-  const viewerAuthId = state.userProvider.user?.authId;
-  const imageError = state.settingProvider.settings?.imageError;
-  const docs = store.comments;
-
-  const entries = useMemo(
-    () => docs.map((doc) => readComment(doc, viewerAuthId, imageError)).filter((entry) => entry !== null),
-    [docs, viewerAuthId, imageError],
-  );
-  // Quotes are looked up among every listed comment, hidden ones included.
-  const byId = useMemo(() => {
-    const map = new Map<string, MessageModel>();
-    for (const entry of entries) map.set(entry.id, entry.model);
-    return map;
-  }, [entries]);
-
+  const entries = store.entries;
   const ids = useMemo(() => entries.map((entry) => entry.id), [entries]);
   const { listRef, onMounted, onScroll, onScrollToIndexFailed } = useConversationList<CommentEntry>(
     handle,
@@ -72,26 +54,20 @@ export const CommentList = observer(function CommentList({
     store,
   );
 
+  // The same function while the screen's props stay: a new one would redraw every built item.
   const renderItem = useCallback(
-    ({ item, index }: { item: CommentEntry; index: number }) => {
-      const older = entries[index + 1];
-      const replyId = item.model.reply;
-      return (
-        <CommentItem
-          store={store}
-          entry={item}
-          index={index}
-          showDayChip={!older || dayKey(older.model.timestamp) !== dayKey(item.model.timestamp)}
-          quoted={replyId ? byId.get(replyId) : undefined}
-          screenWidth={screenWidth}
-          onTap={onTap}
-          onAvatarPress={onAvatarPress}
-          onQuotePress={onQuotePress}
-          onMounted={onMounted}
-        />
-      );
-    },
-    [entries, byId, store, screenWidth, onTap, onAvatarPress, onQuotePress, onMounted],
+    ({ item }: { item: CommentEntry }) => (
+      <CommentItem
+        store={store}
+        entry={item}
+        screenWidth={screenWidth}
+        onTap={onTap}
+        onAvatarPress={onAvatarPress}
+        onQuotePress={onQuotePress}
+        onMounted={onMounted}
+      />
+    ),
+    [store, screenWidth, onTap, onAvatarPress, onQuotePress, onMounted],
   );
 
   return (

@@ -150,3 +150,67 @@ describe('the scroll trigger', () => {
     stop();
   });
 });
+
+describe('the entries', () => {
+  const HOUR = 3_600_000;
+  const DAY_ONE = Date.UTC(2025, 0, 6, 10);
+  const DAY_TWO = DAY_ONE + 24 * HOUR;
+
+  function put(chat: ChatFixture, id: string, ms: number, fields: Record<string, string> = {}): void {
+    chat.commit([
+      {
+        kind: 'set',
+        path: `rooms/${POST_ID}/messages/${id}`,
+        data: { ...commentData(0, MEMBER), content: id, ...fields, timestamp: { $type: 'timestamp', ms } },
+      },
+    ]);
+  }
+
+  const byId = (store: CommentChatStore) => new Map(store.entries.map((entry) => [entry.id, entry]));
+
+  it('rebuild only the comment that changed and the ones quoting it, with the day chips worked out', async () => {
+    const chat = await startChat();
+    put(chat, 'k1', DAY_ONE);
+    put(chat, 'k2', DAY_TWO);
+    put(chat, 'k3', DAY_TWO + HOUR, { reply: 'k2' });
+    put(chat, 'k4', DAY_TWO + 2 * HOUR);
+    const { store, stop } = await openStore(chat);
+    const before = byId(store);
+    expect(store.entries.map((entry) => [entry.id, entry.dateChip, entry.quoted?.content])).toEqual([
+      ['k4', undefined, undefined],
+      ['k3', undefined, 'k2'],
+      ['k2', '7 Ocak', undefined],
+      ['k1', '6 Ocak', undefined],
+    ]);
+
+    put(chat, 'k2', DAY_TWO, { content: 'düzeltildi' });
+    await waitFor(() => expect(byId(store).get('k3')?.quoted?.content).toBe('düzeltildi'));
+    const after = byId(store);
+    expect(after.get('k2')).not.toBe(before.get('k2'));
+    expect(after.get('k2')?.dateChip).toBe('7 Ocak');
+    expect(after.get('k1')).toBe(before.get('k1'));
+    expect(after.get('k4')).toBe(before.get('k4'));
+
+    // A comment of the same day, older than k2, takes the day's chip from it.
+    put(chat, 'k0', DAY_TWO - HOUR);
+    await waitFor(() => expect(store.listedIds()).toContain('k0'));
+    const moved = byId(store);
+    expect([moved.get('k0')?.dateChip, moved.get('k2')?.dateChip]).toEqual(['7 Ocak', undefined]);
+    expect(moved.get('k1')).toBe(after.get('k1'));
+    expect(moved.get('k3')).toBe(after.get('k3'));
+    stop();
+  });
+
+  it('are read again for another viewer', async () => {
+    const chat = await startChat();
+    put(chat, 'k1', DAY_ONE);
+    const reader: { viewerAuthId?: string } = {};
+    const store = new CommentChatStore(chat.memory.platform.documents, POST_ID, () => ({ ...reader }));
+    const stop = store.start();
+    await waitFor(() => expect(store.status).toBe('ready'));
+    expect(store.entries[0]?.model.side).toBe('1');
+    reader.viewerAuthId = MEMBER;
+    expect(store.entries[0]?.model.side).toBe('0');
+    stop();
+  });
+});

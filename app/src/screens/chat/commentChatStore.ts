@@ -8,9 +8,11 @@ import type {
   QuerySnapshot,
 } from '../../platform/documentDatabase';
 import { createMessageKey } from '../../services/conversationActions';
+import { BuiltItems, conversationItems, keepUnchanged } from '../../services/liveItems';
 import type { LinkPreviewData } from '../../services/linkPreview';
 import { log } from '../../services/log';
 import { Throttle } from '../../services/throttle';
+import { readComment, type CommentEntry } from './commentEntry';
 
 /** The newest comments followed live. */
 export const LIVE_WINDOW_SIZE = 125;
@@ -22,6 +24,12 @@ export const PAGE_THROTTLE_MS = 800;
 const OLDER_END_DISTANCE = 50;
 
 export type CommentListStatus = 'loading' | 'ready' | 'error';
+
+/** Who reads the chat, and the photo shown for a comment without one: what each entry is read with. */
+export interface CommentReader {
+  viewerAuthId?: string;
+  imageError?: string;
+}
 
 function serverTime(snapshot: DocumentSnapshot): number | undefined {
   const time = snapshot.get('timestamp');
@@ -57,10 +65,16 @@ export class CommentChatStore {
   /** Comments this screen deleted; they leave every part of the list at once. */
   private deleted: ReadonlySet<string> = new Set();
   private readonly collection: CollectionRef | null;
+  private readonly built = new BuiltItems<CommentEntry>((doc) => {
+    const { viewerAuthId, imageError } = this.reader();
+    return readComment(doc, viewerAuthId, imageError);
+  });
+  private readWith: CommentReader = {};
 
   constructor(
     private readonly documents: DocumentDatabasePort,
     readonly roomId: string,
+    private readonly reader: () => CommentReader = () => ({}),
   ) {
     let collection: CollectionRef | null = null;
     try {
@@ -80,6 +94,7 @@ export class CommentChatStore {
       previewData: observableRef,
       deleted: observableRef,
       comments: computed,
+      entries: computed,
       applySnapshot: action,
       fail: action,
       appendPage: action,
@@ -104,6 +119,27 @@ export class CommentChatStore {
     return listed;
   }
 
+  /**
+   * The listed comments as their items draw them, newest first, with their day chips and quoted
+   * comments. An entry keeps its object while its document, its chip and its quote stay the same.
+   */
+  get entries(): readonly CommentEntry[] {
+    const reader = this.reader();
+    if (
+      reader.viewerAuthId !== this.readWith.viewerAuthId ||
+      reader.imageError !== this.readWith.imageError
+    ) {
+      this.readWith = { viewerAuthId: reader.viewerAuthId, imageError: reader.imageError };
+      this.built.clear();
+    }
+    return conversationItems(this.built, this.comments);
+  }
+
+  /** Where a comment stands in the list (0 = newest); -1 when it is not listed. */
+  indexOf(id: string): number {
+    return this.entries.findIndex((entry) => entry.id === id);
+  }
+
   /** Follows the live window until the returned function is called. */
   start(): () => void {
     const collection = this.collection;
@@ -117,7 +153,7 @@ export class CommentChatStore {
   }
 
   private applySnapshot(snapshot: QuerySnapshot): void {
-    const next = snapshot.docs;
+    const next = keepUnchanged(this.windowDocs, snapshot);
     const full = next.length >= LIVE_WINDOW_SIZE;
     const oldest = next[next.length - 1];
     const oldestTime = oldest ? serverTime(oldest) : undefined;

@@ -11,6 +11,10 @@ export interface CommentEntry {
   reactions: [authId: string, emojiId: string][];
   /** The server time has not arrived yet (the writer's own pending comment). */
   pending: boolean;
+  /** The day chip above the comment ("5 Mart") when it is the oldest listed comment of its day. */
+  dateChip?: string;
+  /** The listed comment it replies to. */
+  quoted?: MessageModel;
 }
 
 /** The comment document's map of reactions; entries whose value is no text are skipped. */

@@ -22,7 +22,7 @@ import type {
 } from '../../platform/documentDatabase';
 import { type AsyncValue, data, failure, loading } from '../../providers/asyncValue';
 import type { RoomProvider } from '../../providers/roomProvider';
-import { dayLabel, startsDay } from '../../services/dateLabels';
+import { changedIds, placeDayChips } from '../../services/liveItems';
 import { log } from '../../services/log';
 
 /** One post of the feed as its item draws it; the same object while its document and its chip do not change. */
@@ -252,10 +252,7 @@ export class RoomFeed {
   /** Takes a snapshot into its page, rebuilding only the posts it says changed. */
   private apply(page: FeedPage, snapshot: QuerySnapshot, first: boolean): void {
     if (!this.pages.includes(page)) return;
-    const changed = new Set<string>();
-    if (!first) {
-      for (const change of snapshot.docChanges()) if (change.type !== 'removed') changed.add(change.doc.id);
-    }
+    const changed = first ? new Set<string>() : changedIds(snapshot);
     const held = new Map(page.posts.map((post) => [post.model.id ?? '', post]));
     const imageError = this.imageError();
     const fields = new Map<string, DocMap>();
@@ -303,21 +300,16 @@ export class RoomFeed {
         all.push(post);
       }
     }
-    for (let index = 0; index < all.length; index++) {
-      const post = all[index] as RoomPost;
-      const time = post.model.timestamp;
-      const chip =
-        time && startsDay(time, all[index + 1]?.model)
-          ? (post.dateChip ?? (dayLabel(time) || undefined))
-          : undefined;
-      if (chip !== post.dateChip) {
-        const next: RoomPost = { model: post.model, reactions: post.reactions, dateChip: chip };
-        all[index] = next;
-        this.replaceHeld(post, next);
-      }
+    placeDayChips(
+      all,
+      (post) => post.model.timestamp,
+      (post, chip) => ({ model: post.model, reactions: post.reactions, dateChip: chip }),
+      (before, after) => this.replaceHeld(before, after),
+    );
+    all.forEach((post, index) => {
       const id = post.model.id ?? '';
       if (!this.postIndexMap.has(id)) this.postIndexMap.set(id, index);
-    }
+    });
     this.current = data(all);
   }
 
