@@ -143,3 +143,26 @@ describe('the scroll listener', () => {
     expect(fetch).toHaveBeenCalledTimes(pages);
   });
 });
+
+describe('the entries', () => {
+  const entryOf = (n: number) => messages.entries.find((entry) => entry.model.id === id(n));
+
+  it('keep their objects across a snapshot that changes another message; the changed one and its replies are rebuilt', async () => {
+    await open(3);
+    backend.engines.documents.commit([
+      { kind: 'update', path: `${ROOM}/messages/${id(2)}`, fields: { reply: id(1) } },
+    ]);
+    await eventually(() => expect(entryOf(2)?.quoted?.content).toBe('Mesaj 1'));
+    const [first, second, third] = [entryOf(0), entryOf(1), entryOf(2)];
+    expect(first?.dateChip).toMatch(/^\d+ \S+$/);
+    expect([second?.dateChip, third?.dateChip]).toEqual([undefined, undefined]);
+
+    backend.engines.documents.commit([
+      { kind: 'update', path: `${ROOM}/messages/${id(1)}`, fields: { content: 'Düzeltildi' } },
+    ]);
+    await eventually(() => expect(entryOf(2)?.quoted?.content).toBe('Düzeltildi'));
+    expect(entryOf(1)).not.toBe(second);
+    expect(entryOf(1)?.model.content).toBe('Düzeltildi');
+    expect(entryOf(0)).toBe(first);
+  });
+});

@@ -7,7 +7,14 @@ import {
   type DocumentSnapshot,
   type QuerySnapshot,
 } from '../../platform/documentDatabase';
+import { MessageModel } from '../../model/messageModel';
 import { createMessageKey } from '../../services/conversationActions';
+import {
+  BuiltItems,
+  conversationItems,
+  keepUnchanged,
+  type ConversationItem,
+} from '../../services/liveItems';
 import type { LinkPreviewData } from '../../services/linkPreview';
 import { log } from '../../services/log';
 import { Throttle } from '../../services/throttle';
@@ -21,6 +28,13 @@ export const SUPPORT_PAGE_THROTTLE_MS = 800;
 const OLDER_END_DISTANCE = 50;
 
 export type SupportListStatus = 'loading' | 'ready' | 'error';
+
+/** One shown message as its item draws it; the same object while its document, chip and quote stay. */
+export type SupportEntry = ConversationItem;
+
+/** The parts of a message its reply's quote shows. */
+const quoteOf = (model: MessageModel) =>
+  new MessageModel({ id: model.id, type: model.type, content: model.content, image: model.image });
 
 function serverMillis(snapshot: DocumentSnapshot): number | undefined {
   const time = snapshot.get('timestamp');
@@ -46,11 +60,26 @@ export class SupportRoomMessages {
   lastScrollOffset = 0;
   readonly messageKeys = new Map<string, string>();
   private readonly collection: CollectionRef;
+  private readonly built = new BuiltItems<SupportEntry>((doc) => {
+    const fields = doc.data();
+    if (!fields) return null;
+    try {
+      const author = typeof fields['auth_id'] === 'string' ? fields['auth_id'] : undefined;
+      return { model: MessageModel.fromMap(doc.id, fields, this.sideOf(author)) };
+    } catch (error) {
+      log.warn(`Support message ${doc.id} cannot be read`, error);
+      return null;
+    }
+  });
+  /** A message's quote, kept while the quoted message's model is the same. */
+  private readonly quotes = new WeakMap<MessageModel, MessageModel>();
 
   constructor(
     private readonly documents: DocumentDatabasePort,
     /** The room document's path, e.g. `support_rooms/{auth_id}`. */
     roomPath: string,
+    /** The side a message's bubble stands on ('0' = the viewer's own), by its author. */
+    private readonly sideOf: (authorId: string | undefined) => '0' | '1' = () => '1',
   ) {
     this.collection = documents.collection(`${roomPath}/messages`);
     makeObservable<SupportRoomMessages, 'applySnapshot' | 'fail' | 'appendPage'>(this, {
@@ -61,6 +90,7 @@ export class SupportRoomMessages {
       hasMore: observable,
       previewData: observableRef,
       messages: computed,
+      entries: computed,
       applySnapshot: action,
       fail: action,
       appendPage: action,
@@ -76,6 +106,28 @@ export class SupportRoomMessages {
     return [...this.liveDocs, ...this.olderDocs.filter((doc) => !inWindow.has(doc.id))];
   }
 
+  /**
+   * The shown messages as their items draw them, newest first, with their day chips and quotes. An
+   * entry keeps its object while its document, its chip and its quote stay the same.
+   */
+  get entries(): readonly SupportEntry[] {
+    return conversationItems(this.built, this.messages, (model) => this.quoteFor(model));
+  }
+
+  private quoteFor(model: MessageModel): MessageModel {
+    let quote = this.quotes.get(model);
+    if (!quote) {
+      quote = quoteOf(model);
+      this.quotes.set(model, quote);
+    }
+    return quote;
+  }
+
+  /** Where a message stands in the list (0 = newest); -1 when it is not shown. */
+  indexOf(id: string): number {
+    return this.entries.findIndex((entry) => entry.model.id === id);
+  }
+
   /** Follows the live window until the returned function is called. */
   start(): () => void {
     const query = this.collection.orderBy('timestamp', 'desc').limit(SUPPORT_LIVE_WINDOW);
@@ -87,7 +139,7 @@ export class SupportRoomMessages {
   }
 
   private applySnapshot(snapshot: QuerySnapshot): void {
-    const next = snapshot.docs;
+    const next = keepUnchanged(this.liveDocs, snapshot);
     const stillListed = new Set(next.map((doc) => doc.id));
     const oldest = next[next.length - 1];
     const oldestTime = oldest ? serverMillis(oldest) : undefined;

@@ -92,7 +92,9 @@ export class SupportRoomSession {
     this.effectiveRoomId = this.viewerIsAdmin && params.roomId ? params.roomId : null;
     this.roomId = this.effectiveRoomId ?? viewer?.authId ?? '';
     this.collection = kind === 'guest' ? GUEST_ROOMS : MEMBER_ROOMS;
-    this.messages = new SupportRoomMessages(state.platform.documents, this.roomPath);
+    this.messages = new SupportRoomMessages(state.platform.documents, this.roomPath, (author) =>
+      this.sideOf(author),
+    );
     makeObservable<SupportRoomSession, 'setOwnerProfile' | 'setOpened'>(this, {
       ownerProfile: observableRef,
       opened: observable,

@@ -56,9 +56,14 @@ describe('the support room lists', () => {
         ['bare', 'İsimsiz', '', 0],
         ['old', 'Eski', 'p.png', 2],
       ]);
-      // A new message moves its room to the top.
+      const model = (id: string) =>
+        stream.current.state === 'data' ? stream.current.value.find((room) => room.roomId === id) : undefined;
+      const [bare, old] = [model('bare'), model('old')];
+      // A new message moves its room to the top; the other room keeps its model, so its row is not redrawn.
       setDoc(`${collection}/old`, { user_name: 'Eski', unread_count: 3, update_time: at(5000) });
       await eventually(() => expect(shown()[0]).toEqual(['old', 'Eski', '', 3]));
+      expect(model('bare')).toBe(bare);
+      expect(model('old')).not.toBe(old);
     },
   );
 

@@ -10,7 +10,8 @@ import {
 } from 'mobx';
 
 import { SupportRoomModel } from '../../model/supportRoomModel';
-import type { DocMap, DocumentDatabasePort } from '../../platform/documentDatabase';
+import type { DocMap, DocumentDatabasePort, DocumentSnapshot } from '../../platform/documentDatabase';
+import { BuiltItems, keepUnchanged } from '../../services/liveItems';
 import { LiveValue } from '../adminListProviders';
 import { type AsyncValue, data, failure, loading } from '../asyncValue';
 import { SimpleValue } from '../simpleValue';
@@ -26,13 +27,17 @@ export type SupportCollection = typeof MEMBER_ROOMS | typeof GUEST_ROOMS;
 export class SupportRoomsStream extends LiveValue<SupportRoomModel[]> {
   constructor(documents: DocumentDatabasePort, collection: SupportCollection) {
     const query = documents.collection(collection).orderBy('update_time', 'desc');
+    // A room whose document did not change keeps its model, so its row is not drawn again.
+    const built = new BuiltItems((doc) => SupportRoomModel.fromFirestore(doc.id, doc.data() ?? {}));
+    let held: readonly DocumentSnapshot[] = [];
     super((next, fail) =>
       documents.onQuerySnapshot(
         query,
         (snapshot) => {
           let rooms: SupportRoomModel[];
           try {
-            rooms = snapshot.docs.map((doc) => SupportRoomModel.fromFirestore(doc.id, doc.data() ?? {}));
+            held = keepUnchanged(held, snapshot);
+            rooms = built.itemsOf(held).items;
           } catch (error) {
             fail(error instanceof Error ? error : new Error(String(error)));
             return;

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { dayLabel, timeLabel } from '../../services/dateLabels';
+import { timeLabel } from '../../services/dateLabels';
 import type { MessageModel } from '../../model/messageModel';
 import { useAppState } from '../../providers/AppStateContext';
-import type { SupportRoomMessages } from '../../providers/support/supportRoomMessages';
+import type { SupportEntry, SupportRoomMessages } from '../../providers/support/supportRoomMessages';
 import { buildLinkPreviewImage, LinkifiedText, LinkPreview } from '../../components/linkPreview';
 import { openTappedLink, storeLinkPreviewData } from '../../services/conversationActions';
 import { firstLink } from '../../services/linkPreview';
@@ -14,10 +14,7 @@ import { appTheme, colors } from '../../theme';
 
 export interface SupportMessageItemProps {
   messages: SupportRoomMessages;
-  model: MessageModel;
-  index: number;
-  showDayChip: boolean;
-  quoted: MessageModel | undefined;
+  entry: SupportEntry;
   screenWidth: number;
   onTap: (model: MessageModel, pageY: number, index: number) => void;
   onQuotePress: (id: string) => void;
@@ -71,7 +68,10 @@ const Bubble = observer(function Bubble({
   quoted,
   screenWidth,
   onQuotePress,
-}: Pick<SupportMessageItemProps, 'messages' | 'model' | 'quoted' | 'screenWidth' | 'onQuotePress'>) {
+}: Pick<SupportMessageItemProps, 'messages' | 'screenWidth' | 'onQuotePress'> & {
+  model: MessageModel;
+  quoted: MessageModel | undefined;
+}) {
   const state = useAppState();
   const own = model.side === '0';
   const isImage = model.type === 'image';
@@ -138,7 +138,8 @@ const Bubble = observer(function Bubble({
 /** One list item: the day chip when due, and the bubble on its side in its tinted row. */
 export const SupportMessageItem = observer(function SupportMessageItem(props: SupportMessageItemProps) {
   const state = useAppState();
-  const { model, index, showDayChip, onTap, onMounted } = props;
+  const { messages, entry, screenWidth, onTap, onQuotePress, onMounted } = props;
+  const { model } = entry;
   const id = model.id ?? '';
   useEffect(() => {
     onMounted(id, true);
@@ -155,10 +156,10 @@ export const SupportMessageItem = observer(function SupportMessageItem(props: Su
     animationProvider.relatedMessageId === id ? animationProvider.goToRelatedMessageAnimation : undefined;
   const selected = messageProvider.selectedMessage?.id === id;
   const own = model.side === '0';
-  const chipText = showDayChip ? dayLabel(model.timestamp) : '';
+  const chipText = entry.dateChip ?? '';
   return (
     <Pressable
-      onPress={(event: GestureResponderEvent) => onTap(model, event.nativeEvent.pageY, index)}
+      onPress={(event: GestureResponderEvent) => onTap(model, event.nativeEvent.pageY, messages.indexOf(id))}
       testID={`support-message-${id}`}
     >
       {chipText !== '' ? (
@@ -175,7 +176,13 @@ export const SupportMessageItem = observer(function SupportMessageItem(props: Su
             style={[StyleSheet.absoluteFill, styles.highlight, { opacity: highlight }]}
           />
         ) : null}
-        <Bubble {...props} />
+        <Bubble
+          messages={messages}
+          model={model}
+          quoted={entry.quoted}
+          screenWidth={screenWidth}
+          onQuotePress={onQuotePress}
+        />
       </View>
     </Pressable>
   );

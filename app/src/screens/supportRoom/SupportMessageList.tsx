@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, type RefObject } from 'react';
 import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { dayKey } from '../../services/dateLabels';
-import { MessageModel } from '../../model/messageModel';
+import type { MessageModel } from '../../model/messageModel';
+import type { SupportEntry } from '../../providers/support/supportRoomMessages';
 import type { SupportRoomSession } from '../../providers/support/supportRoomSession';
 import { PagingProgressBar } from '../../components/conversation/PagingProgressBar';
 import {
@@ -11,7 +11,6 @@ import {
   type ConversationListHandle,
 } from '../../components/conversation/useConversationList';
 import { useAnimatedTarget } from '../../components/conversation/useAnimatedTarget';
-import { log } from '../../services/log';
 import { colors } from '../../theme';
 import { SupportMessageItem } from './SupportMessageItem';
 
@@ -48,67 +47,36 @@ export const SupportMessageList = observer(function SupportMessageList({
   onQuotePress: (id: string) => void;
 }) {
   const { messages } = session;
-  const docs = messages.messages;
-
-  const models = useMemo(() => {
-    const read: MessageModel[] = [];
-    for (const doc of docs) {
-      const fields = doc.data();
-      if (!fields) continue;
-      try {
-        const author = typeof fields['auth_id'] === 'string' ? fields['auth_id'] : undefined;
-        read.push(MessageModel.fromMap(doc.id, fields, session.sideOf(author)));
-      } catch (error) {
-        log.warn(`Support message ${doc.id} cannot be read`, error);
-      }
-    }
-    return read;
-  }, [docs, session]);
-  const byId = useMemo(() => {
-    const map = new Map<string, MessageModel>();
-    for (const model of models)
-      map.set(
-        model.id ?? '',
-        new MessageModel({ id: model.id, type: model.type, content: model.content, image: model.image }),
-      );
-    return map;
-  }, [models]);
-
-  const ids = useMemo(() => models.map((model) => model.id ?? ''), [models]);
-  const { listRef, onMounted, onScroll, onScrollToIndexFailed } = useConversationList<MessageModel>(
+  const entries = messages.entries;
+  const ids = useMemo(() => entries.map((entry) => entry.model.id ?? ''), [entries]);
+  const { listRef, onMounted, onScroll, onScrollToIndexFailed } = useConversationList<SupportEntry>(
     handle,
     ids,
     messages,
   );
 
+  // The same function while the screen's props stay: a new one would redraw every built item.
   const renderItem = useCallback(
-    ({ item, index }: { item: MessageModel; index: number }) => {
-      const older = models[index + 1];
-      const reply = item.reply?.trim() ? byId.get(item.reply) : undefined;
-      return (
-        <SupportMessageItem
-          messages={messages}
-          model={item}
-          index={index}
-          showDayChip={!older || dayKey(older.timestamp) !== dayKey(item.timestamp)}
-          quoted={reply}
-          screenWidth={screenWidth}
-          onTap={onTap}
-          onQuotePress={onQuotePress}
-          onMounted={onMounted}
-        />
-      );
-    },
-    [models, byId, messages, screenWidth, onTap, onQuotePress, onMounted],
+    ({ item }: { item: SupportEntry }) => (
+      <SupportMessageItem
+        messages={messages}
+        entry={item}
+        screenWidth={screenWidth}
+        onTap={onTap}
+        onQuotePress={onQuotePress}
+        onMounted={onMounted}
+      />
+    ),
+    [messages, screenWidth, onTap, onQuotePress, onMounted],
   );
 
   return (
     <View style={styles.container}>
       <FlatList
         ref={listRef}
-        data={models}
+        data={entries}
         inverted
-        keyExtractor={(item) => messages.keyOf(item.id ?? '')}
+        keyExtractor={(item) => messages.keyOf(item.model.id ?? '')}
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}

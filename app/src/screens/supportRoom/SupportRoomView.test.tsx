@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
 import { MessageModel } from '../../model/messageModel';
 import { UserModel } from '../../model/userModel';
@@ -450,6 +450,19 @@ describe('the conversation', () => {
     await waitFor(() => expect(support.appState.overlaySnackbar.toasts).toHaveLength(1));
     expect(support.memory.device.clipboardText).toBe('+90 555');
     expect(screen.queryByTestId('support-profile-sheet')).toBeNull();
+  });
+
+  it('draws a new message with the same renderItem, so the messages already built are not drawn again', async () => {
+    const support = await startSupport(MEMBER);
+    seedRoom(support, MEMBER);
+    support.renderMember();
+    expect(await screen.findByText('Merhaba')).toBeTruthy();
+    const renderItem = () => (screen.UNSAFE_getByType(FlatList).props as FlatListProps<unknown>).renderItem;
+    const before = renderItem();
+
+    support.setDoc(`support_rooms/${MEMBER}/messages/m2`, supportMessage(1, ADMIN, { content: 'Yanıt' }));
+    expect(await screen.findByText('Yanıt')).toBeTruthy();
+    expect(renderItem()).toBe(before);
   });
 
   it('shows a just-sent message once its server time is there', async () => {
