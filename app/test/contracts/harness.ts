@@ -65,8 +65,11 @@ export interface AsyncBackendHarness {
 
 export type AsyncHarnessFactory = () => Awaitable<AsyncBackendHarness>;
 
-/** Resolves once `check` passes, retrying while the backend's answers are on their way. */
-export async function eventually(check: () => void | Promise<void>, timeoutMs = 2000): Promise<void> {
+/**
+ * Resolves once `check` passes, retrying while the backend's answers are on their way. The ceiling is
+ * generous because an emulator on a busy machine can take seconds to open a listener's first stream.
+ */
+export async function eventually(check: () => void | Promise<void>, timeoutMs = 10_000): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {
