@@ -64,7 +64,8 @@ describe('AllUsersScreen, loading', () => {
     await users.app.api.override('get-users', 200, 'not json');
     await act(() => screen.getByTestId('all-users-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(state.loadingProvider.value).toBe(false));
-    expect(screen.getByText('Ali Veli')).toBeOnTheScreen();
+    // The spinner stood in for the list, so its rows start again and show once their first snapshots are in.
+    expect(await screen.findByText('Ali Veli')).toBeOnTheScreen();
 
     await users.app.api.override(
       'get-users',
@@ -269,7 +270,7 @@ describe('AllUsersScreen, a long list', () => {
     }
     await rowOf('m399');
     // The first screenful stays drawn for a jump back to the top; the rows scrolled past do not.
-    await waitFor(() => expect(screen.queryByTestId('member-row-m200')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('member-row-m200')).not.toBeOnTheScreen());
     expect(open()).toBeLessThan(3 * 60);
   });
 });
