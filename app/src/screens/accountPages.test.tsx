@@ -44,7 +44,7 @@ describe('BlockedUsersScreen', () => {
     const { appState } = app;
     fireEvent.press(screen.getByRole('button', { name: 'Engeli Kaldır: burak_a' }));
 
-    await waitFor(() => expect(screen.queryByText('burak_a')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('burak_a')).not.toBeOnTheScreen());
     expect(appState.userProvider.user?.blockUsers).toEqual([]);
     expect((await storedMember(pages.stack, AHMET.uid))['block_users']).toEqual([]);
     await waitFor(() => expect(appState.planProvider.plans.length).toBeGreaterThan(0));

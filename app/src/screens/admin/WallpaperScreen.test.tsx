@@ -103,7 +103,7 @@ it.each([
     expect(app.appState.settingProvider.settings).toBe(held);
     expect(shownPicture()).toBe('file:///gallery/yeni.png');
 
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay-message')).toBeNull(), {
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay-message')).not.toBeOnTheScreen(), {
       timeout: 5000,
     });
     const before = await storedSettings();

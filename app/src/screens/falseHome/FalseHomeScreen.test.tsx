@@ -151,7 +151,7 @@ describe('FalseHomeScreen', () => {
       const hide = jest.spyOn(signedIn.appState.loadingOverlay, 'hide');
       confirmDeletion();
       await waitFor(() => expect(hide).toHaveBeenCalledWith('Hesap silinemedi. Lütfen tekrar deneyin.'));
-      await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).not.toBeOnTheScreen());
       expect(signedIn.appState.routerProvider.currentLocation).toBe('/false_home');
       expect(signedIn.memory.platform.auth.currentUser()?.uid).toBe(AYSE.uid);
       expect((await storedMember(pages.stack, AYSE.uid))['auth_id']).toBe(AYSE.uid);

@@ -37,7 +37,7 @@ describe('profile photo', () => {
     fireEvent.press(button('Kaydet'));
     expect(screen.getByText('Profil resmi yükleniyor...\nLütfen Bekleyin!')).toBeOnTheScreen();
     await waitFor(() => expect(hide).toHaveBeenCalledWith('İşlem tamamlandı!'));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Kaydet' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Kaydet' })).not.toBeOnTheScreen());
 
     const after = (await storedMember(pages.stack, AHMET.uid))['photo'];
     expect(after).not.toEqual(before);

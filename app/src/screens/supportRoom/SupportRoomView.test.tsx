@@ -373,7 +373,7 @@ describe('the conversation', () => {
     if (rows.includes('Sil')) {
       fireEvent.press(within(menu).getByText('Sil'));
       await waitFor(() => expect(support.messagesOf(`support_rooms/${MEMBER}`)).toEqual([]));
-      await waitFor(() => expect(screen.queryByText('Seçilen')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('Seçilen')).not.toBeOnTheScreen());
     }
   });
 

@@ -106,7 +106,7 @@ describe('giving and lifting a sanction', () => {
       if (c.typed !== undefined) fireEvent.changeText(field(), c.typed);
       press(c.send);
 
-      await eventually(() => expect(screen.queryByTestId('sanction-description')).toBeNull());
+      await eventually(() => expect(screen.queryByTestId('sanction-description')).not.toBeOnTheScreen());
       expect(await read(c.path)).toEqual(c.written);
       // Only the yellow card is reported, with the same calendar day at midnight.
       expect(await reportedCards('uid-member')).toEqual(
@@ -117,10 +117,12 @@ describe('giving and lifting a sanction', () => {
 
       await openSheet('uid-member', c.lift);
       press(c.lift);
-      await eventually(() => expect(screen.queryByTestId('moderation-sheet')).toBeNull());
+      await eventually(() => expect(screen.queryByTestId('moderation-sheet')).not.toBeOnTheScreen());
       expect(stored(c.path)).toBeUndefined();
       await eventually(() =>
-        expect(within(screen.getByTestId('member-row-uid-member')).queryByText(c.badge)).toBeNull(),
+        expect(
+          within(screen.getByTestId('member-row-uid-member')).queryByText(c.badge),
+        ).not.toBeOnTheScreen(),
       );
     },
   );
@@ -150,7 +152,7 @@ describe('giving and lifting a sanction', () => {
     expect(field().props.value).toBe('Dikkat');
     void dialogAnswers(new Date());
     press('Gönder');
-    await eventually(() => expect(screen.queryByTestId('sanction-description')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('sanction-description')).not.toBeOnTheScreen());
     expect((await read('chat_suspend/uid-member'))?.['suspend_to']).toEqual(
       Timestamp.fromDate(new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate())),
     );
@@ -291,7 +293,7 @@ describe('rank badges', () => {
     await openSheet('uid-guest0', 'Rütbe Ver');
     press('Rütbe Ver');
     fireEvent.press(within(await screen.findByTestId('rosette-picker')).getByText('İptal'));
-    await eventually(() => expect(screen.queryByTestId('rosette-picker')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('rosette-picker')).not.toBeOnTheScreen());
     expect(give).not.toHaveBeenCalled();
   });
 });
@@ -327,7 +329,7 @@ describe('the other sheet rows', () => {
     press('Mesajları Sil');
     expect(within(screen.getByTestId('all-users-veil')).getByText('Mesajlar siliniyor...')).toBeOnTheScreen();
     await screen.findByText('Tüm mesajlar silindi.');
-    await eventually(() => expect(screen.queryByTestId('all-users-veil')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('all-users-veil')).not.toBeOnTheScreen());
     expect(['p1', 'p2', 'p3'].map((post) => stored(`rooms/${post}`)?.['counter'])).toEqual([1, 0, 1]);
     expect(['c1', 'c2', 'c4'].map((id) => stored(`rooms/p1/messages/${id}`))).toEqual([
       undefined,
@@ -340,7 +342,7 @@ describe('the other sheet rows', () => {
     await openSheet('uid-member');
     await d.set(d.doc('rooms/p3/messages/c7'), { auth_id: 'uid-member', content: 'g' });
     fireEvent.press(sheet().getByText('İptal'));
-    await eventually(() => expect(screen.queryByTestId('moderation-sheet')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('moderation-sheet')).not.toBeOnTheScreen());
     expect(stored('rooms/p3/messages/c7')).toEqual({ auth_id: 'uid-member', content: 'g' });
   });
 });

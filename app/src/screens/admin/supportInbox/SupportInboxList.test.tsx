@@ -137,7 +137,7 @@ describe('the inbox lists', () => {
     support.setDoc('support_rooms/uid-a', { user_name: 'Ali Veli', unread_count: 3, update_time: at(0) });
     support.memory.engines.realtime.set('users/uid-a', { online: false });
     await waitFor(() => expect(rowIds()).toEqual(['uid-a', 'uid-b']));
-    await waitFor(() => expect(screen.queryByTestId('support-inbox-online-uid-a')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('support-inbox-online-uid-a')).not.toBeOnTheScreen());
 
     const search = screen.getByTestId('support-inbox-search');
     expect(search.props.value).toBe('');
