@@ -16,7 +16,6 @@ import { ServiceError } from '../../src/platform/errors';
 import {
   eventually,
   recorder,
-  settle,
   type AsyncBackendClient,
   type AsyncBackendHarness,
   type AsyncHarnessFactory,
@@ -257,7 +256,11 @@ export function documentDatabaseContract(name: string, makeHarness: AsyncHarness
       await eventually(() => expect(seen.values).toHaveLength(4));
       stop();
       await db.set(db.doc('feed/c'), { order: 0 });
-      await settle();
+      // A listener started after the write hears of it only after the stopped one would have.
+      const later = recorder<QuerySnapshot>();
+      const stopLater = db.onQuerySnapshot(db.collection('feed').orderBy('order', 'desc'), later.push);
+      await eventually(() => expect(later.values.map(ids)).toContainEqual(['a', 'c']));
+      stopLater();
 
       expect(seen.values.map(ids)).toEqual([['a'], ['b', 'a'], ['a', 'b'], ['a']]);
       expect(seen.values.map(changes)).toEqual([
@@ -408,7 +411,7 @@ export function documentDatabaseContract(name: string, makeHarness: AsyncHarness
       await other.set(db.doc('feed/b'), { order: 2 });
       // A write made while offline waits for the connection.
       const queued = db.set(db.doc('feed/c'), { order: 3 });
-      await settle();
+      expect((await other.getDoc(db.doc('feed/c'))).exists).toBe(false);
       client.setOnline(true);
       await queued;
       await eventually(() =>

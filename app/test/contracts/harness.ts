@@ -82,11 +82,6 @@ export async function eventually(check: () => void | Promise<void>, timeoutMs = 
   }
 }
 
-/** Lets frames in flight arrive. */
-export function settle(ms = 30): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** Collects what a listener receives. */
 export function recorder<T>(): { values: T[]; push: (value: T) => void } {
   const values: T[] = [];

@@ -2,7 +2,6 @@ import type { RealtimeDatabasePort, RealtimeRef, RealtimeValue } from '../../src
 import {
   eventually,
   recorder,
-  settle,
   type BackendClient,
   type BackendHarness,
   type HarnessFactory,
@@ -49,7 +48,11 @@ export function realtimeDatabaseContract(name: string, makeHarness: HarnessFacto
       await eventually(() => expect(seen.values).toHaveLength(4));
       stop();
       await other.ref('chat_settings').set({ status: false });
-      await settle();
+      // A listener started after the write hears of it only after the stopped one would have.
+      const later = recorder<RealtimeValue>();
+      const stopLater = db.ref('chat_settings').onValue(later.push);
+      await eventually(() => expect(later.values).toContainEqual({ status: false }));
+      stopLater();
       expect(seen.values).toEqual([null, { status: true }, { status: true, open_time: '22:00' }, null]);
     });
 
@@ -86,8 +89,10 @@ export function realtimeDatabaseContract(name: string, makeHarness: HarnessFacto
 
       // Reconnected, the client is online again without a hook until it registers one anew.
       await db.ref('users/u2/online').set(true);
+      // A hook of the new connection shows when the drop's hooks have run.
+      await db.ref('users/u3').onDisconnect().set({ online: false });
       client.drop();
-      await settle(60);
+      await eventually(async () => expect(await other.ref('users/u3').get()).toEqual({ online: false }));
       expect(await other.ref('users/u2').get()).toEqual({ online: true });
     });
 
