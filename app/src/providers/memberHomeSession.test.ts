@@ -8,6 +8,7 @@ import { signOutToLogin } from '../screens/home/signOutToLogin';
 import { signedInApp, SEEDED_PASSWORD, type SignedInApp } from '../../test/homeFixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { stackForFile } from '../../test/stack';
+import { eventually } from '../../test/waiting';
 import type { AppState } from './appState';
 import { autoSlideSeconds, MemberHomeSession } from './memberHomeSession';
 
@@ -49,19 +50,6 @@ function countConnectionListeners(memory: MemoryPlatform): () => number {
     };
   });
   return () => active;
-}
-
-async function until(check: () => void, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
 }
 
 describe('start steps', () => {
@@ -107,16 +95,16 @@ describe('presence', () => {
     const seen = watcher(memory, 'users/uid-member');
 
     await openHome(appState).done;
-    await until(() => expect(seen.values.at(-1)).toEqual({ online: true }));
+    await eventually(() => expect(seen.values.at(-1)).toEqual({ online: true }));
 
     memory.network.drop();
-    await until(() => expect(seen.values).toContainEqual({ online: false }));
+    await eventually(() => expect(seen.values).toContainEqual({ online: false }));
     // Reconnected: written anew, with the hook registered anew.
-    await until(() => expect(seen.values.at(-1)).toEqual({ online: true }));
+    await eventually(() => expect(seen.values.at(-1)).toEqual({ online: true }));
     expect(memory.network.connections).toBe(2);
 
     memory.close();
-    await until(() => expect(seen.values.at(-1)).toEqual({ online: false }));
+    await eventually(() => expect(seen.values.at(-1)).toEqual({ online: false }));
     expect(seen.values).toEqual([
       null,
       { online: true },
@@ -132,7 +120,7 @@ describe('presence', () => {
     const seen = watcher(memory, 'users/uid-member');
     const first = openHome(appState);
     await first.done;
-    await until(() => expect(seen.values.at(-1)).toEqual({ online: true }));
+    await eventually(() => expect(seen.values.at(-1)).toEqual({ online: true }));
     expect(listeners()).toBe(1);
 
     await signOutToLogin(appState);
@@ -146,19 +134,21 @@ describe('presence', () => {
     api.signIn('uid-member');
     await appState.userProvider.getUser();
     await openHome(appState).done;
-    await until(() => expect(seen.values.at(-1)).toEqual({ online: true }));
+    await eventually(() => expect(seen.values.at(-1)).toEqual({ online: true }));
     expect(listeners()).toBe(1);
   });
 
   it('lets a sign-out without a connection go on after a short wait', async () => {
     const { appState, memory } = await member();
     await openHome(appState).done;
-    await until(() => expect(memory.engines.realtime.get('users/uid-member')).toEqual({ online: true }));
+    await eventually(() => expect(memory.engines.realtime.get('users/uid-member')).toEqual({ online: true }));
     memory.network.setOnline(false);
 
     await appState.presenceProvider.goOffline(50);
     // The server's hook marks the member offline for the lost connection.
-    await until(() => expect(memory.engines.realtime.get('users/uid-member')).toEqual({ online: false }));
+    await eventually(() =>
+      expect(memory.engines.realtime.get('users/uid-member')).toEqual({ online: false }),
+    );
   });
 
   it('stops marking the member online once the home has closed', async () => {
@@ -167,13 +157,13 @@ describe('presence', () => {
     const seen = watcher(memory, 'users/uid-member');
     const session = openHome(appState);
     await session.done;
-    await until(() => expect(seen.values.at(-1)).toEqual({ online: true }));
+    await eventually(() => expect(seen.values.at(-1)).toEqual({ online: true }));
 
     session.close();
     expect(listeners()).toBe(0);
     memory.network.drop();
-    await until(() => expect(memory.network.connections).toBe(2));
-    await until(() => expect(seen.values.at(-1)).toEqual({ online: false }));
+    await eventually(() => expect(memory.network.connections).toBe(2));
+    await eventually(() => expect(seen.values.at(-1)).toEqual({ online: false }));
   });
 });
 
