@@ -49,6 +49,26 @@ export default tseslint.config(
     },
   },
   {
+    // A polled check runs its failure message on every try: toBeNull's prints the found element's whole
+    // fiber graph, seconds per try on a busy machine, so the poll times out before the app gets a turn.
+    files: ['app/**/*.test.{ts,tsx}', 'app/test/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name=/^(waitFor|eventually)$/] CallExpression[callee.property.name='toBeNull'][callee.object.callee.name='expect'][callee.object.arguments.0.callee.property.name=/^query/]",
+          message: 'Wait for an element to go with not.toBeOnTheScreen(), whose failure message stays small.',
+        },
+        {
+          selector:
+            "CallExpression[callee.name=/^(waitFor|eventually)$/] CallExpression[callee.property.name='toBeNull'][callee.object.callee.name='expect'][callee.object.arguments.0.callee.name=/^query/]",
+          message: 'Wait for an element to go with not.toBeOnTheScreen(), whose failure message stays small.',
+        },
+      ],
+    },
+  },
+  {
     // Screens and shared views read holders and call their methods; the network and the device services
     // stay behind providers and services. Types from those layers are fine.
     files: ['app/src/screens/**/*.{ts,tsx}', 'app/src/components/**/*.{ts,tsx}'],
