@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
+import { eventually } from './lib/waiting';
 
 const shot = screenshotsIn(process.env.HOME_SCREENSHOTS);
 
@@ -19,15 +20,6 @@ async function echoedAuthorization(page: Page, pageTestId: string): Promise<stri
   const cell = frame.locator('[data-header="Authorization"]');
   await cell.waitFor({ timeout: TIMEOUT_MS });
   return (await cell.innerText()).trim();
-}
-
-/** Resolves once the check holds, polling the page; fails with the last reason after TIMEOUT_MS. */
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + TIMEOUT_MS;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 describe('member home', () => {
@@ -48,10 +40,11 @@ describe('member home', () => {
     // The seeded period is 5 s: the second slide moves into the band without a tap.
     const band = await page.getByTestId('announcement-slider').boundingBox();
     assert.ok(band);
-    await until(async () => {
-      const slide = await page.getByTestId('slide-1').boundingBox();
-      return slide !== null && Math.abs(slide.x - band.x) < 2;
-    }, 'the second slide to show');
+    await eventually(
+      () => page.getByTestId('slide-1').boundingBox(),
+      (slide) => slide !== null && Math.abs(slide.x - band.x) < 2,
+      { what: 'the second slide to show' },
+    );
     await shot(page, 'home-light');
 
     await page.getByRole('switch', { name: 'Karanlık Mod' }).click();
