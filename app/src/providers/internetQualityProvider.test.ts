@@ -5,6 +5,7 @@ import { autorun } from 'mobx';
 import type { SettingModel } from '../model/settingModel';
 import { nodeFetch } from '../../test/nodeFetch';
 import { speedTestSettings } from '../../test/probeSettings';
+import { eventually } from '../../test/waiting';
 import { _isStableAndFast, InternetQualityProvider, type ProbeSettings } from './internetQualityProvider';
 
 /** A speed-test address that answers after `delayMs` with `status`. */
@@ -109,7 +110,7 @@ describe('InternetQualityProvider', () => {
     const provider = new InternetQualityProvider(settings);
     expect(provider.current).toEqual({ state: 'loading' });
     const watcher = watch(provider);
-    await waitUntil(() => watcher.results.length === 1);
+    await eventually(() => expect(watcher.results).toHaveLength(1));
     expect(watcher.results).toEqual(['high']);
     expect(settings.gets).toBe(1);
 
@@ -172,12 +173,3 @@ describe('InternetQualityProvider', () => {
     }
   });
 });
-
-/** Polls, letting I/O run in between. */
-async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = performance.now() + timeoutMs;
-  while (!condition()) {
-    if (performance.now() > end) throw new Error('timed out waiting');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
