@@ -6,6 +6,18 @@ import { nextFrames } from './lib/waiting';
 
 const START_TIMEOUT_MS = 20_000;
 
+// Looks for the splash on every frame from the page's first: on a busy machine the sequence can be
+// through before `goto` returns, so a look after it may find the splash already replaced. Text, as the
+// test runner's compiled functions call helpers the page does not have.
+const SPLASH_WATCH = `(() => {
+  const look = () => {
+    const box = document.querySelector('[data-testid="splash"]')?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) window.splashDrawn = true;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
 describe('the start-up sequence', () => {
   const harness = useHarness({ reset: false });
   beforeEach(async () => {
@@ -15,9 +27,10 @@ describe('the start-up sequence', () => {
 
   it('shows the splash, then the sign-in screen, asking nothing of other hosts', async () => {
     const app = await harness.newPage();
+    await app.page.addInitScript(SPLASH_WATCH);
     await app.page.goto(harness.stack.url + '/');
-    await app.page.getByTestId('splash').waitFor();
     await app.page.getByPlaceholder('Email/Kullanıcı Adı').waitFor({ timeout: START_TIMEOUT_MS });
+    assert.equal(await app.page.evaluate('window.splashDrawn'), true);
     await app.page.waitForLoadState('networkidle');
     assert.deepEqual(app.outsideRequests(), []);
   });
