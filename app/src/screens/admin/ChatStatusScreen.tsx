@@ -47,7 +47,7 @@ const ChatStatusBody = observer(function ChatStatusBody() {
           disabled={!ready}
           onValueChange={(on) => write(openTime, closeTime, on)}
           trackColor={{ false: colors.black, true: 'rgba(255, 193, 7, 0.5)' }}
-          thumbColor={status ? colors.amber : '#9E9E9E'}
+          thumbColor={status ? colors.amber : colors.grey}
           {...webOnThumb}
           accessibilityLabel="Kontrol Durumu"
           testID="chat-status-switch"

@@ -9,7 +9,7 @@ import { useAppState } from '../../providers/AppStateContext';
 import { colors } from '../../theme';
 import { loadErrorText } from './memberLists/MemberListBody';
 import { useMemberListLoad } from './memberLists/useMemberListLoad';
-import { BannedMemberRow, ORANGE } from './suspendedMessages/BannedMemberRow';
+import { BannedMemberRow } from './suspendedMessages/BannedMemberRow';
 import { RemoveBanDialog } from './suspendedMessages/RemoveBanDialog';
 
 const BannedMembersBody = observer(function BannedMembersBody() {
@@ -58,7 +58,7 @@ const BannedMembersBody = observer(function BannedMembersBody() {
     content = (
       <>
         <View style={styles.header}>
-          <MaterialIcons name="chat-bubble-outline" size={20} color={ORANGE} />
+          <MaterialIcons name="chat-bubble-outline" size={20} color={colors.orange} />
           <Text style={styles.count}>{`Mesaj Engelli Kullanıcı Sayısı: ${banned.value.length}`}</Text>
         </View>
         <FlatList
@@ -113,8 +113,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   notice: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },
-  error: { color: '#F44336', textAlign: 'center' },
+  error: { color: colors.red, textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
-  count: { color: ORANGE, fontWeight: '600', fontSize: 15 },
+  count: { color: colors.orange, fontWeight: '600', fontSize: 15 },
   list: { padding: 8 },
 });

@@ -7,8 +7,6 @@ import { useAppState } from '../../providers/AppStateContext';
 import type { RouteName } from '../../routes';
 import { colors } from '../../theme';
 
-const greenAccent = '#69F0AE';
-
 const lists: readonly { title: string; route: RouteName }[] = [
   { title: 'Tüm Kullanıcılar', route: 'admin-all-users' },
   { title: 'Online Kullanıcılar', route: 'admin-online-users' },
@@ -51,7 +49,7 @@ export function UsersScreen() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 16 },
-  count: { color: greenAccent, fontSize: 16, marginVertical: 12 },
+  count: { color: colors.greenAccent200, fontSize: 16, marginVertical: 12 },
   error: { color: colors.white, fontSize: 14, marginVertical: 12 },
   card: {
     minHeight: 56,

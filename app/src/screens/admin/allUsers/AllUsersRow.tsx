@@ -15,7 +15,6 @@ const yellowCard = require('../../../../assets/images/yellow-card.png') as numbe
 
 /** Row box plus the gap under it; the list lays rows out by this height. */
 export const ROW_HEIGHT = 66;
-const orange = '#FF9800';
 
 /** The document id of a member's red card and message ban: a member without an `auth_id` reads "guest". */
 function sanctionKey(authId: string | undefined): string | undefined {
@@ -38,9 +37,9 @@ const MessageBanBadge = observer(function MessageBanBadge({ documentId }: { docu
   if (ban.state !== 'data' || !ban.value) return null;
   return (
     <BadgePill
-      picture={<MaterialCommunityIcons name="message-outline" size={18} color={orange} />}
+      picture={<MaterialCommunityIcons name="message-outline" size={18} color={colors.orange} />}
       text="Mesaj Engelli"
-      color={orange}
+      color={colors.orange}
       testID="badge-message-ban"
     />
   );

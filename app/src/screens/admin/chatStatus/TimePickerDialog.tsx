@@ -4,7 +4,6 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../theme';
 import { formatTime, type TimeOfDay } from './timeOfDay';
 
-const SURFACE = '#3C3C3C';
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
 
@@ -128,12 +127,17 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     backgroundColor: colors.black,
     borderWidth: 1,
-    borderColor: SURFACE,
+    borderColor: colors.dialogSurface,
     padding: 24,
   },
   help: { color: colors.white, fontSize: 12, marginBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
-  segment: { backgroundColor: SURFACE, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 },
+  segment: {
+    backgroundColor: colors.dialogSurface,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
   segmentText: { color: colors.white, fontSize: 44 },
   colon: { color: colors.white, fontSize: 44, marginHorizontal: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
@@ -141,7 +145,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 36,
     borderRadius: 18,
-    backgroundColor: SURFACE,
+    backgroundColor: colors.dialogSurface,
     alignItems: 'center',
     justifyContent: 'center',
   },

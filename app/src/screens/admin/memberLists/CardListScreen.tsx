@@ -8,6 +8,7 @@ import type { SanctionedMembers } from '../../../providers/adminListProviders';
 import { data } from '../../../providers/asyncValue';
 import { MemberListBody } from './MemberListBody';
 import { useMemberListLoad } from './useMemberListLoad';
+import { colors } from '../../../theme';
 
 interface CardList {
   title: string;
@@ -52,7 +53,7 @@ export const yellowCardList: CardList = {
   testID: 'yellow-card-users-screen',
   members: (state) => state.suspendedUsersProvider,
   countLabel: 'Sarı Kartlı Kullanıcı Sayısı: ',
-  countColor: '#FFC107',
+  countColor: colors.amber,
   mark: 'yellow',
 };
 
@@ -61,6 +62,6 @@ export const redCardList: CardList = {
   testID: 'red-card-users-screen',
   members: (state) => state.suspendedDevicesProvider,
   countLabel: 'Kırmızı Kartlı Kullanıcı Sayısı: ',
-  countColor: '#F44336',
+  countColor: colors.red,
   mark: 'red',
 };

@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   count: { textAlign: 'center', fontSize: 16, fontWeight: '600', paddingVertical: 8 },
   list: { padding: 8 },
   notice: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },
-  error: { color: '#F44336', textAlign: 'center' },
+  error: { color: colors.red, textAlign: 'center' },
 });

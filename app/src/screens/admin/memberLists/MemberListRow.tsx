@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   userName: { color: 'rgba(255, 255, 255, 0.5)', fontSize: 12 },
   marks: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 6 },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#4CAF50' },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.green },
 });

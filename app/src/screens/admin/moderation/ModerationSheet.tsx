@@ -4,7 +4,7 @@ import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { ActionSheet, type SheetRow } from '../../../components/ActionSheet';
 import type { UserModel } from '../../../model/userModel';
 import { useAppState } from '../../../providers/AppStateContext';
-import { sheetColors } from './sheetColors';
+import { colors } from '../../../theme';
 
 export type SheetAction =
   | 'sendRedCard'
@@ -42,7 +42,7 @@ export const ModerationSheet = observer(function ModerationSheet({
 }) {
   const { sanctionDocumentsProvider } = useAppState();
   // The rows the design gives in white read on the dark sheet; on a light one they take its text colour.
-  const plain = useColorScheme() === 'dark' ? '#FFFFFF' : undefined;
+  const plain = useColorScheme() === 'dark' ? colors.white : undefined;
   const authId = member.authId || undefined;
   const red = authId ? sanctionDocumentsProvider.redCards.get(authId).current : undefined;
   const ban = authId ? sanctionDocumentsProvider.messageBans.get(authId).current : undefined;
@@ -56,19 +56,19 @@ export const ModerationSheet = observer(function ModerationSheet({
   const rows: SheetRow[] = [];
   if (!authId) rows.push({ kind: 'text', label: 'Device ID Yok' });
   else if (red?.state !== 'data') rows.push({ kind: 'blank' });
-  else if (red.value) rows.push(act('Kırmızı Kartı İptal Et', 'liftRedCard', sheetColors.red));
-  else rows.push(act('Kırmızı Kart Gönder', 'sendRedCard', sheetColors.red));
+  else if (red.value) rows.push(act('Kırmızı Kartı İptal Et', 'liftRedCard', colors.red));
+  else rows.push(act('Kırmızı Kart Gönder', 'sendRedCard', colors.red));
   if (ban?.state === 'data') {
     rows.push(
       ban.value
-        ? act('Mesaj Engelini Kaldır', 'liftMessageBan', sheetColors.orange)
-        : act('Mesaj Göndermeyi Engelle', 'sendMessageBan', sheetColors.orange),
+        ? act('Mesaj Engelini Kaldır', 'liftMessageBan', colors.orange)
+        : act('Mesaj Göndermeyi Engelle', 'sendMessageBan', colors.orange),
     );
   }
   rows.push(
     yellowCard
-      ? act('Sarı Kartı İptal Et', 'liftYellowCard', sheetColors.amber)
-      : act('Sarı Kart Gönder', 'sendYellowCard', sheetColors.yellow),
+      ? act('Sarı Kartı İptal Et', 'liftYellowCard', colors.amber)
+      : act('Sarı Kart Gönder', 'sendYellowCard', colors.yellow),
   );
   rows.push(hasRank ? act('Rütbe Al', 'takeRosette', plain) : act('Rütbe Ver', 'giveRosette', plain));
   rows.push(act('Mesaj Yaz', 'writeMessage', plain));
@@ -102,5 +102,5 @@ function ErrorLine({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   error: { paddingVertical: 10, paddingHorizontal: 16 },
-  errorText: { color: sheetColors.red, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  errorText: { color: colors.red, fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });

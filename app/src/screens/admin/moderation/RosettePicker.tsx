@@ -6,6 +6,7 @@ import type { RosetteModel } from '../../../model/rosetteModel';
 import type { UserModel } from '../../../model/userModel';
 import { useAppState } from '../../../providers/AppStateContext';
 import { withError } from './ModerationSheet';
+import { colors } from '../../../theme';
 
 /** The rank badges of the settings, followed live; a tap gives that badge to the member. */
 export const RosettePicker = observer(function RosettePicker({
@@ -49,5 +50,5 @@ export const RosettePicker = observer(function RosettePicker({
 const styles = StyleSheet.create({
   rosette: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   image: { height: 20, width: 20 },
-  name: { color: '#FFFFFF', fontSize: 18 },
+  name: { color: colors.white, fontSize: 18 },
 });

@@ -4,31 +4,30 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { useAppState } from '../../../providers/AppStateContext';
 import { colors } from '../../../theme';
-import { sheetColors } from './sheetColors';
 
 export type SanctionKind = 'red' | 'ban' | 'yellow';
 
 const looks = {
   red: {
-    background: sheetColors.red,
+    background: colors.red,
     title: 'Uyarı İçeriği',
     send: 'Gönder',
     sendColor: colors.black,
     error: colors.black,
   },
   yellow: {
-    background: '#FFECB3',
+    background: colors.amber100,
     title: 'Uyarı İçeriği',
     send: 'Gönder',
     sendColor: colors.black,
-    error: '#B71C1C',
+    error: colors.red900,
   },
   ban: {
     background: colors.white,
     title: 'Mesaj Engeli',
     send: 'Mesaj Engeli Gönder',
-    sendColor: sheetColors.orange,
-    error: '#B71C1C',
+    sendColor: colors.orange,
+    error: colors.red900,
   },
 } as const;
 

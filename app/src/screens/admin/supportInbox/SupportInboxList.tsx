@@ -277,10 +277,10 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderWidth: 2,
     borderColor: colors.white,
-    backgroundColor: '#4CAF50',
+    backgroundColor: colors.green,
   },
   titles: { flex: 1 },
   name: { color: colors.white, fontWeight: '700', fontSize: 15 },
   pill: { backgroundColor: colors.white, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  pillText: { color: '#F44336', fontSize: 20, fontWeight: '700' },
+  pillText: { color: colors.red, fontSize: 20, fontWeight: '700' },
 });

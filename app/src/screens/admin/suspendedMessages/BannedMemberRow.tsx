@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserModel } from '../../../model/userModel';
 import { colors } from '../../../theme';
 
-export const ORANGE = '#FF9800';
 const ORANGE_PALE = 'rgba(255, 152, 0, 0.15)';
 
 /** `name` and `surname` with one blank between, trimmed; "" for a member with neither. */
@@ -33,7 +32,7 @@ export function BannedMemberRow({
         testID={`banned-row-${authId}`}
       >
         <View style={styles.iconBox}>
-          <MaterialIcons name="speaker-notes-off" size={21} color={ORANGE} />
+          <MaterialIcons name="speaker-notes-off" size={21} color={colors.orange} />
         </View>
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -44,7 +43,7 @@ export function BannedMemberRow({
           </Text>
         </View>
         <View style={styles.label}>
-          <MaterialIcons name="speaker-notes-off" size={15} color={ORANGE} />
+          <MaterialIcons name="speaker-notes-off" size={15} color={colors.orange} />
           <Text style={styles.labelText}>Mesaj Engelli</Text>
         </View>
       </Pressable>
@@ -83,5 +82,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: ORANGE_PALE,
   },
-  labelText: { color: ORANGE, fontSize: 11, fontWeight: '600' },
+  labelText: { color: colors.orange, fontSize: 11, fontWeight: '600' },
 });

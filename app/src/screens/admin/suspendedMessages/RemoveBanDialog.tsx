@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../theme';
 
 /** Asks whether to lift a member's message ban; any way of closing it but "Engeli Kaldır" means no. */
 export function RemoveBanDialog({
@@ -53,15 +54,15 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
   },
-  title: { color: '#000000', fontSize: 22, marginBottom: 16 },
-  content: { color: '#000000', fontSize: 14, lineHeight: 20 },
+  title: { color: colors.black, fontSize: 22, marginBottom: 16 },
+  content: { color: colors.black, fontSize: 14, lineHeight: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
-  cancel: { color: '#000000', fontSize: 14 },
-  lift: { color: '#F44336', fontSize: 14, fontWeight: '700' },
+  cancel: { color: colors.black, fontSize: 14 },
+  lift: { color: colors.red, fontSize: 14, fontWeight: '700' },
 });
