@@ -14,7 +14,7 @@ import type { AppState } from '../providers/appState';
 import { useAppState } from '../providers/AppStateContext';
 import { editConversations } from '../providers/messageProvider';
 import type { ScreenParams } from '../routes';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 import { GroupShell } from './GroupShell';
 import { ClosedVeil } from './room/ClosedVeil';
 import {
@@ -135,7 +135,7 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
 
   return (
     <RoomScreenContext.Provider value={room}>
-      <View style={styles.page} {...touchDown} testID="room-screen">
+      <View style={themed.page} {...touchDown} testID="room-screen">
         <StatusBar barStyle="light-content" />
         <RoomAppBar />
         <View style={styles.body}>
@@ -154,7 +154,6 @@ export function RoomScreen({ roomId }: ScreenParams['RoomScreen']) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.white, fontSize: 16 },

@@ -1,6 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { BlurView } from 'expo-blur';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme';
 
 /** Covers the room's body outside the opening hours; no touch reaches the feed or the composer. */
 export function ClosedVeil({ openTime }: { openTime: string }) {
@@ -22,7 +23,7 @@ const styles = StyleSheet.create({
   veil: { ...StyleSheet.absoluteFill, zIndex: 50 },
   tint: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 14 },
-  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, textAlign: 'center', letterSpacing: 0.5 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 16, textAlign: 'center', letterSpacing: 0.5 },
   divider: { width: 160, height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
-  opens: { color: '#FFFFFF', fontWeight: '700', fontSize: 20, textAlign: 'center' },
+  opens: { color: colors.white, fontWeight: '700', fontSize: 20, textAlign: 'center' },
 });

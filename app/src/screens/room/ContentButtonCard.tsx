@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageButtonIcon, MessageButtonModel } from '../../model/messageButtonModel';
+import { colors } from '../../theme';
 
 const glyphNames = new Map<string, string>();
 
@@ -78,17 +79,17 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: '#14213D',
+    backgroundColor: colors.contentCard,
   },
   disc: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#FFC107',
+    backgroundColor: colors.amber,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  title: { flex: 1, color: colors.white, fontWeight: '700', fontSize: 14 },
   go: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 20,
-    backgroundColor: '#FFC107',
+    backgroundColor: colors.amber,
   },
-  goText: { color: '#000000', fontWeight: '700', fontSize: 13 },
+  goText: { color: colors.black, fontWeight: '700', fontSize: 13 },
 });

@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.amber,
   },
-  labelText: { color: '#000000', fontWeight: '700', fontSize: 12 },
+  labelText: { color: colors.black, fontWeight: '700', fontSize: 12 },
 });

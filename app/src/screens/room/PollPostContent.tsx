@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MessageModel } from '../../model/messageModel';
 import { PollOptionWidget } from '../../components/PollOptionWidget';
 import { useRoomScreen } from './roomScreenState';
+import { colors } from '../../theme';
 
 /** A poll post: the question, then its options as they arrive live. */
 export const PollPostContent = observer(function PollPostContent({
@@ -26,6 +27,6 @@ export const PollPostContent = observer(function PollPostContent({
 
 const styles = StyleSheet.create({
   poll: { width: 280, maxWidth: '100%' },
-  question: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  question: { color: colors.white, fontSize: 18, fontWeight: '600' },
   gap: { height: 30 },
 });

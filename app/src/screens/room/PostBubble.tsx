@@ -160,8 +160,8 @@ const styles = StyleSheet.create({
   image: { height: 200, borderRadius: 8, marginBottom: 8, backgroundColor: 'rgba(255, 255, 255, 0.05)' },
   imageFailed: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.2)' },
   content: { gap: 0 },
-  text: { color: '#FFFFFF', fontSize: 18, lineHeight: 25 },
-  link: { color: '#64B5F6', textDecorationLine: 'underline' },
+  text: { color: colors.white, fontSize: 18, lineHeight: 25 },
+  link: { color: colors.blue300, textDecorationLine: 'underline' },
   player: { width: 260, height: 70 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
@@ -170,6 +170,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: 'rgba(255, 255, 255, 0.1)',
   },
-  chipText: { color: '#FFFFFF', fontSize: 14 },
+  chipText: { color: colors.white, fontSize: 14 },
   footerSpace: { height: FOOTER_HEIGHT },
 });

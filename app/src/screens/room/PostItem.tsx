@@ -18,6 +18,7 @@ import { togglePostSelection } from './postActions';
 import { PostBubble } from './PostBubble';
 import type { RoomPost } from './roomFeed';
 import { useRoomScreen } from './roomScreenState';
+import { colors } from '../../theme';
 
 const HIGHLIGHT_IN_MS = 250;
 const HIGHLIGHT_HOLD_MS = 3000;
@@ -116,10 +117,10 @@ export const PostItem = memo(
 const styles = StyleSheet.create({
   chipRow: { alignItems: 'center', marginVertical: 10 },
   chip: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontWeight: '700',
     fontSize: 13,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     borderRadius: 8,
     overflow: 'hidden',
     paddingHorizontal: 10,
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 4 },
   bubbleRow: { flexDirection: 'row', paddingLeft: 4, paddingRight: 8, borderRadius: 10 },
   rowSelected: { backgroundColor: 'rgba(255, 255, 255, 0.05)' },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#363636' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.darkPrimary },
   gap: { height: 20 },
   highlight: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 235, 59, 0.3)' },
 });

@@ -7,6 +7,7 @@ import { useAppState } from '../../providers/AppStateContext';
 import { popCurrentRoute } from '../../services/conversationActions';
 import { toShortString } from '../../services/textHelpers';
 import { UnseenRoomCountWidget } from '../../components/unseenRooms/UnseenRoomCountWidget';
+import { colors } from '../../theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler
 const coin = require('../../../assets/images/coin.png') as number;
@@ -58,10 +59,10 @@ const styles = StyleSheet.create({
     zIndex: 60,
   },
   back: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8, paddingRight: 8 },
-  backText: { color: '#FFFFFF', fontSize: 14 },
+  backText: { color: colors.white, fontSize: 14 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 4 },
   coin: { width: 34, height: 34 },
-  name: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  name: { color: colors.white, fontWeight: '700', fontSize: 15 },
   subscribers: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12 },
   bell: { minWidth: 40, alignItems: 'flex-end' },
 });

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AnimationController } from '../../../providers/animationProvider';
 import { useTapOutside } from './useTapOutside';
+import { colors } from '../../../theme';
 
 export interface MenuAnimations {
   width: Animated.AnimatedInterpolation<number>;
@@ -21,8 +22,6 @@ interface AnimatedMenuProps {
   testID: string;
   children: ReactNode;
 }
-
-const MENU_COLOR = '#202020';
 
 /**
  * The room's pop-up menu box, 60 px above the bottom of the room's body: it grows in width, height
@@ -72,6 +71,6 @@ const styles = StyleSheet.create({
   anchor: { position: 'absolute', bottom: 60, left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 6 },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
-  box: { backgroundColor: MENU_COLOR, overflow: 'hidden' },
+  box: { backgroundColor: colors.menuSurface, overflow: 'hidden' },
   content: { flex: 1, padding: 16, alignItems: 'center' },
 });

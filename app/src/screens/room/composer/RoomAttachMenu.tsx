@@ -22,10 +22,10 @@ interface Entry {
 }
 
 const entries: readonly Entry[] = [
-  { label: 'Galeri', icon: 'image', color: '#2196F3', testID: 'attach-gallery' },
-  { label: 'Ses Dosyası', icon: 'audio-file', color: '#F44336', testID: 'attach-audio-file' },
+  { label: 'Galeri', icon: 'image', color: colors.blue, testID: 'attach-gallery' },
+  { label: 'Ses Dosyası', icon: 'audio-file', color: colors.red, testID: 'attach-audio-file' },
   { label: 'Anket', icon: 'poll', color: colors.amber, testID: 'attach-poll' },
-  { label: 'Buton', icon: 'directions', color: '#8BC34A', testID: 'attach-button' },
+  { label: 'Buton', icon: 'directions', color: colors.lightGreen, testID: 'attach-button' },
 ];
 
 function closeAttachMenu(state: AppState): void {

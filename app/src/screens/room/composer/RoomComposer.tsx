@@ -21,7 +21,6 @@ export interface RoomComposerProps {
 }
 
 /** The light primary colour of the send icon. */
-const SEND_COLOR = '#FFECB3';
 const ICON_COLOR = 'rgba(255, 255, 255, 0.7)';
 
 /** A menu button before the room made its menus does nothing. */
@@ -105,7 +104,7 @@ export const RoomComposer = observer(function RoomComposer({ scrollToNewest }: R
             style={styles.iconButton}
             testID="composer-send-button"
           >
-            <MaterialIcons name="send" size={24} color={SEND_COLOR} />
+            <MaterialIcons name="send" size={24} color={colors.amber100} />
           </Pressable>
         ) : (
           <View style={styles.gap} />
