@@ -18,6 +18,7 @@ import { ChatTitleBar } from './chat/ChatTitleBar';
 import { PickedImagePage } from './chat/PickedImagePage';
 import { GroupShell } from './GroupShell';
 import { ChatWallpaper } from '../components/conversation/ChatWallpaper';
+import { colors, themed } from '../theme';
 
 const HIGHLIGHT_DELAY_MS = 100;
 /** Keeps the action menu on screen when the tap was near an edge. */
@@ -148,7 +149,7 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
       </>
     );
   }
-  return <GroupShell child={<View style={styles.page}>{body}</View>} />;
+  return <GroupShell child={<View style={themed.page}>{body}</View>} />;
 });
 
 /** The action menu over everything, kept inside the screen. */
@@ -171,9 +172,8 @@ const MenuLayer = observer(function MenuLayer({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
   listArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorText: { color: '#FFFFFF', fontSize: 16 },
+  errorText: { color: colors.white, fontSize: 16 },
   uploadSpinner: { position: 'absolute', right: 20, bottom: 70 },
 });

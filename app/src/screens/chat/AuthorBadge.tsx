@@ -5,6 +5,7 @@ import { RankBadge } from '../../components/RankBadge';
 import { memberRosette } from '../../model/rosetteModel';
 import type { SettingModel } from '../../model/settingModel';
 import { seniorityMonths } from './chatFormat';
+import { colors } from '../../theme';
 
 /** The author's rank badge from the settings, or else the seniority star. */
 export function AuthorBadge({
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 2,
     textAlign: 'center',
-    color: '#000000',
+    color: colors.black,
     fontSize: 9,
     fontWeight: '700',
   },

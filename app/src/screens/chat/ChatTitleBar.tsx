@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppState } from '../../providers/AppStateContext';
 import { BackArrow } from '../../components/conversation/BackArrow';
 import { popCurrentRoute } from '../../services/conversationActions';
+import { colors } from '../../theme';
 
 /** The back arrow and the post's live comment count. */
 export const ChatTitleBar = observer(function ChatTitleBar({ roomId }: { roomId: string }) {
@@ -28,10 +29,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 8,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255, 255, 255, 0.12)',
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 17 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 17 },
 });

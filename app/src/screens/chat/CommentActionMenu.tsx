@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   menu: { position: 'absolute', left: 30, width: BOX_WIDTH, gap: 10 },
   box: {
     backgroundColor: colors.darkPrimary,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.5,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, overflow: 'hidden' },
   entries: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 14, gap: 20 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  entryText: { color: '#FFFFFF', fontSize: 15 },
+  entryText: { color: colors.white, fontSize: 15 },
 });

@@ -20,8 +20,6 @@ import { ReactionChips } from './ReactionChips';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const yellowCardImage = require('../../../assets/images/yellow-card.png') as number;
 
-export const BUBBLE_BACKGROUND = colors.darkPrimary;
-
 export interface CommentBubbleProps {
   entry: CommentEntry;
   quoted: MessageModel | undefined;
@@ -111,7 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 6,
     borderRadius: 10,
-    backgroundColor: BUBBLE_BACKGROUND,
+    backgroundColor: colors.darkPrimary,
   },
   otherCorner: { borderBottomLeftRadius: 0 },
   ownCorner: { borderBottomRightRadius: 0 },
@@ -129,9 +127,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
   cardImage: { height: 20, width: 14, transform: [{ scale: 1.5 }, { translateY: -2 }] },
-  cardText: { color: '#FFFFFF', fontSize: 12 },
+  cardText: { color: colors.white, fontSize: 12 },
   picture: { height: 200, borderRadius: 8, marginTop: 6 },
-  content: { color: '#FFFFFF', fontSize: 15, lineHeight: 21, marginTop: 2 },
+  content: { color: colors.white, fontSize: 15, lineHeight: 21, marginTop: 2 },
   footer: { height: 30, alignSelf: 'stretch', justifyContent: 'flex-end', alignItems: 'flex-end' },
   time: {
     marginBottom: 8,

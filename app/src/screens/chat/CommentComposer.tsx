@@ -6,8 +6,8 @@ import { useAppState } from '../../providers/AppStateContext';
 import { ChatInputField } from '../../components/conversation/ChatInputField';
 import { EmojiMenuButton } from '../../components/conversation/EmojiMenuButton';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
-import { BUBBLE_BACKGROUND } from './CommentBubble';
 import { MessageBanBand } from './MessageBanBand';
+import { colors } from '../../theme';
 
 /** Reply strip and input bar. */
 const ComposerBand = observer(function ComposerBand({ onSend }: { onSend: () => void }) {
@@ -56,12 +56,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 4,
     borderRadius: 24,
-    backgroundColor: BUBBLE_BACKGROUND,
+    backgroundColor: colors.darkPrimary,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 15,
     minHeight: 40,
     maxHeight: 96,

@@ -7,6 +7,7 @@ import { thumbnailOf } from '../../services/textHelpers';
 import type { CommentChatStore } from './commentChatStore';
 import type { CommentEntry } from './commentEntry';
 import { CommentBubble } from './CommentBubble';
+import { colors } from '../../theme';
 
 export interface CommentItemProps {
   store: CommentChatStore;
@@ -120,8 +121,8 @@ const styles = StyleSheet.create({
   empty: { height: 0, width: 0 },
   item: { paddingVertical: 3 },
   chipLine: { alignItems: 'center', marginVertical: 8 },
-  dayChip: { backgroundColor: '#000000', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 5 },
-  dayText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  dayChip: { backgroundColor: colors.black, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 5 },
+  dayText: { color: colors.white, fontWeight: '700', fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 3 },
   avatar: {
     width: 40,
@@ -135,6 +136,6 @@ const styles = StyleSheet.create({
   band: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 10 },
   bandOther: { alignItems: 'flex-start' },
   bandOwn: { alignItems: 'flex-end' },
-  related: { backgroundColor: '#FFC107', borderRadius: 10 },
+  related: { backgroundColor: colors.amber, borderRadius: 10 },
   selected: { backgroundColor: 'rgba(255, 255, 255, 0.05)', borderRadius: 10 },
 });

@@ -11,6 +11,7 @@ import {
   type ConversationListHandle,
 } from '../../components/conversation/useConversationList';
 import { useAnimatedTarget } from '../../components/conversation/useAnimatedTarget';
+import { colors } from '../../theme';
 
 export type CommentListHandle = ConversationListHandle;
 
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 6 },
   pagingLabelBox: { position: 'absolute', top: 15, left: 0, right: 0, alignItems: 'center' },
   pagingLabel: {
-    color: '#FFC107',
+    color: colors.amber,
     fontSize: 13,
     fontWeight: '600',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme';
 
 export const DEFAULT_BAN_TEXT = 'Mesaj gönderme yetkiniz geçici olarak Zelvo tarafından kısıtlanmıştır.';
 
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#F44336',
+    borderColor: colors.red,
     backgroundColor: 'rgba(244, 67, 54, 0.15)',
   },
   badge: {
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(244, 67, 54, 0.2)',
   },
   texts: { flex: 1, gap: 2 },
-  title: { color: '#F44336', fontWeight: '700', fontSize: 13 },
+  title: { color: colors.red, fontWeight: '700', fontSize: 13 },
   description: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12 },
 });

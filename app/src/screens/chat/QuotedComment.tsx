@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageModel } from '../../model/messageModel';
 import { nameColor } from '../../services/nameColors';
-import { appTheme } from '../../theme';
+import { appTheme, colors } from '../../theme';
 
 /** The replied comment inside a bubble; a tap goes to it. */
 export function QuotedComment({
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 10, fontWeight: '700' },
   photoLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   photoText: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 11 },
-  content: { color: '#FFFFFF', fontSize: 12 },
+  content: { color: colors.white, fontSize: 12 },
   thumbnail: { height: 40, margin: 4, borderRadius: 4 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { EmojiModel } from '../../model/emojiModel';
 import { countReactions } from './commentEntry';
+import { colors } from '../../theme';
 
 /** One chip per emoji the comment got, with its count; chips take no taps. */
 export function ReactionChips({
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: 'rgba(255, 255, 255, 0.1)',
   },
-  text: { color: '#FFFFFF', fontSize: 13 },
+  text: { color: colors.white, fontSize: 13 },
 });
