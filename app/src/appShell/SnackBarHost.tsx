@@ -55,10 +55,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#333333',
+    backgroundColor: colors.snackBar,
     elevation: 6,
     zIndex: 1000,
   },
   content: { flex: 1 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: colors.white, fontSize: 14 },
 });

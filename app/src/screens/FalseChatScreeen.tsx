@@ -27,7 +27,7 @@ import {
   toggleMessageSelection,
 } from '../services/conversationActions';
 import { firstLink, type LinkPreviewData } from '../services/linkPreview';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 import { DemoActionMenu } from './falseChat/DemoActionMenu';
 import { deleteSelectedMessage, reactToMessage, sendDemoMessage } from '../services/demoChatActions';
 import { DemoChatRoom } from '../providers/demoChatRoom';
@@ -91,7 +91,7 @@ export const FalseChatScreeen = observer(function FalseChatScreeen() {
 
   return (
     <KeyboardAvoidingView
-      style={styles.page}
+      style={themed.page}
       behavior={ReactNativePlatform.OS === 'ios' ? 'padding' : undefined}
       testID="demo-chat"
     >
@@ -181,7 +181,6 @@ function firstLinkKey(message: MessageModel): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.white, fontWeight: 'bold', fontSize: 18 },

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../providers/AppStateContext';
 import { log } from '../services/log';
-import { colors } from '../theme';
+import { colors, themed } from '../theme';
 import { SplashAnimation } from './splash/SplashAnimation';
 import { runStartupSequence } from './splash/startupSequence';
 
@@ -36,7 +36,7 @@ export function SplashScreen() {
   };
 
   return (
-    <View style={styles.page} testID="splash">
+    <View style={themed.page} testID="splash">
       <Image source={splashImage} style={styles.picture} resizeMode="cover" />
       <View style={styles.bottom}>
         {failed ? (
@@ -57,7 +57,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
   picture: { ...StyleSheet.absoluteFill, height: '100%', width: '100%' },
   // The animation's bottom edge lies 50 px above the picture's.
   bottom: {
@@ -70,7 +69,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   failure: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
-  message: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', opacity: 0.9 },
+  message: { color: colors.white, fontSize: 15, textAlign: 'center', opacity: 0.9 },
   retry: { backgroundColor: colors.amber, borderRadius: 15, paddingHorizontal: 28, paddingVertical: 12 },
-  retryText: { color: '#000000', fontSize: 16, fontWeight: 'bold' },
+  retryText: { color: colors.black, fontSize: 16, fontWeight: 'bold' },
 });

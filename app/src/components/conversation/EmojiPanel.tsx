@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native'
 import { useAppState } from '../../providers/AppStateContext';
 import { appendEmojiToInput, dismissEmojiMenu } from '../../services/conversationActions';
 import { log } from '../../services/log';
+import { colors } from '../../theme';
 
 const COLUMNS = 6;
 const GAP = 4;
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     left: 6,
     bottom: 60,
     overflow: 'hidden',
-    backgroundColor: '#2B2B2B',
+    backgroundColor: colors.emojiPanel,
   },
   grid: {
     flexDirection: 'row',

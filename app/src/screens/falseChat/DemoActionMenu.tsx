@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   optionText: { color: colors.white, fontSize: 15 },
   delete: { marginLeft: 30 },
-  deleteText: { color: '#F44336' },
+  deleteText: { color: colors.red },
 });

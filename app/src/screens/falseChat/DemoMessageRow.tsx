@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   gap: { height: 5 },
   image: { width: '100%', minWidth: 220, height: 200, borderRadius: 8, marginBottom: 6 },
   content: { color: colors.white, fontSize: 15, lineHeight: 21 },
-  link: { color: '#82B1FF', textDecorationLine: 'underline' },
+  link: { color: colors.blueAccent100, textDecorationLine: 'underline' },
   footerSpace: { height: 30 },
   footer: {
     position: 'absolute',

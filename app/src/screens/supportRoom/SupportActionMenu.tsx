@@ -12,7 +12,7 @@ import {
   editSelectedMessage,
   replyToSelectedMessage,
 } from '../../services/conversationActions';
-import { appTheme } from '../../theme';
+import { appTheme, colors } from '../../theme';
 
 const ICON = 'rgba(255, 255, 255, 0.4)';
 
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.scaffoldBackground,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { color: '#FFFFFF', fontSize: 15 },
+  label: { color: colors.white, fontSize: 15 },
   replyIcon: { transform: [{ rotate: '-90deg' }] },
 });

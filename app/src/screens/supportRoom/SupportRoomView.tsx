@@ -12,7 +12,7 @@ import {
 import { StatePickedImagePage } from '../../components/conversation/PickedImageLayout';
 import { toggleMessageSelection } from '../../services/conversationActions';
 import { log } from '../../services/log';
-import { colors } from '../../theme';
+import { colors, themed } from '../../theme';
 import { EmojiPanel, EmojiPanelShield } from '../../components/conversation/EmojiPanel';
 import { GroupShell } from '../GroupShell';
 import { SupportActionMenu } from './SupportActionMenu';
@@ -43,7 +43,7 @@ export const SupportRoomView = observer(function SupportRoomView({
   // open, and a different viewer (or the administrator flag arriving) opens the room afresh.
   if (!viewer?.authId) {
     return (
-      <View style={styles.page} testID="support-no-viewer">
+      <View style={themed.page} testID="support-no-viewer">
         <SupportTopBar session={null} />
         {whiteLoadingSpinner()}
       </View>
@@ -131,7 +131,7 @@ const OpenSupportRoom = observer(function OpenSupportRoom({
     return (
       <GroupShell
         child={
-          <View style={[styles.page, styles.centred]} testID="support-waiting">
+          <View style={[themed.page, styles.centred]} testID="support-waiting">
             <ActivityIndicator color={colors.amber} size="large" />
           </View>
         }
@@ -144,7 +144,7 @@ const OpenSupportRoom = observer(function OpenSupportRoom({
     return (
       <GroupShell
         child={
-          <View style={styles.page}>
+          <View style={themed.page}>
             <StatePickedImagePage
               backLabel="Fotoğrafı kaldır"
               composer={composer}
@@ -161,7 +161,7 @@ const OpenSupportRoom = observer(function OpenSupportRoom({
   return (
     <GroupShell
       child={
-        <View style={styles.page} testID={`support-room-${session.roomId}`}>
+        <View style={themed.page} testID={`support-room-${session.roomId}`}>
           <ChatWallpaper />
           <SupportTopBar session={session} />
           <View style={styles.listArea}>
@@ -211,7 +211,6 @@ const OpenSupportRoom = observer(function OpenSupportRoom({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listArea: { flex: 1 },
   errorText: { color: colors.white, fontSize: 16 },
