@@ -98,6 +98,8 @@ export const navigationTheme: Theme = {
 /** Shared styles of the themed controls. */
 export const themed = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.scaffoldBackground },
+  /** Fills its space and holds its content in the middle: a spinner, a message. */
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   /** A page that shows one thing in its middle: a spinner, a message. */
   centredPage: {
     flex: 1,

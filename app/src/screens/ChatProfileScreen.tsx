@@ -82,7 +82,7 @@ export const ChatProfileScreen = observer(function ChatProfileScreen({
   if (!member) {
     return (
       <View style={themed.page}>
-        <View style={styles.loading}>
+        <View style={themed.centred}>
           <ActivityIndicator size={20} color={colors.white} testID="profile-loading" />
         </View>
         {bar}
@@ -127,7 +127,6 @@ export const ChatProfileScreen = observer(function ChatProfileScreen({
 });
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {
     position: 'absolute',
     top: 0,

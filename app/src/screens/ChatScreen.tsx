@@ -98,14 +98,14 @@ export const ChatScreen = observer(function ChatScreen({ roomId }: ScreenParams[
     body = (
       <>
         <ChatTitleBar roomId={roomId} />
-        <View style={styles.centred} testID="comment-list-loading">
+        <View style={themed.centred} testID="comment-list-loading">
           <ActivityIndicator color="#FFFFFF" />
         </View>
       </>
     );
   } else if (store.status === 'error') {
     body = (
-      <View style={styles.centred}>
+      <View style={themed.centred}>
         <Text style={styles.errorText}>Error</Text>
       </View>
     );
@@ -173,7 +173,6 @@ const MenuLayer = observer(function MenuLayer({
 
 const styles = StyleSheet.create({
   listArea: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorText: { color: colors.white, fontSize: 16 },
   uploadSpinner: { position: 'absolute', right: 20, bottom: 70 },
 });

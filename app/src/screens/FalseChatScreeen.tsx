@@ -108,11 +108,11 @@ export const FalseChatScreeen = observer(function FalseChatScreeen() {
         <Text style={styles.title}>Sohbet</Text>
       </View>
       {current.state === 'loading' ? (
-        <View style={styles.center}>
+        <View style={themed.centred}>
           <ActivityIndicator color={colors.white} testID="demo-loading" />
         </View>
       ) : current.state === 'error' ? (
-        <View style={styles.center}>
+        <View style={themed.centred}>
           <Text style={styles.error}>Error</Text>
         </View>
       ) : (
@@ -184,7 +184,6 @@ const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.white },
   body: { flex: 1 },
   list: { flex: 1 },

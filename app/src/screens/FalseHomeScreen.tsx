@@ -17,7 +17,7 @@ function StatusPage({ guestStatus }: { guestStatus: number }) {
   if (guestStatus === 1) return <EndedNotice />;
   if (guestStatus === 2) return <ApprovalWaitView />;
   return (
-    <View style={styles.welcome}>
+    <View style={themed.centred}>
       <Text style={styles.welcomeText}>Hoşgeldiniz...</Text>
     </View>
   );
@@ -97,6 +97,5 @@ export const FalseHomeScreen = observer(function FalseHomeScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  welcome: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   welcomeText: { color: colors.white, fontSize: 18, textAlign: 'center' },
 });

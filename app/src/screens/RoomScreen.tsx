@@ -97,13 +97,13 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
   let feedArea;
   if (feedState === 'loading') {
     feedArea = (
-      <View style={styles.centred} testID="room-waiting">
+      <View style={themed.centred} testID="room-waiting">
         <ActivityIndicator color={colors.white} />
       </View>
     );
   } else if (feedState === 'error') {
     feedArea = (
-      <View style={styles.centred}>
+      <View style={themed.centred}>
         <Text style={styles.error}>Error</Text>
       </View>
     );
@@ -155,7 +155,6 @@ export function RoomScreen({ roomId }: ScreenParams['RoomScreen']) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.white, fontSize: 16 },
   feedArea: { flex: 1 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

@@ -13,7 +13,7 @@ import {
 import { SvgXml } from 'react-native-svg';
 
 import type { UnseenPost } from '../../providers/unseenRoomsProvider';
-import { colors } from '../../theme';
+import { colors, themed } from '../../theme';
 import { UnseenPostCard } from './UnseenPostCard';
 
 /** The sheet can be dragged down until 40 % of the screen shows; further down it closes. */
@@ -73,7 +73,7 @@ export function UnseenRoomList({ posts, onBack, onOpenPost, onMarkAllSeen }: Uns
       </View>
       <View style={{ height: areaHeight }}>
         {posts.length === 0 ? (
-          <View style={styles.empty}>
+          <View style={themed.centred}>
             <Text style={styles.emptyText}>Okunmamış bildiriminiz yok.</Text>
           </View>
         ) : (
@@ -119,7 +119,6 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   title: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
   list: { paddingTop: 4, paddingBottom: 130 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   buttonRow: { position: 'absolute', left: 0, right: 0, bottom: 50, alignItems: 'center' },
   button: {

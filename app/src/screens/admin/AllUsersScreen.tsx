@@ -6,7 +6,7 @@ import { AdminOnly } from '../../components/AdminOnly';
 import { hasRankAssignment } from '../../model/rosetteModel';
 import type { UserModel } from '../../model/userModel';
 import { useAppState } from '../../providers/AppStateContext';
-import { colors } from '../../theme';
+import { colors, themed } from '../../theme';
 import { AllUsersRow, ROW_HEIGHT, type OpenedMember } from './allUsers/AllUsersRow';
 import { AllUsersTopBar } from './allUsers/AllUsersTopBar';
 import { loadAllUsers } from './allUsers/loadAllUsers';
@@ -28,7 +28,7 @@ const MemberList = observer(function MemberList({ onOpen }: { onOpen: (opened: O
   );
   if (state.loadingProvider.value) {
     return (
-      <View style={styles.centre}>
+      <View style={themed.centred}>
         <ActivityIndicator size={20} color={colors.white} testID="all-users-loading" />
       </View>
     );
@@ -101,7 +101,6 @@ export function AllUsersScreen() {
 const styles = StyleSheet.create({
   area: { flex: 1 },
   list: { padding: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

@@ -131,7 +131,7 @@ const OpenSupportRoom = observer(function OpenSupportRoom({
     return (
       <GroupShell
         child={
-          <View style={[themed.page, styles.centred]} testID="support-waiting">
+          <View style={[themed.page, themed.centred]} testID="support-waiting">
             <ActivityIndicator color={colors.amber} size="large" />
           </View>
         }
@@ -168,7 +168,7 @@ const OpenSupportRoom = observer(function OpenSupportRoom({
             {status === 'loading' ? (
               whiteLoadingSpinner()
             ) : status === 'error' ? (
-              <View style={styles.centred}>
+              <View style={themed.centred}>
                 <Text style={styles.errorText}>Error</Text>
               </View>
             ) : (
@@ -211,7 +211,6 @@ const OpenSupportRoom = observer(function OpenSupportRoom({
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listArea: { flex: 1 },
   errorText: { color: colors.white, fontSize: 16 },
   uploadSpinner: { position: 'absolute', right: 20, bottom: 70, width: 20, height: 20 },

@@ -9,14 +9,14 @@ import type { SupportRoomSession } from '../../providers/support/supportRoomSess
 import { BackArrow } from '../../components/conversation/BackArrow';
 import { popCurrentRoute } from '../../services/conversationActions';
 import { thumbnailOf } from '../../services/textHelpers';
-import { colors } from '../../theme';
+import { colors, themed } from '../../theme';
 
 const NAMELESS = 'İsimsiz';
 
 /** A centred white progress indicator: the waiting state of a support room's message area and header. */
 export function whiteLoadingSpinner() {
   return (
-    <View style={styles.centred} testID="support-white-spinner">
+    <View style={themed.centred} testID="support-white-spinner">
       <ActivityIndicator color={colors.white} />
     </View>
   );
@@ -26,7 +26,7 @@ export function whiteLoadingSpinner() {
 export function supportHeaderErrorText(error: unknown) {
   const text = error instanceof Error ? error.message : String(error);
   return (
-    <View style={styles.centred}>
+    <View style={themed.centred}>
       <Text style={styles.errorText}>{`Hata: ${text}`}</Text>
     </View>
   );
@@ -166,7 +166,6 @@ const styles = StyleSheet.create({
   back: { padding: 12 },
   titleArea: { flex: 1, justifyContent: 'center' },
   title: { color: colors.white, fontSize: 18, fontWeight: '600' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorText: { color: colors.white, textAlign: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   headerName: { color: colors.white, fontSize: 16, fontWeight: '600', flexShrink: 1 },

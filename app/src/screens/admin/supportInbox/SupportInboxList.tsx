@@ -19,7 +19,7 @@ import type { AppState } from '../../../providers/appState';
 import { useAppState } from '../../../providers/AppStateContext';
 import type { AsyncValue } from '../../../providers/asyncValue';
 import { log } from '../../../services/log';
-import { colors } from '../../../theme';
+import { colors, themed } from '../../../theme';
 
 export type InboxKind = 'inner' | 'notPlan' | 'planEnded' | 'guest';
 
@@ -53,7 +53,7 @@ function errorText(error: Error): string {
 }
 
 function Centred({ children }: { children: React.ReactNode }) {
-  return <View style={styles.centred}>{children}</View>;
+  return <View style={themed.centred}>{children}</View>;
 }
 
 const Spinner = () => (
@@ -238,7 +238,6 @@ export const SupportInboxList = observer(function SupportInboxList({ kind }: { k
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16 },
   area: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colors.white, textAlign: 'center' },
   searchBox: {
     margin: 8,
