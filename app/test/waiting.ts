@@ -50,26 +50,38 @@ export async function actionMenuAtRest(animations: AnimationProvider): Promise<v
   });
 }
 
+const timerApis: FakeableAPI[] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+];
+
+/** Fakes only the given timer functions; everything else keeps real time. */
+function fakeOnly(faked: FakeableAPI[]): void {
+  jest.useFakeTimers({ doNotFake: timerApis.filter((api) => !faked.includes(api)) });
+}
+
 /**
  * A fake clock for `setInterval` alone (move it with `jest.advanceTimersByTime`); timeouts, the
  * in-memory network, renders and the date keep real time. Go back with `jest.useRealTimers()`.
  */
 export function fakeIntervals(): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeOnly(['setInterval', 'clearInterval']);
+}
+
+/** As `fakeIntervals`, for animation frames alone: `jest.advanceTimersByTime` draws them. */
+export function fakeFrames(): void {
+  fakeOnly(['requestAnimationFrame', 'cancelAnimationFrame']);
 }

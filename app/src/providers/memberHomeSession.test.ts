@@ -223,6 +223,32 @@ describe('auto-advance', () => {
     detach();
   });
 
+  it('stops while another page covers the home and starts a full period again once it is back on top', async () => {
+    const { appState } = await member();
+    await appState.settingProvider.get();
+    withSlides(appState, 3, '2');
+    const router = appState.routerProvider;
+    router.go('home');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const session = openHome(appState);
+    await when(() => appState.sliderProvider.slides?.length === 3);
+    const asked: number[] = [];
+    appState.sliderProvider.pageController.attach({ animateToPage: (page) => asked.push(page) });
+    jest.advanceTimersByTime(2000);
+    expect(asked).toEqual([1]);
+
+    router.push('room');
+    jest.advanceTimersByTime(10_000);
+    expect(asked).toEqual([1]);
+    expect(session.autoSlideRunning).toBe(false);
+
+    router.pop();
+    jest.advanceTimersByTime(1999);
+    expect(asked).toEqual([1]);
+    jest.advanceTimersByTime(1);
+    expect(asked).toEqual([1, 2]);
+  });
+
   it('starts only once the slider view is there, as when the home opens on another tab', async () => {
     const { appState } = await member();
     await appState.settingProvider.get();

@@ -1,4 +1,4 @@
-import { when, type IReactionDisposer } from 'mobx';
+import { reaction, when, type IReactionDisposer } from 'mobx';
 
 import { UserApi } from '../api/userApi';
 import { fcmTokenKey } from '../services/notificationService';
@@ -25,6 +25,8 @@ export class MemberHomeSession {
 
   private autoSlideTimer: ReturnType<typeof setInterval> | undefined;
   private waitForView: IReactionDisposer | undefined;
+  private watchCover: IReactionDisposer | undefined;
+  private viewReady = false;
   private closed = false;
 
   constructor(private readonly appState: AppState) {}
@@ -38,8 +40,8 @@ export class MemberHomeSession {
   close(): void {
     this.closed = true;
     this.waitForView?.();
-    if (this.autoSlideTimer !== undefined) clearInterval(this.autoSlideTimer);
-    this.autoSlideTimer = undefined;
+    this.watchCover?.();
+    this.stopAutoSlide();
     this.appState.presenceProvider.stopListening();
   }
 
@@ -90,13 +92,29 @@ export class MemberHomeSession {
     const controller = this.appState.sliderProvider.pageController;
     this.waitForView = when(
       () => controller.hasClients,
-      () => this.startAutoSlide(),
+      () => {
+        this.viewReady = true;
+        this.startAutoSlide();
+      },
+    );
+    // No slides move while another page (the room, a chat) covers the home; the period starts anew on return.
+    this.watchCover = reaction(
+      () => this.appState.routerProvider.isCovered('home'),
+      (covered) => {
+        if (covered) this.stopAutoSlide();
+        else if (this.viewReady) this.startAutoSlide();
+      },
     );
   }
 
-  startAutoSlide(): void {
+  private stopAutoSlide(): void {
     if (this.autoSlideTimer !== undefined) clearInterval(this.autoSlideTimer);
     this.autoSlideTimer = undefined;
+  }
+
+  startAutoSlide(): void {
+    this.stopAutoSlide();
+    if (this.appState.routerProvider.isCovered('home')) return;
     const seconds = autoSlideSeconds(this.appState.settingProvider.settings?.sliderAutoSlideTime);
     if (seconds === null) return;
     this.autoSlideTimer = setInterval(() => this.tick(), seconds * 1000);

@@ -66,6 +66,13 @@ export class AppRouter {
     return topPage(this.stack)?.location ?? '/';
   }
 
+  /** Whether a page of the route is in the stack with another page on top of it. */
+  isCovered(name: RouteName): boolean {
+    return pagesOf(this.stack)
+      .slice(0, -1)
+      .some((item) => item.name === name);
+  }
+
   /** The page stack becomes the location's pages. */
   go(name: RouteName, options: NavigateOptions = {}): void {
     this.navigate(matchName(name, options, this.log), 'go');

@@ -8,6 +8,7 @@ import type { AppState } from '../providers/appState';
 import { AppStateProvider } from '../providers/AppStateContext';
 import { signedInApp } from '../../test/homeFixture';
 import { stackForFile } from '../../test/stack';
+import { fakeFrames } from '../../test/waiting';
 import { marqueePeriodSeconds } from './home/CustomMarquee';
 import { daysLeftText } from './home/DaysLeftBox';
 import { HomeScreen } from './HomeScreen';
@@ -169,6 +170,30 @@ describe('days left', () => {
       appState.userProvider.setUser(new UserModel({ ...appState.userProvider.user!, diff: undefined })),
     );
     expect(screen.getByTestId('days-left-text')).toHaveTextContent('', { exact: true });
+  });
+});
+
+describe('rules marquee', () => {
+  it('draws no frames while another page covers the home, and moves again once the home is on top', async () => {
+    const { appState } = await showHome();
+    // Only the frames are faked: the stack's network and the renders keep real time.
+    fakeFrames();
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } } });
+    fireEvent(screen.getByTestId('rules-marquee'), 'layout', layout(340));
+    fireEvent(screen.getAllByText(/Grup Kurallarını Okumak/)[0]!, 'layout', layout(520));
+    const movesFor = (ms: number) => {
+      const before = frames.mock.calls.length;
+      act(() => jest.advanceTimersByTime(ms));
+      return frames.mock.calls.length - before;
+    };
+    expect(movesFor(1000)).toBeGreaterThan(10);
+
+    act(() => appState.routerProvider.push('room'));
+    expect(movesFor(1000)).toBe(0);
+
+    act(() => appState.routerProvider.pop());
+    expect(movesFor(1000)).toBeGreaterThan(10);
   });
 });
 

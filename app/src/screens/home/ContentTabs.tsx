@@ -31,6 +31,12 @@ function TileList({ tiles }: { tiles: readonly HomeTileItem[] }) {
   ));
 }
 
+/** Its own observer, so that only the marquee redraws when a page covers the home or leaves it. */
+const RulesMarquee = observer(function RulesMarquee() {
+  const covered = useAppState().routerProvider.isCovered('home');
+  return <CustomMarquee text={RULES_TEXT} style={marqueeStyle} velocity={60} running={!covered} />;
+});
+
 /** Tab 0: banner, slider, days left, market picture, the twelve tiles and the support button. */
 export const HomeTab = observer(function HomeTab() {
   const appState = useAppState();
@@ -56,7 +62,7 @@ export const HomeTab = observer(function HomeTab() {
           onPress={() => router.push('rules')}
           style={styles.banner}
         >
-          <CustomMarquee text={RULES_TEXT} style={marqueeStyle} velocity={60} />
+          <RulesMarquee />
         </Pressable>
         {slides && slides.length > 0 ? <AnnouncementSlider slider={slider} onOpen={openSlide} /> : null}
         <DaysLeftBox

@@ -11,6 +11,8 @@ export interface CustomMarqueeProps {
   style: TextStyle;
   /** Logical pixels per second. */
   velocity: number;
+  /** False while the marquee is out of sight (its page covered): no frames are drawn then. */
+  running?: boolean;
 }
 
 const GAP = 50;
@@ -19,20 +21,23 @@ const GAP = 50;
  * One line that scrolls to the left without end: three copies of the text with gaps, moved by a repeating
  * progress over the text's width plus the marquee's own width, then back to the start. Measured once.
  */
-export function CustomMarquee({ text, style, velocity }: CustomMarqueeProps) {
+export function CustomMarquee({ text, style, velocity, running = true }: CustomMarqueeProps) {
   const scroll = useRef<ScrollView>(null);
+  // The pass keeps its phase across a pause, so it goes on where the clock says.
+  const started = useRef<number | null>(null);
   const [ownWidth, setOwnWidth] = useState<number | null>(null);
   const [textWidth, setTextWidth] = useState<number | null>(null);
   const measured = ownWidth !== null && textWidth !== null;
 
   useEffect(() => {
-    if (ownWidth === null || textWidth === null) return;
+    if (ownWidth === null || textWidth === null || !running) return;
     const travel = textWidth + ownWidth;
     const periodMs = marqueePeriodSeconds(textWidth, ownWidth, velocity) * 1000;
-    const started = Date.now();
+    started.current ??= Date.now();
+    const origin = started.current;
     let frame = 0;
     const step = () => {
-      const progress = ((Date.now() - started) % periodMs) / periodMs;
+      const progress = ((Date.now() - origin) % periodMs) / periodMs;
       scroll.current?.scrollTo({ x: progress * travel, animated: false });
       frame = requestAnimationFrame(step);
     };
@@ -40,7 +45,7 @@ export function CustomMarquee({ text, style, velocity }: CustomMarqueeProps) {
     return () => cancelAnimationFrame(frame);
     // Measured once: a later change of size keeps the first period and travel.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [measured]);
+  }, [measured, running]);
 
   const onOwnLayout = (event: LayoutChangeEvent) => {
     if (ownWidth === null) setOwnWidth(event.nativeEvent.layout.width);
