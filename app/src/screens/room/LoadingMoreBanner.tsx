@@ -1,9 +1,19 @@
 import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../../theme';
 
 const FADE_MS = 200;
+const SWEEP_MS = 900;
+const sweepsInCss = Platform.OS === 'web';
 
 /** Shown while the feed grows its page: a thin amber bar across the top and a small label. */
 export function LoadingMoreBanner() {
@@ -13,10 +23,10 @@ export function LoadingMoreBanner() {
   useEffect(() => {
     const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
     const sweep = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 900, useNativeDriver: false }),
+      Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, useNativeDriver: false }),
     );
     fade.start();
-    sweep.start();
+    if (!sweepsInCss) sweep.start();
     return () => {
       fade.stop();
       sweep.stop();
@@ -27,7 +37,11 @@ export function LoadingMoreBanner() {
   return (
     <View style={styles.layer} pointerEvents="none" testID="room-loading-more">
       <View style={styles.track}>
-        <Animated.View style={[styles.bar, { width: 0.4 * width, transform: [{ translateX }] }]} />
+        {sweepsInCss ? (
+          <View style={[styles.bar, cssSweep.bar]} />
+        ) : (
+          <Animated.View style={[styles.bar, { width: 0.4 * width, transform: [{ translateX }] }]} />
+        )}
       </View>
       <Animated.View style={[styles.label, { opacity }]}>
         <Text style={styles.labelText}>Mesajlar yükleniyor...</Text>
@@ -35,6 +49,20 @@ export function LoadingMoreBanner() {
     </View>
   );
 }
+
+// In the browser the sweep is a CSS animation, which runs without a script step at every frame; the same
+// travel as below, from its own width left of the track to the track's right end.
+const cssSweep = StyleSheet.create({
+  bar: {
+    width: '40%',
+    animationKeyframes: [
+      { '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(250%)' } },
+    ],
+    animationDuration: `${SWEEP_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 30 },
