@@ -3,7 +3,7 @@ import { CommonActions, useNavigation, useNavigationState, useRoute } from '@rea
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RedCardPage } from './appShell/RedCardPage';
@@ -16,7 +16,7 @@ import { useAppState } from './providers/AppStateContext';
 import type { InternetQuality } from './providers/internetQualityProvider';
 import { NoInternetScreen } from './screens/NoInternetScreen';
 import { log } from './services/log';
-import { colors, themed } from './theme';
+import { themed } from './theme';
 
 export type { AppShellProps };
 
@@ -96,7 +96,7 @@ export const AppShell = observer(function AppShell({ child }: AppShellProps) {
     case 'error':
       return (
         <View style={themed.centredPage}>
-          <Text style={styles.errorText}>{`Hata: ${redCard.error.message}`}</Text>
+          <Text style={themed.centredMessage}>{`Hata: ${redCard.error.message}`}</Text>
         </View>
       );
     case 'data':
@@ -108,8 +108,4 @@ export const AppShell = observer(function AppShell({ child }: AppShellProps) {
         </SafeAreaView>
       );
   }
-});
-
-const styles = StyleSheet.create({
-  errorText: { color: colors.white, textAlign: 'center' },
 });

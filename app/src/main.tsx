@@ -12,7 +12,7 @@ import type { ConnectivityPort } from './platform/devicePorts';
 import { createAppState, type AppState } from './providers/appState';
 import { AppStateProvider } from './providers/AppStateContext';
 import { log } from './services/log';
-import { colors } from './theme';
+import { colors, themed } from './theme';
 
 export interface MainOptions {
   connectivity?: ConnectivityPort;
@@ -91,7 +91,7 @@ export default function App() {
   if (start.state === 'failed') {
     return (
       <View style={styles.blank}>
-        <Text style={styles.failure}>{start.message}</Text>
+        <Text style={themed.centredMessage}>{start.message}</Text>
       </View>
     );
   }
@@ -113,5 +113,4 @@ export default function App() {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.black, justifyContent: 'center', padding: 24 },
-  failure: { color: colors.white, textAlign: 'center' },
 });

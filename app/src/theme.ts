@@ -100,6 +100,8 @@ export const themed = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.scaffoldBackground },
   /** Fills its space and holds its content in the middle: a spinner, a message. */
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  /** A message standing alone in the middle of a page. */
+  centredMessage: { color: appTheme.bodyText, textAlign: 'center' },
   /** A page that shows one thing in its middle: a spinner, a message. */
   centredPage: {
     flex: 1,

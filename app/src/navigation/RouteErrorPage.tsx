@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { routeErrorText } from '../routes';
-import { colors, themed } from '../theme';
+import { themed } from '../theme';
 
 export interface RouteErrorPageProps {
   error: string;
@@ -10,12 +10,11 @@ export interface RouteErrorPageProps {
 export function RouteErrorPage({ error }: RouteErrorPageProps) {
   return (
     <View style={[themed.centredPage, styles.page]}>
-      <Text style={styles.text}>{routeErrorText(error)}</Text>
+      <Text style={themed.centredMessage}>{routeErrorText(error)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { padding: 16 },
-  text: { color: colors.white, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { ChatSuspendModel } from '../model/chatSuspendModel';
 import { UserModel } from '../model/userModel';
@@ -9,7 +9,7 @@ import { useAppState } from '../providers/AppStateContext';
 import { valueOf } from '../providers/asyncValue';
 import { log } from '../services/log';
 import { YellowCardPage } from './groupShell/YellowCardPage';
-import { colors, themed } from '../theme';
+import { themed } from '../theme';
 
 export interface GroupShellProps {
   /** The page of the conversation screen. */
@@ -72,7 +72,7 @@ export const GroupShell = observer(function GroupShell({ child }: GroupShellProp
     case 'error':
       return (
         <View style={themed.centredPage}>
-          <Text style={styles.errorText}>{`Hata: ${current.error.message}`}</Text>
+          <Text style={themed.centredMessage}>{`Hata: ${current.error.message}`}</Text>
         </View>
       );
     case 'data':
@@ -89,8 +89,4 @@ export const GroupShell = observer(function GroupShell({ child }: GroupShellProp
         />
       );
   }
-});
-
-const styles = StyleSheet.create({
-  errorText: { color: colors.white, textAlign: 'center' },
 });

@@ -27,7 +27,7 @@ export function supportHeaderErrorText(error: unknown) {
   const text = error instanceof Error ? error.message : String(error);
   return (
     <View style={themed.centred}>
-      <Text style={styles.errorText}>{`Hata: ${text}`}</Text>
+      <Text style={themed.centredMessage}>{`Hata: ${text}`}</Text>
     </View>
   );
 }
@@ -166,7 +166,6 @@ const styles = StyleSheet.create({
   back: { padding: 12 },
   titleArea: { flex: 1, justifyContent: 'center' },
   title: { color: colors.white, fontSize: 18, fontWeight: '600' },
-  errorText: { color: colors.white, textAlign: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   headerName: { color: colors.white, fontSize: 16, fontWeight: '600', flexShrink: 1 },
   avatar: {

@@ -64,7 +64,7 @@ const Spinner = () => (
 
 const Message = ({ text }: { text: string }) => (
   <Centred>
-    <Text style={styles.message}>{text}</Text>
+    <Text style={themed.centredMessage}>{text}</Text>
   </Centred>
 );
 
@@ -238,7 +238,6 @@ export const SupportInboxList = observer(function SupportInboxList({ kind }: { k
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16 },
   area: { flex: 1 },
-  message: { color: colors.white, textAlign: 'center' },
   searchBox: {
     margin: 8,
     flexDirection: 'row',
