@@ -10,7 +10,7 @@ import {
   startChat,
   type ChatFixture,
 } from '../../../test/commentChat';
-import { caughtUp } from '../../../test/waiting';
+import { actionMenuAtRest, caughtUp } from '../../../test/waiting';
 
 afterEach(async () => {
   await closeChatFixtures();
@@ -28,9 +28,13 @@ async function openMenuOn(chat: ChatFixture, id: string): Promise<void> {
   void chat;
 }
 
-/** Until the menu has gone (the bar closes 250 ms after a choice). */
-async function menuClosed(): Promise<void> {
+/**
+ * Until the menu has gone and its bar has finished closing (250 ms after a choice): the bar's second
+ * step folds the expanded grid back, so a menu opened before it would still show the grid.
+ */
+async function menuClosed(chat: ChatFixture): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId('comment-action-menu')).not.toBeOnTheScreen());
+  await actionMenuAtRest(chat.appState.animationProvider);
 }
 
 describe('the action menu', () => {
@@ -57,7 +61,7 @@ describe('the action menu', () => {
     chat.renderChat();
     await openMenuOn(chat, 'c1');
     fireEvent.press(screen.getByTestId('reaction-6'));
-    await menuClosed();
+    await menuClosed(chat);
     await waitFor(() => expect(within(screen.getByTestId('bubble-c1')).getByText('🔥 2')).toBeTruthy());
     expect(chat.appState.messageProvider.selectedMessage).toBeUndefined();
 
@@ -66,7 +70,7 @@ describe('the action menu', () => {
     fireEvent.press(screen.getByLabelText('Daha fazla tepki'));
     expect(await screen.findByText('🚀')).toBeTruthy();
     fireEvent.press(screen.getByTestId('reaction-1'));
-    await menuClosed();
+    await menuClosed(chat);
     await waitFor(() => expect(within(screen.getByTestId('bubble-c1')).getByText('👍 1')).toBeTruthy());
     expect(within(screen.getByTestId('bubble-c1')).getByText('🔥 1')).toBeTruthy();
     expect(chat.stored(`rooms/${POST_ID}/messages/c1`)?.['reaction_list']).toEqual({
@@ -84,7 +88,7 @@ describe('the action menu', () => {
     await openMenuOn(chat, 'c2');
     fireEvent.press(screen.getByText('Sil'));
     expect(await screen.findByText('1 yorum')).toBeTruthy();
-    await menuClosed();
+    await menuClosed(chat);
     expect(screen.queryByText('Silinecek')).not.toBeOnTheScreen();
     expect(chat.stored(`rooms/${POST_ID}/messages/c2`)).toBeNull();
     expect(chat.stored(`rooms/${POST_ID}`)?.['counter']).toBe(1);
@@ -97,7 +101,7 @@ describe('the action menu', () => {
     await openMenuOn(chat, 'c1');
     chat.commit([{ kind: 'delete', path: `rooms/${POST_ID}` }]);
     fireEvent.press(screen.getByText('Sil'));
-    await menuClosed();
+    await menuClosed(chat);
     expect(chat.stored(`rooms/${POST_ID}/messages/c1`)).toBeNull();
     expect(chat.stored(`rooms/${POST_ID}`)).toBeNull();
     expect(chat.appState.snackBarMessenger.current).toBeUndefined();
@@ -109,12 +113,12 @@ describe('the action menu', () => {
     chat.renderChat();
     await openMenuOn(chat, 'c1');
     fireEvent.press(screen.getByText('Kopyala'));
-    await menuClosed();
+    await menuClosed(chat);
     expect(chat.memory.device.clipboardText).toBe('Düzeltilecek');
 
     await openMenuOn(chat, 'c1');
     fireEvent.press(screen.getByText('Düzenle'));
-    await menuClosed();
+    await menuClosed(chat);
     expect(screen.getByTestId('comment-input').props.value).toBe('Düzeltilecek');
     expect(chat.appState.messageProvider.edit).toBe(true);
     expect(chat.appState.messageProvider.editMessageId).toBe('c1');
