@@ -8,16 +8,17 @@ import type { Browser } from 'playwright-core';
 import type { Stack } from '../harness';
 import {
   count,
-  CPU_SLOWDOWNS,
+  longTaskRows,
   ms,
   openHome,
   printTable,
   randomFrom,
   readDoc,
   RUNS,
-  SETTLE_MS,
+  runBench,
+  runsAtRates,
+  settle,
   signedInState,
-  startBenchHarness,
   timestamp,
   TIMEOUT_MS,
   writeAll,
@@ -83,8 +84,6 @@ async function chatWrites(stack: Stack): Promise<WireWriteLike[]> {
 
 const isCommentQuery = (query: Record<string, unknown>) => query['collection'] === `rooms/${POST}/messages`;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-
 async function measureRun(
   browser: Browser,
   stack: Stack,
@@ -140,59 +139,38 @@ async function measureRun(
   }
 }
 
-async function main(): Promise<void> {
-  const harness = await startBenchHarness();
-  try {
-    const { browser, stack } = harness;
-    await writeAll(stack, await chatWrites(stack));
-    const member = await signedInState(browser, stack.url + '/');
+runBench(async ({ browser, stack }) => {
+  await writeAll(stack, await chatWrites(stack));
+  const member = await signedInState(browser, stack.url + '/');
 
-    const runsByRate = new Map<number, Measured[]>();
-    for (const cpuSlowdown of CPU_SLOWDOWNS) {
-      const runs: Measured[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        runs.push(await measureRun(browser, stack, member, cpuSlowdown));
-        process.stderr.write('.');
-      }
-      runsByRate.set(cpuSlowdown, runs);
-    }
-    process.stderr.write('\n');
+  const runsByRate = await runsAtRates((cpuSlowdown) => measureRun(browser, stack, member, cpuSlowdown));
 
-    // The page loaded before stays listed.
-    const pages = Math.ceil((SCROLL_BACK - LIVE_WINDOW - PAGE) / PAGE);
-    printTable(
-      `Comment chat, ${COMMENTS} comments under one post, member ahmet, median of ${RUNS} runs, headless Chromium on loopback (${stack.url})`,
-      [
-        { label: 'open ("N yorum" pressed) → newest comments drawn', show: (m) => ms(m('openMs')) },
-        { label: 'one older page: top reached → its comments drawn', show: (m) => ms(m('pageMs')) },
-        {
-          label: 'docs received, open: comment queries (changes) / all frames',
-          show: (m) =>
-            `${count(m('openWatchedDocs'))} (${count(m('openWatchedChanges'))} changes) / ${count(m('openAllDocs'))}`,
-        },
-        {
-          label: 'docs received, one older page: comment queries / all frames',
-          show: (m) => `${count(m('pageWatchedDocs'))} / ${count(m('pageAllDocs'))}`,
-        },
-        {
-          label: `scroll back through ${SCROLL_BACK} comments (${pages} more pages): time`,
-          show: (m) => ms(m('scrollMs')),
-        },
-        {
-          label: '  docs received: comment queries / all frames',
-          show: (m) => `${count(m('scrollWatchedDocs'))} / ${count(m('scrollAllDocs'))}`,
-        },
-        { label: '  tasks over 50 ms', show: (m) => count(m('longTasks')) },
-        { label: '  longest task', show: (m) => ms(m('longestTaskMs')) },
-      ],
-      runsByRate,
-    );
-  } finally {
-    await harness.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  // The page loaded before stays listed.
+  const pages = Math.ceil((SCROLL_BACK - LIVE_WINDOW - PAGE) / PAGE);
+  printTable(
+    `Comment chat, ${COMMENTS} comments under one post, member ahmet, median of ${RUNS} runs, headless Chromium on loopback (${stack.url})`,
+    [
+      { label: 'open ("N yorum" pressed) → newest comments drawn', show: (m) => ms(m('openMs')) },
+      { label: 'one older page: top reached → its comments drawn', show: (m) => ms(m('pageMs')) },
+      {
+        label: 'docs received, open: comment queries (changes) / all frames',
+        show: (m) =>
+          `${count(m('openWatchedDocs'))} (${count(m('openWatchedChanges'))} changes) / ${count(m('openAllDocs'))}`,
+      },
+      {
+        label: 'docs received, one older page: comment queries / all frames',
+        show: (m) => `${count(m('pageWatchedDocs'))} / ${count(m('pageAllDocs'))}`,
+      },
+      {
+        label: `scroll back through ${SCROLL_BACK} comments (${pages} more pages): time`,
+        show: (m) => ms(m('scrollMs')),
+      },
+      {
+        label: '  docs received: comment queries / all frames',
+        show: (m) => `${count(m('scrollWatchedDocs'))} / ${count(m('scrollAllDocs'))}`,
+      },
+      ...longTaskRows,
+    ],
+    runsByRate,
+  );
 });

@@ -13,9 +13,10 @@ import {
   openHome,
   printTable,
   RUNS,
-  SETTLE_MS,
+  runBench,
+  runsAtRates,
+  settle,
   signedInState,
-  startBenchHarness,
   timestamp,
   TIMEOUT_MS,
   writeAll,
@@ -73,8 +74,6 @@ async function categoryAnswer(stack: Stack): Promise<void> {
 }
 
 const isRoomsQuery = (query: Record<string, unknown>) => query['collection'] === 'support_rooms';
-const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-
 async function measureRun(browser: Browser, stack: Stack, admin: StorageState): Promise<Measured> {
   const run = await openHome(browser, stack.url + '/', admin, isRoomsQuery);
   try {
@@ -134,41 +133,27 @@ async function measureRun(browser: Browser, stack: Stack, admin: StorageState): 
   }
 }
 
-async function main(): Promise<void> {
-  const harness = await startBenchHarness();
-  try {
-    const { browser, stack } = harness;
-    await writeAll(stack, inboxWrites());
-    await seedPresence(stack);
-    const admin = await signedInState(browser, stack.url + '/', 'admin@zelvo.local');
-    const runs: Measured[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      // The room that rose in the run before goes back to its place.
-      await writeAll(stack, inboxWrites().slice(RISING, RISING + 1));
-      runs.push(await measureRun(browser, stack, admin));
-      process.stderr.write('.');
-    }
-    process.stderr.write('\n');
-    printTable(
-      `Support inbox "Süresi Olanlar", ${ROOMS} rooms, ${ROOMS} members in the category, ${ONLINE} online, administrator, median of ${RUNS} runs, headless Chromium on loopback (${stack.url})`,
-      [
-        { label: 'open (tile pressed) → first rows drawn', show: (m) => ms(m('openMs')) },
-        { label: '  docs received: room list', show: (m) => count(m('openDocs')) },
-        { label: 'one keystroke in the search → narrowed list drawn', show: (m) => ms(m('searchMs')) },
-        { label: 'one new message in room 1,500 → drawn at the top', show: (m) => ms(m('messageMs')) },
-        {
-          label: '  docs received: room list (changes)',
-          show: (m) => `${count(m('messageDocs'))} (${count(m('messageChanges'))})`,
-        },
-      ],
-      new Map([[CPU_SLOWDOWN, runs]]),
-    );
-  } finally {
-    await harness.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+runBench(async ({ browser, stack }) => {
+  await writeAll(stack, inboxWrites());
+  await seedPresence(stack);
+  const admin = await signedInState(browser, stack.url + '/', 'admin@zelvo.local');
+  const runsByRate = await runsAtRates(async () => {
+    // The room that rose in the run before goes back to its place.
+    await writeAll(stack, inboxWrites().slice(RISING, RISING + 1));
+    return measureRun(browser, stack, admin);
+  }, [CPU_SLOWDOWN]);
+  printTable(
+    `Support inbox "Süresi Olanlar", ${ROOMS} rooms, ${ROOMS} members in the category, ${ONLINE} online, administrator, median of ${RUNS} runs, headless Chromium on loopback (${stack.url})`,
+    [
+      { label: 'open (tile pressed) → first rows drawn', show: (m) => ms(m('openMs')) },
+      { label: '  docs received: room list', show: (m) => count(m('openDocs')) },
+      { label: 'one keystroke in the search → narrowed list drawn', show: (m) => ms(m('searchMs')) },
+      { label: 'one new message in room 1,500 → drawn at the top', show: (m) => ms(m('messageMs')) },
+      {
+        label: '  docs received: room list (changes)',
+        show: (m) => `${count(m('messageDocs'))} (${count(m('messageChanges'))})`,
+      },
+    ],
+    runsByRate,
+  );
 });

@@ -14,7 +14,6 @@ import type { Stack } from '../harness';
 import { buildBarePage, type BarePost } from './lib/barePage';
 import {
   count,
-  CPU_SLOWDOWNS,
   deliveredTo,
   ms,
   openHome,
@@ -23,7 +22,9 @@ import {
   randomFrom,
   readDoc,
   RUNS,
-  SETTLE_MS,
+  runBench,
+  runsAtRates,
+  settle,
   signedInState,
   startBenchHarness,
   timestamp,
@@ -156,7 +157,6 @@ const isFeedQuery = (query: Record<string, unknown>) => {
   );
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 const noQuery = () => false;
 
 /** The posts as the bare page shows them: name, text and time. */
@@ -353,42 +353,32 @@ async function measureDeliveries(
   }
 }
 
-async function main(): Promise<void> {
-  let served = '';
-  const harness = await startBenchHarness((dir) => Promise.resolve(void (served = dir)));
-  try {
-    const { browser, stack } = harness;
+let served = '';
+runBench(
+  async ({ browser, stack }) => {
     const writes = await roomWrites(stack);
     // Into the served copy of the build, once the posts are known (they take the seed's kinds).
     await buildBarePage(path.join(served, BARE_FOLDER), barePosts(writes));
     await writeAll(stack, writes);
     const member = await signedInState(browser, stack.url + '/');
 
-    const runsByRate = new Map<number, Measured[]>();
     const stuck = new Map<number, number>();
-    for (const cpuSlowdown of CPU_SLOWDOWNS) {
-      const runs: Measured[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const bare = await measureBare(browser, stack, cpuSlowdown);
-        for (let attempt = 0; ; attempt++) {
-          // The posts again as stored at first, so that every run sends its seen marks anew.
-          await writeAll(stack, writes);
-          try {
-            runs.push({ ...bare, ...(await measureRun(browser, stack, member, cpuSlowdown)) });
-            break;
-          } catch (error) {
-            if (!(error instanceof NoGrowth) || attempt >= RETRIES) throw error;
-            stuck.set(cpuSlowdown, (stuck.get(cpuSlowdown) ?? 0) + 1);
-            process.stderr.write('x');
-          }
+    const runsByRate = await runsAtRates(async (cpuSlowdown) => {
+      const bare = await measureBare(browser, stack, cpuSlowdown);
+      for (let attempt = 0; ; attempt++) {
+        // The posts again as stored at first, so that every run sends its seen marks anew.
+        await writeAll(stack, writes);
+        try {
+          return { ...bare, ...(await measureRun(browser, stack, member, cpuSlowdown)) };
+        } catch (error) {
+          if (!(error instanceof NoGrowth) || attempt >= RETRIES) throw error;
+          stuck.set(cpuSlowdown, (stuck.get(cpuSlowdown) ?? 0) + 1);
+          process.stderr.write('x');
         }
-        process.stderr.write('.');
       }
-      runsByRate.set(cpuSlowdown, runs);
-    }
+    });
     await writeAll(stack, writes);
     const deliveries = await measureDeliveries(browser, stack, member);
-    process.stderr.write('\n');
 
     const docs = (prefix: string) => (m: (key: string) => number) =>
       `${count(m(`${prefix}FeedDocs`))} (${count(m(`${prefix}FeedChanges`))} changes) / ${count(m(`${prefix}AllDocs`))}`;
@@ -443,12 +433,6 @@ async function main(): Promise<void> {
       console.log(`  growth from ${shown} to ${shown + PAGE} posts: ${both(taken)}`);
     }
     console.log(`  one reaction by another member to a shown post: ${both(deliveries.reaction)}`);
-  } finally {
-    await harness.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+  },
+  () => startBenchHarness((dir) => Promise.resolve(void (served = dir))),
+);

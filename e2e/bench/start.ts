@@ -4,19 +4,25 @@
 // `HOME_SOAK_MINUTES` to change it). Prints the figures, with the bytes each cold load moved over HTTP as
 // the browser received them (compressed where the stack compressed); it asserts nothing.
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startHarness } from '../harness';
+import {
+  CPU_SLOWDOWNS,
+  median,
+  printColumns,
+  RUNS,
+  runBench,
+  signedInState,
+  TIMEOUT_MS,
+  type StorageState,
+} from './lib/benchKit';
 
-const RUNS = 5;
-const TIMEOUT_MS = 60_000;
 const SETTLE_MS = 1500;
 const SIGN_IN_FIELD = 'input[placeholder="Email/Kullanıcı Adı"]';
 const HOME_SCREEN = '[data-testid="home-screen"]';
 const FIRST_TILE = '[data-testid="tile-sub-coin-videos"]';
 const SOAK_MINUTES = Number(process.env.HOME_SOAK_MINUTES ?? '10');
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 interface Load {
   /** Milliseconds from the start of navigation to the first frame painted with the target shown. */
@@ -96,27 +102,7 @@ async function coldLoad(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-async function signedInState(browser: Browser, url: string): Promise<StorageState> {
-  const context = await browser.newContext({ locale: 'tr-TR', viewport: { width: 412, height: 915 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByPlaceholder('Email/Kullanıcı Adı').fill('ahmet@zelvo.local');
-    await page.getByPlaceholder('Şifre').fill('zelvo1234');
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await page.locator(HOME_SCREEN).waitFor({ timeout: TIMEOUT_MS });
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
-}
 
 /**
  * The JS heap, after a forced collection, of one home left open on its first tab with the slider and the
@@ -155,10 +141,8 @@ async function homeSoak(browser: Browser, url: string, member: StorageState): Pr
   }
 }
 
-async function main(): Promise<void> {
-  const harness = await startHarness();
-  try {
-    const { browser, stack } = harness;
+runBench(
+  async ({ browser, stack }) => {
     const url = stack.url + '/';
     await stack.request('POST', '/dev/reset');
     const member = await signedInState(browser, url);
@@ -166,7 +150,7 @@ async function main(): Promise<void> {
     await coldLoad(browser, url, SIGN_IN_FIELD, { cpuSlowdown: 1 });
 
     const rows: string[][] = [];
-    for (const cpuSlowdown of [1, 4]) {
+    for (const cpuSlowdown of CPU_SLOWDOWNS) {
       const signedOut: Load[] = [];
       const signedIn: Load[] = [];
       const firstTile: Load[] = [];
@@ -201,21 +185,13 @@ async function main(): Promise<void> {
       'wasm',
       'transferred',
     ];
-    const widths = header.map((title, column) =>
-      Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
+    printColumns(
+      `Start-up, median of ${RUNS} cold loads, headless Chromium on loopback (${stack.url})`,
+      header,
+      rows,
+      '  ',
     );
-    const line = (cells: string[]) =>
-      cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ');
-    console.log(`Start-up, median of ${RUNS} cold loads, headless Chromium on loopback (${stack.url})`);
-    console.log(line(header));
-    for (const row of rows) console.log(line(row));
     if (SOAK_MINUTES > 0) await homeSoak(browser, url, member);
-  } finally {
-    await harness.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+  },
+  () => startHarness(),
+);

@@ -9,16 +9,19 @@ import type { Browser } from 'playwright-core';
 import type { Stack } from '../harness';
 import {
   count,
-  CPU_SLOWDOWNS,
+  heapAfterCollection,
+  heapRow,
+  longTaskRows,
   ms,
   openHome,
   printTable,
   randomFrom,
   readDoc,
   RUNS,
-  SETTLE_MS,
+  runBench,
+  runsAtRates,
+  settle,
   signedInState,
-  startBenchHarness,
   timestamp,
   TIMEOUT_MS,
   writeAll,
@@ -81,7 +84,6 @@ async function supportWrites(stack: Stack): Promise<WireWriteLike[]> {
 }
 
 const isRoomQuery = (query: Record<string, unknown>) => query['collection'] === `${ROOM}/messages`;
-const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 
 async function measureRun(
   browser: Browser,
@@ -121,9 +123,7 @@ async function measureRun(
     await settle();
     const scrolled = docs.take();
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
+    const heapBytes = await heapAfterCollection(page);
 
     return {
       openMs,
@@ -136,65 +136,41 @@ async function measureRun(
       scrollWatchedDocs: scrolled.watchedDocs,
       longTasks: tasks.count,
       longestTaskMs: tasks.longestMs,
-      heapMb: heap.usedSize / 1_048_576,
+      heapMb: heapBytes / 1_048_576,
     };
   } finally {
     await run.close();
   }
 }
 
-async function main(): Promise<void> {
-  const harness = await startBenchHarness();
-  try {
-    const { browser, stack } = harness;
-    await writeAll(stack, await supportWrites(stack));
-    const member = await signedInState(browser, stack.url + '/');
+runBench(async ({ browser, stack }) => {
+  await writeAll(stack, await supportWrites(stack));
+  const member = await signedInState(browser, stack.url + '/');
 
-    const runsByRate = new Map<number, Measured[]>();
-    for (const cpuSlowdown of CPU_SLOWDOWNS) {
-      const runs: Measured[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        runs.push(await measureRun(browser, stack, member, cpuSlowdown));
-        process.stderr.write('.');
-      }
-      runsByRate.set(cpuSlowdown, runs);
-    }
-    process.stderr.write('\n');
+  const runsByRate = await runsAtRates((cpuSlowdown) => measureRun(browser, stack, member, cpuSlowdown));
 
-    const pages = Math.ceil((SCROLL_BACK - LIVE_WINDOW - PAGE) / PAGE);
-    printTable(
-      `Support room, ${MESSAGES} messages in one member's room, member ahmet, median of ${RUNS} runs, headless Chromium on loopback (${stack.url})`,
-      [
-        { label: 'open (support button pressed) → newest messages drawn', show: (m) => ms(m('openMs')) },
-        { label: 'one older page: top reached → its messages drawn', show: (m) => ms(m('pageMs')) },
-        {
-          label: 'docs received, open: room queries / all frames',
-          show: (m) => `${count(m('openWatchedDocs'))} / ${count(m('openAllDocs'))}`,
-        },
-        {
-          label: 'docs received, one older page: room queries / all frames',
-          show: (m) => `${count(m('pageWatchedDocs'))} / ${count(m('pageAllDocs'))}`,
-        },
-        {
-          label: `scroll back through ${SCROLL_BACK} messages (${pages} more pages): time`,
-          show: (m) => ms(m('scrollMs')),
-        },
-        { label: '  docs received: room queries', show: (m) => count(m('scrollWatchedDocs')) },
-        { label: '  tasks over 50 ms', show: (m) => count(m('longTasks')) },
-        { label: '  longest task', show: (m) => ms(m('longestTaskMs')) },
-        {
-          label: 'JS heap after the scroll (after a collection)',
-          show: (m) => `${m('heapMb').toFixed(1)} MB`,
-        },
-      ],
-      runsByRate,
-    );
-  } finally {
-    await harness.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  const pages = Math.ceil((SCROLL_BACK - LIVE_WINDOW - PAGE) / PAGE);
+  printTable(
+    `Support room, ${MESSAGES} messages in one member's room, member ahmet, median of ${RUNS} runs, headless Chromium on loopback (${stack.url})`,
+    [
+      { label: 'open (support button pressed) → newest messages drawn', show: (m) => ms(m('openMs')) },
+      { label: 'one older page: top reached → its messages drawn', show: (m) => ms(m('pageMs')) },
+      {
+        label: 'docs received, open: room queries / all frames',
+        show: (m) => `${count(m('openWatchedDocs'))} / ${count(m('openAllDocs'))}`,
+      },
+      {
+        label: 'docs received, one older page: room queries / all frames',
+        show: (m) => `${count(m('pageWatchedDocs'))} / ${count(m('pageAllDocs'))}`,
+      },
+      {
+        label: `scroll back through ${SCROLL_BACK} messages (${pages} more pages): time`,
+        show: (m) => ms(m('scrollMs')),
+      },
+      { label: '  docs received: room queries', show: (m) => count(m('scrollWatchedDocs')) },
+      ...longTaskRows,
+      heapRow,
+    ],
+    runsByRate,
+  );
 });

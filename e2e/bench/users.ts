@@ -9,14 +9,17 @@ import type { Browser, Page, WebSocket } from 'playwright-core';
 import type { Stack } from '../harness';
 import {
   count,
-  CPU_SLOWDOWNS,
+  heapAfterCollection,
+  heapRow,
+  longTaskRows,
   ms,
   openHome,
   printTable,
   RUNS,
-  SETTLE_MS,
+  runBench,
+  runsAtRates,
+  settle,
   signedInState,
-  startBenchHarness,
   TIMEOUT_MS,
   writeAll,
   type Measured,
@@ -182,8 +185,6 @@ async function scrollDown(page: Page, listId: string, distance: number, speed: n
   );
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-
 async function measureRun(
   browser: Browser,
   stack: Stack,
@@ -245,9 +246,7 @@ async function measureRun(
     await settle();
     const openedWhileScrolling = listeners.takeOpened();
 
-    const cdp = await run.page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const heapBytes = await heapAfterCollection(page);
 
     return {
       openMs,
@@ -258,59 +257,37 @@ async function measureRun(
       longestTaskMs: tasks.longestMs,
       openedWhileScrolling,
       heldAfterScroll: listeners.held,
-      heapMb: heap.usedSize / (1024 * 1024),
+      heapMb: heapBytes / (1024 * 1024),
     };
   } finally {
     await run.close();
   }
 }
 
-async function main(): Promise<void> {
-  const harness = await startBenchHarness();
-  try {
-    const { browser, stack } = harness;
-    await writeAll(stack, sanctionWrites());
-    const answer = usersAnswer();
-    const admin = await signedInState(browser, stack.url + '/', 'admin@zelvo.local');
+runBench(async ({ browser, stack }) => {
+  await writeAll(stack, sanctionWrites());
+  const answer = usersAnswer();
+  const admin = await signedInState(browser, stack.url + '/', 'admin@zelvo.local');
 
-    const runsByRate = new Map<number, Measured[]>();
-    for (const cpuSlowdown of CPU_SLOWDOWNS) {
-      const runs: Measured[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        runs.push(await measureRun(browser, stack, admin, answer, cpuSlowdown));
-        process.stderr.write('.');
-      }
-      runsByRate.set(cpuSlowdown, runs);
-    }
-    process.stderr.write('\n');
+  const runsByRate = await runsAtRates((cpuSlowdown) =>
+    measureRun(browser, stack, admin, answer, cpuSlowdown),
+  );
 
-    printTable(
-      `All-users list, ${MEMBERS} members (${SANCTIONED} sanctioned), administrator, median of ${RUNS} runs, headless Chromium on loopback (${stack.url})`,
-      [
-        { label: 'open (route pushed) → first rows drawn', show: (m) => ms(m('openMs')) },
-        { label: '  sanction listeners held after opening', show: (m) => count(m('openListeners')) },
-        { label: 'one keystroke in the search → filtered list drawn', show: (m) => ms(m('searchMs')) },
-        { label: `scroll through ${SCROLLED_ROWS} rows: time`, show: (m) => ms(m('scrollMs')) },
-        { label: '  tasks over 50 ms', show: (m) => count(m('longTasks')) },
-        { label: '  longest task', show: (m) => ms(m('longestTaskMs')) },
-        {
-          label: '  sanction listeners opened while scrolling',
-          show: (m) => count(m('openedWhileScrolling')),
-        },
-        { label: '  sanction listeners held after the scroll', show: (m) => count(m('heldAfterScroll')) },
-        {
-          label: 'JS heap after the scroll (after a collection)',
-          show: (m) => `${m('heapMb').toFixed(1)} MB`,
-        },
-      ],
-      runsByRate,
-    );
-  } finally {
-    await harness.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  printTable(
+    `All-users list, ${MEMBERS} members (${SANCTIONED} sanctioned), administrator, median of ${RUNS} runs, headless Chromium on loopback (${stack.url})`,
+    [
+      { label: 'open (route pushed) → first rows drawn', show: (m) => ms(m('openMs')) },
+      { label: '  sanction listeners held after opening', show: (m) => count(m('openListeners')) },
+      { label: 'one keystroke in the search → filtered list drawn', show: (m) => ms(m('searchMs')) },
+      { label: `scroll through ${SCROLLED_ROWS} rows: time`, show: (m) => ms(m('scrollMs')) },
+      ...longTaskRows,
+      {
+        label: '  sanction listeners opened while scrolling',
+        show: (m) => count(m('openedWhileScrolling')),
+      },
+      { label: '  sanction listeners held after the scroll', show: (m) => count(m('heldAfterScroll')) },
+      heapRow,
+    ],
+    runsByRate,
+  );
 });

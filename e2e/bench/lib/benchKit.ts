@@ -1,5 +1,6 @@
-// What the list benchmarks share: a signed-in member's browser state, one measured page per run (fresh
-// context, optional CPU slow-down, probe and document counter), bulk document writes, and the table.
+// What the benchmarks share: the main's frame, the runs at each CPU rate, a signed-in member's browser
+// state, one measured page per run (fresh context, optional CPU slow-down, probe and document counter),
+// bulk document writes, and the tables.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,6 +36,56 @@ export interface WireWriteLike {
 }
 
 export const timestamp = (ms: number) => ({ $type: 'timestamp', ms });
+
+export const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+
+/**
+ * A benchmark's main: the harness (a private copy of the build unless `start` says otherwise) around
+ * `body`, closed however the body ends; a failure is printed and sets the exit code.
+ */
+export function runBench(
+  body: (harness: Harness) => Promise<void>,
+  start: () => Promise<Harness> = startBenchHarness,
+): void {
+  const main = async () => {
+    const harness = await start();
+    try {
+      await body(harness);
+    } finally {
+      await harness.close();
+    }
+  };
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
+
+/** RUNS measured runs at each CPU rate, one after another, with a dot on stderr per run. */
+export async function runsAtRates(
+  measure: (cpuSlowdown: number) => Promise<Measured>,
+  rates: readonly number[] = CPU_SLOWDOWNS,
+): Promise<Map<number, Measured[]>> {
+  const runsByRate = new Map<number, Measured[]>();
+  for (const cpuSlowdown of rates) {
+    const runs: Measured[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      runs.push(await measure(cpuSlowdown));
+      process.stderr.write('.');
+    }
+    runsByRate.set(cpuSlowdown, runs);
+  }
+  process.stderr.write('\n');
+  return runsByRate;
+}
+
+/** The page's JS heap in use (bytes), after a forced collection. */
+export async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  return heap.usedSize;
+}
 
 /**
  * The harness over a private copy of the browser build: other work in the tree may rebuild the shared
@@ -225,15 +276,36 @@ export function printTable(title: string, rows: readonly Row[], runsByRate: Map<
       return row.show((key) => median(runs.map((run) => run[key] ?? Number.NaN)));
     }),
   ]);
+  printColumns(title, header, cells, '   ');
+}
+
+/** The title, then the header and the rows, each column padded to its widest cell. */
+export function printColumns(
+  title: string,
+  header: readonly string[],
+  rows: readonly (readonly string[])[],
+  gap: string,
+): void {
   const widths = header.map((_, column) =>
-    Math.max(...[header, ...cells].map((line) => (line[column] ?? '').length)),
+    Math.max(...[header, ...rows].map((line) => (line[column] ?? '').length)),
   );
   const line = (values: readonly string[]) =>
-    values.map((value, column) => value.padEnd(widths[column] ?? 0)).join('   ');
+    values.map((value, column) => value.padEnd(widths[column] ?? 0)).join(gap);
   console.log(title);
   console.log(line(header));
-  for (const row of cells) console.log(line(row));
+  for (const row of rows) console.log(line(row));
 }
 
 export const ms = (value: number) => `${value.toFixed(0)} ms`;
 export const count = (value: number) => value.toFixed(0);
+
+/** The long-task rows under a scroll's time. */
+export const longTaskRows: readonly Row[] = [
+  { label: '  tasks over 50 ms', show: (m) => count(m('longTasks')) },
+  { label: '  longest task', show: (m) => ms(m('longestTaskMs')) },
+];
+
+export const heapRow: Row = {
+  label: 'JS heap after the scroll (after a collection)',
+  show: (m) => `${m('heapMb').toFixed(1)} MB`,
+};
