@@ -159,10 +159,12 @@ export function stackForFile(hooks: LocalStackHooks = {}): LocalStackForFile {
     await started?.stop();
     started = undefined;
   });
+  // The stack is a process of its own: on a busy machine its answers (a reset re-seeds every account)
+  // can take longer than a test's own time.
   if (hooks.resetBeforeEach) {
     beforeEach(async () => {
       await running().dev('POST', '/dev/reset');
-    });
+    }, START_TIMEOUT_MS);
   }
   afterEach(async () => {
     // Real clocks first, so that closing clears the timers the test's clients set.
@@ -170,7 +172,7 @@ export function stackForFile(hooks: LocalStackHooks = {}): LocalStackForFile {
     jest.restoreAllMocks();
     for (const item of open.splice(0).reverse()) item.close();
     if (hooks.clearOverridesAfterEach) await running().dev('DELETE', '/dev/api-override');
-  });
+  }, START_TIMEOUT_MS);
 
   const stack: LocalStack = {
     get url() {

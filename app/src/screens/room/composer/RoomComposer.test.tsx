@@ -8,20 +8,14 @@ import {
   nodeFetchForPushes,
   type Publisher,
 } from '../../../../test/publishFixture';
-import { startLocalStack, type LocalStack } from '../../../../test/stack';
+import { stackForFile } from '../../../../test/stack';
 import { MessageModel } from '../../../model/messageModel';
 import { buttonsProvider } from '../../../providers/buttonsProvider';
 import { isRouteName } from '../../../routes';
 import { PickedImagePreview, RoomAttachMenu, RoomComposer, RoomEmojiMenu } from './index';
 
-let stack: LocalStack;
+const { stack } = stackForFile();
 let publisher: Publisher;
-beforeAll(async () => {
-  stack = await startLocalStack();
-});
-afterAll(async () => {
-  await stack?.stop();
-});
 beforeEach(async () => {
   publisher = await startPublisher(stack);
   const { animationProvider } = publisher.appState;
