@@ -94,7 +94,7 @@ function trimSlash(value: string): string {
 }
 
 /** The site's address as every link builds on it: a bare host is the site over https. */
-function siteBase(value: string): string {
+export function siteBase(value: string): string {
   const site = trimSlash(value);
   return site === '' || /^[a-z][a-z0-9+.-]*:\/\//i.test(site) ? site : `https://${site}`;
 }

@@ -1,6 +1,8 @@
 // The community's web site: its page addresses, and the rule for which addresses may carry the member's
 // `Authorization` header. The header identifies the member to the site, so no other address gets it.
 
+import { siteBase } from '../platform/settings';
+
 export interface Site {
   /** The site's base address, without a trailing slash ("https://host" or the local stand-in). */
   base: string;
@@ -10,9 +12,7 @@ export interface Site {
 
 /** The site of a build: the configured host over https, or the local stack's stand-in as configured. */
 export function siteOf(settings: { siteHost: string; backend: 'local' | 'firebase' }): Site {
-  const host = settings.siteHost.trim().replace(/\/+$/, '');
-  const base = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : host === '' ? '' : `https://${host}`;
-  return { base, local: settings.backend === 'local' };
+  return { base: siteBase(settings.siteHost.trim()), local: settings.backend === 'local' };
 }
 
 /** The site's address for a path such as "/news". */

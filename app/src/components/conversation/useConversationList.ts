@@ -13,6 +13,17 @@ export interface ConversationListHandle {
 
 const NOT_FOUND = 'Mesaj bulunamadı veya context hazır değil.';
 
+/** The list settings every conversation shares: newest at the bottom, drawn in small batches. */
+export const conversationListSettings = {
+  inverted: true,
+  scrollEventThrottle: 16,
+  bounces: false,
+  overScrollMode: 'never',
+  initialNumToRender: 15,
+  maxToRenderPerBatch: 10,
+  windowSize: 11,
+} as const;
+
 /**
  * The parts every reversed conversation list shares: the handle its page drives (jump to the newest,
  * scroll a built message into the middle), the record of which items are built, and the scroll events

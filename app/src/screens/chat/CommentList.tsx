@@ -7,6 +7,7 @@ import type { CommentEntry } from './commentEntry';
 import { CommentItem } from './CommentItem';
 import { PagingProgressBar } from '../../components/conversation/PagingProgressBar';
 import {
+  conversationListSettings,
   useConversationList,
   type ConversationListHandle,
 } from '../../components/conversation/useConversationList';
@@ -76,16 +77,10 @@ export const CommentList = observer(function CommentList({
       <FlatList
         ref={listRef}
         data={entries}
-        inverted
+        {...conversationListSettings}
         keyExtractor={(item) => store.keyOf(item.id)}
         renderItem={renderItem}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        bounces={false}
-        overScrollMode="never"
-        initialNumToRender={15}
-        maxToRenderPerBatch={10}
-        windowSize={11}
         onScrollToIndexFailed={onScrollToIndexFailed}
         contentContainerStyle={styles.content}
         testID="comment-list"

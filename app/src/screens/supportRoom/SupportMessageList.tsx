@@ -7,6 +7,7 @@ import type { SupportEntry } from '../../providers/support/supportRoomMessages';
 import type { SupportRoomSession } from '../../providers/support/supportRoomSession';
 import { PagingProgressBar } from '../../components/conversation/PagingProgressBar';
 import {
+  conversationListSettings,
   useConversationList,
   type ConversationListHandle,
 } from '../../components/conversation/useConversationList';
@@ -75,16 +76,10 @@ export const SupportMessageList = observer(function SupportMessageList({
       <FlatList
         ref={listRef}
         data={entries}
-        inverted
+        {...conversationListSettings}
         keyExtractor={(item) => messages.keyOf(item.model.id ?? '')}
         renderItem={renderItem}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        bounces={false}
-        overScrollMode="never"
-        initialNumToRender={15}
-        maxToRenderPerBatch={10}
-        windowSize={11}
         onScrollToIndexFailed={onScrollToIndexFailed}
         testID="support-message-list"
       />
