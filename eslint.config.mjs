@@ -69,6 +69,22 @@ export default tseslint.config(
     },
   },
   {
+    // Metro does not drop unused exports: the package's index brings every date function and every
+    // locale into the start-up bundle (over a megabyte, all evaluated before the first frame).
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import each function from its own path, e.g. 'date-fns/format'." },
+            { name: 'date-fns/locale', message: "Import the one locale, 'date-fns/locale/tr'." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens and shared views read holders and call their methods; the network and the device services
     // stay behind providers and services. Types from those layers are fine.
     files: ['app/src/screens/**/*.{ts,tsx}', 'app/src/components/**/*.{ts,tsx}'],

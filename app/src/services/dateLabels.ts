@@ -1,6 +1,6 @@
 // The conversations' date texts: the day chips, the time footers and where a new day starts.
-import { format } from 'date-fns';
-import { tr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { tr } from 'date-fns/locale/tr';
 
 import type { Timestamp } from '../platform/documentDatabase';
 

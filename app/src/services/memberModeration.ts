@@ -1,7 +1,7 @@
 // What the moderation sheet of the all-users list does to a member: the three sanction documents, the
 // yellow card's report to the API, the rank badge through the API, and the request to delete the member's
 // comments. Every write is awaited, so a failure is told to the administrator and never looks like success.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { RosetteApi } from '../api/rosetteApi';
 import { UserApi } from '../api/userApi';
