@@ -34,12 +34,43 @@ function usePlayerWanted(): boolean {
   return wanted;
 }
 
+/**
+ * True once the player's script has come, asked for once wanted; also when it failed to come, so that
+ * the player fails where it is drawn, as any part of a page does.
+ */
+function usePlayerScript(wanted: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let live = true;
+    const done = () => {
+      if (live) setReady(true);
+    };
+    loadLottiePlayer().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return ready;
+}
+
 /** A looping Lottie animation of a fixed size. */
-export function LottieAnimation({ source, width, height, testID, placeholder }: LottieAnimationProps) {
-  const wanted = usePlayerWanted();
+export function LottieAnimation({
+  source,
+  width,
+  height,
+  testID,
+  placeholder,
+  holdPlayer = false,
+}: LottieAnimationProps) {
+  const wanted = usePlayerWanted() && !holdPlayer;
+  const ready = usePlayerScript(wanted);
+  // Started once, the player stays: a hold that comes later must not swap it back for the placeholder.
+  const [started, setStarted] = useState(false);
+  if (ready && !holdPlayer && !started) setStarted(true);
   return (
     <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
-      {wanted ? (
+      {started ? (
         <Suspense fallback={placeholder ?? null}>
           <Player data={source} autoplay loop style={{ width, height }} />
         </Suspense>

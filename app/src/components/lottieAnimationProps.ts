@@ -9,4 +9,9 @@ export interface LottieAnimationProps {
   testID: string;
   /** Shown in the browser while the player loads; the native player needs none. */
   placeholder?: ReactNode;
+  /**
+   * In the browser, keeps the placeholder and starts no player while true (a page on its way out, whose
+   * animation nobody would see start); a player already started plays on.
+   */
+  holdPlayer?: boolean;
 }

@@ -15,14 +15,22 @@ export function SplashScreen() {
   const appState = useAppState();
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
+  // Once the sequence has routed, the next page slides over the splash: an animation player started
+  // now would only load and compile for a page nobody looks at any more.
+  const [routed, setRouted] = useState(false);
 
   useEffect(() => {
     let shown = true;
     const frame = requestAnimationFrame(() => {
-      runStartupSequence(appState, () => shown).catch((error: unknown) => {
-        log.error('Start-up sequence failed', error);
-        if (shown) setFailed(true);
-      });
+      runStartupSequence(appState, () => shown).then(
+        (outcome) => {
+          if (shown && outcome.kind === 'routed') setRouted(true);
+        },
+        (error: unknown) => {
+          log.error('Start-up sequence failed', error);
+          if (shown) setFailed(true);
+        },
+      );
     });
     return () => {
       shown = false;
@@ -49,7 +57,7 @@ export function SplashScreen() {
             </Pressable>
           </View>
         ) : (
-          <SplashAnimation />
+          <SplashAnimation holdPlayer={routed} />
         )}
       </View>
     </View>
