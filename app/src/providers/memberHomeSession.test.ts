@@ -8,7 +8,7 @@ import { signOutToLogin } from '../screens/home/signOutToLogin';
 import { signedInApp, SEEDED_PASSWORD, type SignedInApp } from '../../test/homeFixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { stackForFile } from '../../test/stack';
-import { eventually } from '../../test/waiting';
+import { caughtUp, eventually } from '../../test/waiting';
 import type { AppState } from './appState';
 import { autoSlideSeconds, MemberHomeSession } from './memberHomeSession';
 
@@ -86,6 +86,15 @@ describe('start steps', () => {
       'presence',
     ]);
     expect(session.packageInfo).toBe('9.9.9');
+  });
+
+  it("have the yellow-card gate's live copy ready before a conversation screen reads it", async () => {
+    const { appState } = await member();
+    const session = openHome(appState);
+    await session.done;
+    await caughtUp();
+    // A first read that found nothing started would start the watch now and hold no value yet.
+    expect(appState.chatSuspendStreamProvider.current.state).toBe('data');
   });
 });
 

@@ -57,6 +57,9 @@ export class MemberHomeSession {
     const { appState } = this;
     // Reading the holder starts its live copy of the opening hours for the rest of the run.
     void appState.chatSettingsProvider.state;
+    // So does the yellow-card gate's, so that the room and the chats opened from here draw at once
+    // instead of waiting a round trip for it.
+    void appState.chatSuspendStreamProvider.current;
     await this.step('version', async () => {
       this.packageInfo = appState.platform.appInfo.version();
     });
