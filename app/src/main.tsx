@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -60,6 +60,10 @@ export async function main(options: MainOptions = {}): Promise<AppState> {
 }
 
 let started: Promise<AppState> | undefined;
+
+// The first render waits for the icon font: asked for as the bundle starts, it loads while the app
+// container is made instead of after the first render. A failure is told by useFonts, which asks again.
+loadAsync(FontAwesome.font).catch(() => undefined);
 
 type Start =
   { state: 'starting' } | { state: 'ready'; appState: AppState } | { state: 'failed'; message: string };
