@@ -1,5 +1,6 @@
 import type { ConnectionKind } from '../../platform/devicePorts';
 import { ConnectivityProvider } from '../../providers/connectivityProvider';
+import { DeviceSuspendStreamProvider } from '../../providers/deviceSuspendStreamProvider';
 import { EmpojiProvider } from '../../providers/emojiProvider';
 import { SettingProvider } from '../../providers/settingProvider';
 import { SimpleValue } from '../../providers/simpleValue';
@@ -19,6 +20,7 @@ interface Start {
     settingProvider: SettingProvider;
     emojiProvider: EmpojiProvider;
     userProvider: UserProvider;
+    deviceSuspendStreamProvider: DeviceSuspendStreamProvider;
   };
   locations: string[];
 }
@@ -34,6 +36,7 @@ async function start(options: { signedIn?: { email: string; uid: string; verifie
     await platform.auth.signInWithEmailAndPassword(email, 'zelvo1234');
   }
   const locations: string[] = [];
+  const userProvider = new UserProvider(platform.realtime, '');
   const state: Start['state'] = {
     platform,
     connectivityProvider: new ConnectivityProvider(platform.connectivity),
@@ -41,8 +44,12 @@ async function start(options: { signedIn?: { email: string; uid: string; verifie
     appUpdateProvider: new SimpleValue(false),
     settingProvider: new SettingProvider(),
     emojiProvider: new EmpojiProvider(),
-    userProvider: new UserProvider(platform.realtime, ''),
+    userProvider,
     routerProvider: { goPath: (location) => locations.push(location) },
+    deviceSuspendStreamProvider: new DeviceSuspendStreamProvider(
+      platform.documents,
+      () => userProvider.user?.authId,
+    ),
   };
   return { memory, state, locations } satisfies Start;
 }
@@ -69,6 +76,10 @@ describe('runStartupSequence', () => {
     expect(state.settingProvider.settings?.speedTestLink).toMatch(/^http/);
     expect(state.emojiProvider.quickEmojis).toHaveLength(6);
     expect(state.appUpdateProvider.value).toBe(false);
+    // The shell around either home waits for the member's red-card copy: asked for before the route
+    // changed, it has answered by now (a first read would only start it).
+    await settled();
+    expect(state.deviceSuspendStreamProvider.current.state).toBe(expected === '/login' ? 'loading' : 'data');
   });
 
   it('keeps the signed-in member in the record slot', async () => {

@@ -26,6 +26,8 @@ export interface StartupState {
     getUserByReferrerCode(referrerCode: string): Promise<void>;
   };
   readonly routerProvider: { goPath(location: string): void };
+  /** The member's red-card copy, which the shell around both homes waits for. */
+  readonly deviceSuspendStreamProvider: { readonly current: unknown };
 }
 
 export type StartupOutcome =
@@ -101,6 +103,8 @@ export async function runStartupSequence(
     const user = state.userProvider.user;
     if (user) {
       const location = user.premiumStatus === true ? '/home' : '/false_home';
+      // Reading it starts the copy now, so that its answer is on the way while the route changes.
+      void state.deviceSuspendStreamProvider.current;
       state.routerProvider.goPath(location);
       return { kind: 'routed', location };
     }
