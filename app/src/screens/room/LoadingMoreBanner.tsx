@@ -13,7 +13,7 @@ import { colors } from '../../theme';
 
 const FADE_MS = 200;
 const SWEEP_MS = 900;
-const sweepsInCss = Platform.OS === 'web';
+const animatesInCss = Platform.OS === 'web';
 
 /** Shown while the feed grows its page: a thin amber bar across the top and a small label. */
 export function LoadingMoreBanner() {
@@ -21,12 +21,13 @@ export function LoadingMoreBanner() {
   const opacity = useRef(new Animated.Value(0)).current;
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    if (animatesInCss) return undefined;
     const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
     const sweep = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, useNativeDriver: false }),
     );
     fade.start();
-    if (!sweepsInCss) sweep.start();
+    sweep.start();
     return () => {
       fade.stop();
       sweep.stop();
@@ -37,22 +38,29 @@ export function LoadingMoreBanner() {
   return (
     <View style={styles.layer} pointerEvents="none" testID="room-loading-more">
       <View style={styles.track}>
-        {sweepsInCss ? (
-          <View style={[styles.bar, cssSweep.bar]} />
+        {animatesInCss ? (
+          <View style={[styles.bar, css.bar]} />
         ) : (
           <Animated.View style={[styles.bar, { width: 0.4 * width, transform: [{ translateX }] }]} />
         )}
       </View>
-      <Animated.View style={[styles.label, { opacity }]}>
-        <Text style={styles.labelText}>Mesajlar yükleniyor...</Text>
-      </Animated.View>
+      {animatesInCss ? (
+        <View style={[styles.label, css.label]}>
+          <Text style={styles.labelText}>Mesajlar yükleniyor...</Text>
+        </View>
+      ) : (
+        <Animated.View style={[styles.label, { opacity }]}>
+          <Text style={styles.labelText}>Mesajlar yükleniyor...</Text>
+        </Animated.View>
+      )}
     </View>
   );
 }
 
-// In the browser the sweep is a CSS animation, which runs without a script step at every frame; the same
-// travel as below, from its own width left of the track to the track's right end.
-const cssSweep = StyleSheet.create({
+// In the browser the sweep and the label's fade are CSS animations, which run without a script step at
+// every frame; the same travel as below, from its own width left of the track to the track's right end,
+// and the same fade.
+const css = StyleSheet.create({
   bar: {
     width: '40%',
     animationKeyframes: [
@@ -61,6 +69,12 @@ const cssSweep = StyleSheet.create({
     animationDuration: `${SWEEP_MS}ms`,
     animationTimingFunction: 'ease-in-out',
     animationIterationCount: 'infinite',
+  } as ViewStyle,
+  label: {
+    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+    animationDuration: `${FADE_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'both',
   } as ViewStyle,
 });
 
