@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { RosetteModel } from '../model/rosetteModel';
+import { PlainImage } from './PlainImage';
 import { colors } from '../theme';
 
 /**
@@ -20,16 +21,17 @@ export function RankBadge({
 }) {
   return (
     <View style={[styles.pill, tone === 'light' ? styles.light : styles.dark, style]} testID={testID}>
-      <Image source={{ uri: rosette.image }} style={styles.image} resizeMode="contain" />
+      <PlainImage uri={rosette.image} style={imageStyle} resizeMode="contain" />
       <Text style={styles.name}>{rosette.name}</Text>
     </View>
   );
 }
 
+const imageStyle = { height: 20, width: 20 };
+
 const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, borderRadius: 20 },
   light: { gap: 5, paddingHorizontal: 6, backgroundColor: colors.paleVeil },
   dark: { gap: 4, paddingHorizontal: 8, backgroundColor: colors.darkPill },
-  image: { height: 20, width: 20 },
   name: { color: colors.white, fontSize: 12 },
 });

@@ -1,5 +1,7 @@
-import { memo, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PlainImage } from '../../components/PlainImage';
 
 import { thumbnailOf } from '../../services/textHelpers';
 import { colors } from '../../theme';
@@ -26,13 +28,14 @@ function Avatar({
   depth: number;
 }) {
   const [failed, setFailed] = useState(false);
+  const onError = useCallback(() => setFailed(true), []);
   return (
     <View style={[styles.avatar, { left, zIndex: depth }]} testID="comment-avatar">
-      <Image
-        source={{ uri: failed ? photo || fallbackPhoto : thumbnailOf(photo, fallbackPhoto) }}
-        style={styles.image}
+      <PlainImage
+        uri={failed ? photo || fallbackPhoto : thumbnailOf(photo, fallbackPhoto)}
+        style={imageStyle}
         resizeMode="cover"
-        onError={() => setFailed(true)}
+        onError={onError}
       />
     </View>
   );
@@ -83,6 +86,8 @@ export const CommentAvatars = memo(function CommentAvatars({ postId, fallbackPho
   );
 });
 
+const imageStyle = { width: '100%', height: '100%' } as const;
+
 const styles = StyleSheet.create({
   pending: { flexDirection: 'row', gap: 2 },
   placeholder: {
@@ -102,5 +107,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.black,
   },
-  image: { width: '100%', height: '100%' },
 });

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PlainImage } from '../../components/PlainImage';
 import { RankBadge } from '../../components/RankBadge';
 import { memberRosette } from '../../model/rosetteModel';
+import type { Timestamp } from '../../model/documentValues';
 import type { MessageModel } from '../../model/messageModel';
 import { buttonByRouteName } from '../../providers/buttonsProvider';
 import { useAppState } from '../../providers/AppStateContext';
@@ -18,7 +20,7 @@ import { ContentButtonCard } from './ContentButtonCard';
 import { countReactions } from './postActions';
 import { FOOTER_HEIGHT, PostFooter } from './PostFooter';
 import type { RoomPost } from './roomFeed';
-import { useRoomScreen } from './roomScreenState';
+import { useFeedWidth, useRoomScreen } from './roomScreenState';
 import { PollPostContent } from './PollPostContent';
 
 /** The author's first badge, when the settings assign one. */
@@ -50,9 +52,25 @@ const FirstLinkPreview = observer(function FirstLinkPreview({
   );
 });
 
-function PostImage({ post, width }: { post: MessageModel; width: number }) {
+const sameTime = (a: Timestamp | undefined, b: Timestamp | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.isEqual(b));
+
+interface PostImageProps {
+  post: MessageModel;
+  width: number;
+}
+
+/** Drawn again only when what it shows or opens changes, not for every change of the post's document. */
+const samePicture = (a: PostImageProps, b: PostImageProps) =>
+  a.width === b.width &&
+  a.post.image === b.post.image &&
+  a.post.content === b.post.content &&
+  sameTime(a.post.timestamp, b.post.timestamp);
+
+const PostImage = memo(function PostImage({ post, width }: PostImageProps) {
   const { routerProvider } = useAppState();
   const [failed, setFailed] = useState(false);
+  const onError = useCallback(() => setFailed(true), []);
   const open = () =>
     routerProvider.pushPage('ImageDetailScreen', {
       timestamp: post.timestamp,
@@ -61,15 +79,15 @@ function PostImage({ post, width }: { post: MessageModel; width: number }) {
     });
   return (
     <Pressable onPress={open} accessibilityRole="imagebutton" testID="post-picture">
-      <Image
-        source={{ uri: post.image }}
-        style={[styles.image, { width }, failed && styles.imageFailed]}
+      <PlainImage
+        uri={post.image ?? ''}
+        style={[imageStyles.image, { width }, failed && imageStyles.failed]}
         resizeMode="cover"
-        onError={() => setFailed(true)}
+        onError={onError}
       />
     </Pressable>
   );
-}
+}, samePicture);
 
 export interface PostBubbleProps {
   post: RoomPost;
@@ -80,12 +98,17 @@ export interface PostBubbleProps {
 /** One post's bubble: author line, content by kind, content button, reaction chips and footer. */
 export const PostBubble = observer(function PostBubble({ post, authId }: PostBubbleProps) {
   const appState = useAppState();
-  const { width: screenWidth } = useWindowDimensions();
+  const screenWidth = useFeedWidth();
   const model = post.model;
   const contentWidth = screenWidth * 0.8;
   const button = buttonByRouteName(model.button);
   const chips = countReactions(post.reactions, appState.emojiProvider.emojis);
-  const openLink = (url: string) => void openTappedLink(appState, url);
+  // Kept across builds, so that the memoised text and button are not drawn again with the post's other changes.
+  const openLink = useCallback((url: string) => void openTappedLink(appState, url), [appState]);
+  const openButton = useCallback(
+    (routeName: string) => appState.routerProvider.push(routeName as RouteName),
+    [appState],
+  );
 
   let body;
   if (model.type === 'audio') {
@@ -122,12 +145,7 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
       {model.type === 'image' ? <PostImage post={model} width={Math.min(contentWidth, 420)} /> : null}
       <View style={[styles.content, { maxWidth: contentWidth }]}>
         {body}
-        {button ? (
-          <ContentButtonCard
-            button={button}
-            onOpen={(routeName) => appState.routerProvider.push(routeName as RouteName)}
-          />
-        ) : null}
+        {button ? <ContentButtonCard button={button} onOpen={openButton} /> : null}
         {chips.length > 0 ? (
           <View style={styles.chips}>
             {chips.map((chip) => (
@@ -144,6 +162,17 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
   );
 });
 
+const imageStyles = {
+  image: {
+    width: 0,
+    height: 200,
+    borderRadius: 8,
+    marginBottom: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+  },
+  failed: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.2)' },
+};
+
 const styles = StyleSheet.create({
   bubble: {
     minWidth: 150,
@@ -157,8 +186,6 @@ const styles = StyleSheet.create({
   },
   author: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6, flexWrap: 'wrap' },
   name: { fontWeight: '700', fontSize: 15, flexShrink: 1 },
-  image: { height: 200, borderRadius: 8, marginBottom: 8, backgroundColor: 'rgba(255, 255, 255, 0.05)' },
-  imageFailed: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.2)' },
   content: { gap: 0 },
   text: { color: colors.white, fontSize: 18, lineHeight: 25 },
   link: { color: colors.blue300, textDecorationLine: 'underline' },

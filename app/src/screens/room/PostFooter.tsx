@@ -1,6 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { timeLabel } from '../../services/dateLabels';
@@ -11,39 +12,63 @@ import { CommentAvatars } from './CommentAvatars';
 
 export const FOOTER_HEIGHT = 80;
 
+// The same elements for every footer: React skips them when the footer is drawn again.
+const eye = <FontAwesome6 name="eye" size={12} color="rgba(255, 255, 255, 0.5)" solid />;
+const arrow = <MaterialIcons name="arrow-forward" size={20} color={colors.amber} />;
+
 /**
- * The bottom band of a bubble: seen count and time, and the way into the post's comment chat. The
- * band does nothing while the reaction bar is open, so the touch that closes the bar does not open
- * the chat too.
+ * The way into the post's comment chat, with its first commenters and the count. Drawn again only when
+ * these change, not for every seen mark. Does nothing while the reaction bar is open, so the touch that
+ * closes the bar does not open the chat too.
  */
-export const PostFooter = observer(function PostFooter({ post }: { post: MessageModel }) {
-  const { routerProvider, animationProvider, settingProvider } = useAppState();
+const CommentsLink = memo(function CommentsLink({
+  postId,
+  counter,
+  fallbackPhoto,
+}: {
+  postId: string;
+  counter: number;
+  fallbackPhoto: string;
+}) {
+  const { routerProvider, animationProvider } = useAppState();
   const openComments = () => {
     if (animationProvider.reactionBarOpen) return;
-    routerProvider.push('chat_screen', { pathParameters: { room_id: post.id ?? '' } });
+    routerProvider.push('chat_screen', { pathParameters: { room_id: postId } });
   };
+  return (
+    <Pressable
+      style={styles.comments}
+      onPress={openComments}
+      accessibilityRole="button"
+      testID={`comments-${postId}`}
+    >
+      <View style={styles.commentsLeft}>
+        <CommentAvatars postId={postId} fallbackPhoto={fallbackPhoto} />
+        <Text style={styles.count}>{`${counter} yorum`}</Text>
+      </View>
+      {arrow}
+    </Pressable>
+  );
+});
+
+/** The bottom band of a bubble: seen count and time, and the way into the post's comment chat. */
+export const PostFooter = observer(function PostFooter({ post }: { post: MessageModel }) {
+  const { settingProvider } = useAppState();
   return (
     <View style={styles.footer} pointerEvents="box-none">
       <View style={styles.meta}>
-        <FontAwesome6 name="eye" size={12} color="rgba(255, 255, 255, 0.5)" solid />
+        {eye}
         <Text style={styles.metaText} testID="seen-count">
           {post.seenBy?.length ?? 0}
         </Text>
         <Text style={styles.metaText}>{timeLabel(post.timestamp)}</Text>
       </View>
       <View style={styles.divider} />
-      <Pressable
-        style={styles.comments}
-        onPress={openComments}
-        accessibilityRole="button"
-        testID={`comments-${post.id ?? ''}`}
-      >
-        <View style={styles.commentsLeft}>
-          <CommentAvatars postId={post.id ?? ''} fallbackPhoto={settingProvider.settings?.imageError ?? ''} />
-          <Text style={styles.count}>{`${post.counter ?? 0} yorum`}</Text>
-        </View>
-        <MaterialIcons name="arrow-forward" size={20} color={colors.amber} />
-      </Pressable>
+      <CommentsLink
+        postId={post.id ?? ''}
+        counter={post.counter ?? 0}
+        fallbackPhoto={settingProvider.settings?.imageError ?? ''}
+      />
     </View>
   );
 });

@@ -2,36 +2,31 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef } from 'react';
 import {
   Animated,
-  Image,
   Platform,
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type GestureResponderEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { PlainImage } from '../../components/PlainImage';
 import { useAppState } from '../../providers/AppStateContext';
 import { togglePostSelection } from './postActions';
 import { PostBubble } from './PostBubble';
 import type { RoomPost } from './roomFeed';
-import { useRoomScreen } from './roomScreenState';
+import { useFeedWidth, useRoomScreen } from './roomScreenState';
 import { colors } from '../../theme';
 
 const HIGHLIGHT_IN_MS = 250;
 const HIGHLIGHT_HOLD_MS = 3000;
 const HIGHLIGHT_OUT_MS = 250;
 
-/** The yellow overlay of a post scrolled to: in, held, out. */
-const Highlight = observer(function Highlight({ postId }: { postId: string }) {
-  const room = useRoomScreen();
-  const active = room.highlightedPostId === postId;
-  const run = room.highlightRun;
+/** The yellow overlay of a post scrolled to: in, held, out; `run` starts it again. Drawn only while it is the highlighted post. */
+function Highlight({ run }: { run: number }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    if (!active) return undefined;
     opacity.setValue(0);
     const sequence = Animated.sequence([
       Animated.timing(opacity, { toValue: 1, duration: HIGHLIGHT_IN_MS, useNativeDriver: false }),
@@ -40,15 +35,14 @@ const Highlight = observer(function Highlight({ postId }: { postId: string }) {
     ]);
     sequence.start();
     return () => sequence.stop();
-  }, [active, run, opacity]);
-  if (!active) return null;
+  }, [run, opacity]);
   return (
     <Animated.View pointerEvents="none" style={[styles.highlight, { opacity }]} testID="post-highlight" />
   );
-});
+}
 
-/** The author's photo; opens the member profile. */
-function AuthorAvatar({ photo, authId }: { photo: string; authId: string }) {
+/** The author's photo; opens the member profile. Not drawn again when only the post's document changes. */
+const AuthorAvatar = memo(function AuthorAvatar({ photo, authId }: { photo: string; authId: string }) {
   const { routerProvider } = useAppState();
   return (
     <Pressable
@@ -56,10 +50,10 @@ function AuthorAvatar({ photo, authId }: { photo: string; authId: string }) {
       accessibilityRole="imagebutton"
       testID="author-avatar"
     >
-      <Image source={{ uri: photo }} style={styles.avatar} resizeMode="cover" />
+      <PlainImage uri={photo} style={avatarStyle} resizeMode="cover" />
     </Pressable>
   );
-}
+});
 
 export interface PostItemProps {
   post: RoomPost;
@@ -73,13 +67,14 @@ export const PostItem = memo(
     const appState = useAppState();
     const room = useRoomScreen();
     const { feed } = room;
-    const { width } = useWindowDimensions();
+    const width = useFeedWidth();
     const model = post.model;
     const authId = appState.userProvider.user?.authId;
     const selected = appState.messageProvider.selectedMessage?.id === model.id;
     // Only the item that becomes or stops being the newest redraws when a post arrives.
     const newest = feed.newestPostId === model.id;
     const busyGap = newest && appState.imageProvider.busy;
+    const highlightRun = room.highlights.get(model.id ?? '');
 
     // Every build of an item the member has not seen yet marks it.
     useEffect(() => feed.markSeen(model, authId), [feed, model, authId]);
@@ -108,11 +103,13 @@ export const PostItem = memo(
           </View>
         </View>
         {busyGap ? null : <View style={styles.gap} />}
-        <Highlight postId={model.id ?? ''} />
+        {highlightRun === undefined ? null : <Highlight run={highlightRun} />}
       </View>
     );
   }),
 );
+
+const avatarStyle = { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.darkPrimary };
 
 const styles = StyleSheet.create({
   chipRow: { alignItems: 'center', marginVertical: 10 },
@@ -129,7 +126,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 4 },
   bubbleRow: { flexDirection: 'row', paddingLeft: 4, paddingRight: 8, borderRadius: 10 },
   rowSelected: { backgroundColor: 'rgba(255, 255, 255, 0.05)' },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.darkPrimary },
   gap: { height: 20 },
   highlight: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 235, 59, 0.3)' },
 });

@@ -7,6 +7,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  useWindowDimensions,
 } from 'react-native';
 
 import type { AppState } from '../../providers/appState';
@@ -14,7 +15,7 @@ import { useAppState } from '../../providers/AppStateContext';
 import { log } from '../../services/log';
 import { PostItem } from './PostItem';
 import type { RoomPost } from './roomFeed';
-import { useRoomScreen } from './roomScreenState';
+import { FeedWidthContext, useRoomScreen } from './roomScreenState';
 
 const BUTTON_THRESHOLD = 150;
 const NO_POSTS: readonly RoomPost[] = [];
@@ -67,6 +68,7 @@ export const RoomFeedList = observer(
     const pendingIndex = useRef<{ index: number; tries: number } | undefined>(undefined);
     const current = room.feed.current;
     const posts = current.state === 'data' ? current.value : NO_POSTS;
+    const { width } = useWindowDimensions();
 
     useImperativeHandle(
       ref,
@@ -113,27 +115,29 @@ export const RoomFeedList = observer(
     }, []);
 
     return (
-      <FlatList
-        ref={list}
-        data={posts}
-        inverted
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onScrollToIndexFailed={onScrollToIndexFailed}
-        bounces={false}
-        overScrollMode="never"
-        initialNumToRender={8}
-        // Rich items: a few per batch keeps each drawing step short on a slow phone.
-        maxToRenderPerBatch={4}
-        windowSize={9}
-        removeClippedSubviews={Platform.OS === 'android'}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="room-feed"
-      />
+      <FeedWidthContext.Provider value={width}>
+        <FlatList
+          ref={list}
+          data={posts}
+          inverted
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          bounces={false}
+          overScrollMode="never"
+          initialNumToRender={8}
+          // Rich items: a few per batch keeps each drawing step short on a slow phone.
+          maxToRenderPerBatch={4}
+          windowSize={9}
+          removeClippedSubviews={Platform.OS === 'android'}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="room-feed"
+        />
+      </FeedWidthContext.Provider>
     );
   }),
 );

@@ -10,9 +10,12 @@ export class RoomScreenState {
   readonly feed: RoomFeed;
   /** URL → preview: each link is fetched once while the room is open. */
   readonly linkPreviews = observable.map<string, LinkPreviewData>({}, { deep: false });
-  /** The post scrolled to, overlaid for a few seconds; `highlightRun` restarts the overlay. */
-  highlightedPostId: string | undefined = undefined;
-  highlightRun = 0;
+  /**
+   * The post scrolled to, overlaid for a few seconds, → its run (a new run restarts the overlay). A map,
+   * so that an item follows only its own entry and a highlight redraws the one item it concerns.
+   */
+  readonly highlights = observable.map<string, number>({}, { deep: false });
+  private highlightRun = 0;
   /** A touch-down a post item or the reaction bar has handled, which the room's outside-touch handling skips. */
   private touchClaimed = false;
   /**
@@ -28,8 +31,6 @@ export class RoomScreenState {
       () => appState.settingProvider.settings?.imageError ?? '',
     );
     makeObservable(this, {
-      highlightedPostId: observable,
-      highlightRun: observable,
       highlight: action,
       storeLinkPreview: action,
     });
@@ -40,8 +41,9 @@ export class RoomScreenState {
   }
 
   highlight(postId: string): void {
-    this.highlightedPostId = postId;
     this.highlightRun += 1;
+    this.highlights.clear();
+    this.highlights.set(postId, this.highlightRun);
   }
 
   /** Called by the part under the touch; the room's own handler runs after it, as the event bubbles. */
@@ -67,4 +69,13 @@ export function useRoomScreen(): RoomScreenState {
   const room = useContext(RoomScreenContext);
   if (!room) throw new Error('useRoomScreen() is used outside the room screen');
   return room;
+}
+
+/** The window's width as the feed list reads it once for all its items (one subscription, not one per item). */
+export const FeedWidthContext = createContext<number | undefined>(undefined);
+
+export function useFeedWidth(): number {
+  const width = useContext(FeedWidthContext);
+  if (width === undefined) throw new Error('useFeedWidth() is used outside the feed list');
+  return width;
 }

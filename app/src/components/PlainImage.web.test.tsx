@@ -1,0 +1,37 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { PlainImage } from './PlainImage';
+
+const imageIn = (element: ReactElement) => render(element).UNSAFE_root.findByType('img' as never);
+
+describe('the bare picture of a list item', () => {
+  it('shows the address in its box, later styles winning, and reports a failed load', () => {
+    const onError = jest.fn();
+    const image = imageIn(
+      <PlainImage
+        uri="https://example.test/a.png"
+        style={[{ width: 40, height: 40, borderRadius: 20 }, false, { width: 60 }]}
+        resizeMode="cover"
+        onError={onError}
+      />,
+    );
+    expect(image.props).toMatchObject({
+      src: 'https://example.test/a.png',
+      alt: '',
+      style: { width: 60, height: 40, borderRadius: 20, objectFit: 'cover' },
+    });
+    expect(onError).not.toHaveBeenCalled();
+    void act(() => image.props.onError());
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports no address as a failure, so that a fallback photo takes its place', () => {
+    const onError = jest.fn();
+    const image = imageIn(
+      <PlainImage uri="" style={{ width: 30, height: 30 }} resizeMode="contain" onError={onError} />,
+    );
+    expect(image.props.src).toBeUndefined();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
