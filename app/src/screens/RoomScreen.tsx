@@ -47,6 +47,11 @@ function startRoom(appState: AppState, width: number): void {
   notificationServiceProvider.clearBadgeAndResendPushToken();
 }
 
+/** "Mesajlar yükleniyor..." while the page grows; on its own, so that a growth does not redraw the whole room. */
+const GrowthBanner = observer(function GrowthBanner() {
+  return useAppState().roomProvider.isLoading ? <LoadingMoreBanner /> : null;
+});
+
 /** The feed area and its layers, once the first result is there. */
 const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null }) {
   const appState = useAppState();
@@ -78,7 +83,7 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { messageProvider, animationProvider, userProvider, roomProvider } = appState;
+  const { messageProvider, animationProvider, userProvider } = appState;
   if (messageProvider.file) return <PickedImagePreview />;
 
   const isAdmin = userProvider.user?.adminStatus === true;
@@ -140,7 +145,7 @@ const RoomBody = observer(function RoomBody({ roomId }: { roomId: string | null 
         <RoomAppBar />
         <View style={styles.body}>
           {feedArea}
-          {roomProvider.isLoading ? <LoadingMoreBanner /> : null}
+          <GrowthBanner />
           {closed ? <ClosedVeil openTime={chatSettings.openTime} /> : null}
         </View>
       </View>
