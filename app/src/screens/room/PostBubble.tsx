@@ -156,7 +156,6 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
           </View>
         ) : null}
       </View>
-      <View style={styles.footerSpace} />
       <PostFooter post={model} />
     </View>
   );
@@ -183,6 +182,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     overflow: 'hidden',
     flexShrink: 1,
+    // Room for the footer, which lies over the bubble's bottom.
+    paddingBottom: FOOTER_HEIGHT,
   },
   author: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6, flexWrap: 'wrap' },
   name: { fontWeight: '700', fontSize: 15, flexShrink: 1 },
@@ -198,5 +199,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.1)',
   },
   chipText: { color: colors.white, fontSize: 14 },
-  footerSpace: { height: FOOTER_HEIGHT },
 });

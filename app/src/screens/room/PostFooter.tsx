@@ -51,11 +51,14 @@ const CommentsLink = memo(function CommentsLink({
   );
 });
 
-/** The bottom band of a bubble: seen count and time, and the way into the post's comment chat. */
+/**
+ * The bottom band of a bubble: seen count and time, and the way into the post's comment chat. Its parts lie
+ * over the bubble's bottom padding, placed against the bubble itself (no band element of their own).
+ */
 export const PostFooter = observer(function PostFooter({ post }: { post: MessageModel }) {
   const { settingProvider } = useAppState();
   return (
-    <View style={styles.footer} pointerEvents="box-none">
+    <>
       <View style={styles.meta}>
         {eye}
         <Text style={styles.metaText} testID="seen-count">
@@ -69,12 +72,11 @@ export const PostFooter = observer(function PostFooter({ post }: { post: Message
         counter={post.counter ?? 0}
         fallbackPhoto={settingProvider.settings?.imageError ?? ''}
       />
-    </View>
+    </>
   );
 });
 
 const styles = StyleSheet.create({
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: FOOTER_HEIGHT },
   meta: {
     position: 'absolute',
     right: 12,

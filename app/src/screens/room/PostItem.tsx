@@ -88,7 +88,8 @@ export const PostItem = memo(
     const touchDown = Platform.OS === 'web' ? { onPointerDown: onTouchDown } : { onTouchStart: onTouchDown };
 
     return (
-      <View {...touchDown} testID={`post-${model.id ?? ''}`}>
+      // The gap below the item is its own padding: one element fewer per item, the same box.
+      <View {...touchDown} style={busyGap ? null : styles.gap} testID={`post-${model.id ?? ''}`}>
         {post.dateChip ? (
           <View style={styles.chipRow}>
             <Text style={styles.chip} testID="date-chip">
@@ -102,7 +103,6 @@ export const PostItem = memo(
             <PostBubble post={post} authId={authId ?? ''} />
           </View>
         </View>
-        {busyGap ? null : <View style={styles.gap} />}
         {highlightRun === undefined ? null : <Highlight run={highlightRun} />}
       </View>
     );
@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 4 },
   bubbleRow: { flexDirection: 'row', paddingLeft: 4, paddingRight: 8, borderRadius: 10 },
   rowSelected: { backgroundColor: 'rgba(255, 255, 255, 0.05)' },
-  gap: { height: 20 },
+  gap: { paddingBottom: 20 },
   highlight: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 235, 59, 0.3)' },
 });
