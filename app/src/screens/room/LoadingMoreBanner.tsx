@@ -44,15 +44,9 @@ export function LoadingMoreBanner() {
           <Animated.View style={[styles.bar, { width: 0.4 * width, transform: [{ translateX }] }]} />
         )}
       </View>
-      {animatesInCss ? (
-        <View style={[styles.label, css.label]}>
-          <Text style={styles.labelText}>Mesajlar yükleniyor...</Text>
-        </View>
-      ) : (
-        <Animated.View style={[styles.label, { opacity }]}>
-          <Text style={styles.labelText}>Mesajlar yükleniyor...</Text>
-        </Animated.View>
-      )}
+      <Animated.View style={[styles.label, animatesInCss ? css.label : { opacity }]}>
+        <Text style={styles.labelText}>Mesajlar yükleniyor...</Text>
+      </Animated.View>
     </View>
   );
 }
