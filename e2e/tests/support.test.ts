@@ -138,6 +138,38 @@ describe('the member support room', () => {
     await shot(member.page, 'support-member-after');
   });
 
+  it('grows the text field with its text up to four lines, without a focus ring, and back after sending', async () => {
+    const { page } = await signIn(harness, 'ahmet@zelvo.local');
+    await page.getByTestId('support-button').click();
+    const field = page.getByTestId('support-input');
+    await field.waitFor({ timeout: TIMEOUT_MS });
+    const look = () =>
+      field.evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        ring: getComputedStyle(el).outlineStyle,
+      }));
+    await field.click();
+    const empty = await look();
+    assert.equal(empty.ring, 'none');
+
+    await field.fill('Birinci satır\nİkinci satır\nÜçüncü satır');
+    const three = await eventually(look, (now) => now.height > empty.height, { what: 'a taller field' });
+    await field.fill(Array.from({ length: 8 }, (_, i) => `Satır ${i + 1}`).join('\n'));
+    const eight = await eventually(look, (now) => now.height > three.height, {
+      what: 'a still taller field',
+    });
+    // Four lines at most: past them the field scrolls.
+    assert.equal(eight.height, 96);
+    assert.ok(await field.evaluate((el) => el.scrollHeight > el.clientHeight));
+
+    await page.getByTestId('support-send').click();
+    await page
+      .getByTestId('support-message-list')
+      .getByText('Satır 8', { exact: false })
+      .waitFor({ timeout: TIMEOUT_MS });
+    await eventually(look, (now) => now.height === empty.height, { what: 'the field back to one line' });
+  });
+
   it('shows a member his own room whatever room id a push hands him', async () => {
     const member = await signInWithToken(harness, 'ahmet@zelvo.local');
     await harness.stack.request('POST', '/dev/push-tap', {

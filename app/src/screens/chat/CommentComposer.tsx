@@ -7,6 +7,7 @@ import { ChatInputField } from '../../components/conversation/ChatInputField';
 import { EmojiMenuButton } from '../../components/conversation/EmojiMenuButton';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
 import { MessageBanBand } from './MessageBanBand';
+import { growingField } from '../../components/fieldStyles';
 import { colors } from '../../theme';
 
 /** Reply strip and input bar. */
@@ -68,7 +69,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 4,
     borderWidth: 0,
-    // The bar itself shows where the input is; no focus ring on the web.
-    outlineWidth: 0,
+    ...growingField,
   },
 });

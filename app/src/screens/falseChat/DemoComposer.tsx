@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppState } from '../../providers/AppStateContext';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
+import { growingField } from '../../components/fieldStyles';
 import { appTheme, colors } from '../../theme';
 
 /** The demo chat's input bar: the reply strip, the text field and the send button. */
@@ -57,6 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 12,
+    ...growingField,
   },
   send: {
     width: 44,

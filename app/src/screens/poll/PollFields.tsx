@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TextController } from '../../providers/messageProvider';
+import { noFocusRing } from '../../components/fieldStyles';
 import { colors } from '../../theme';
 
 const HINT = 'rgba(255, 255, 255, 0.7)';
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderBottomWidth: 1,
     borderBottomColor: colors.white,
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   inputError: { borderBottomColor: colors.red400 },
   error: { color: colors.red400, fontSize: 12, marginTop: 4 },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ChatInputField } from '../../components/conversation/ChatInputField';
 import { EmojiMenuButton } from '../../components/conversation/EmojiMenuButton';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
+import { growingField } from '../../components/fieldStyles';
 import { appTheme, colors } from '../../theme';
 
 const ICON = 'rgba(255, 255, 255, 0.7)';
@@ -66,6 +67,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 4,
     borderWidth: 0,
-    outlineWidth: 0,
+    ...growingField,
   },
 });

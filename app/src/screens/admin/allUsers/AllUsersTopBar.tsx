@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AdminListTopBar } from '../../../components/AdminListTopBar';
 import { useAppState } from '../../../providers/AppStateContext';
+import { growingField } from '../../../components/fieldStyles';
 import { colors } from '../../../theme';
 
 const dimWhite = 'rgba(255, 255, 255, 0.7)';
@@ -81,8 +82,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderBottomWidth: 1,
     borderBottomColor: 'transparent',
-    // The browser's own focus ring would draw a border; the underline shows the focus.
-    outlineWidth: 0,
+    ...growingField,
   },
   fieldFocused: { borderBottomColor: dimWhite },
 });

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppState } from '../../../providers/AppStateContext';
+import { growingField } from '../../../components/fieldStyles';
 import { colors } from '../../../theme';
 
 export type SanctionKind = 'red' | 'ban' | 'yellow';
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     maxHeight: 4 * 22,
     paddingVertical: 8,
-    outlineWidth: 0,
+    ...growingField,
   },
   error: { marginTop: 10, fontSize: 14, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

@@ -19,6 +19,7 @@ import type { AppState } from '../../../providers/appState';
 import { useAppState } from '../../../providers/AppStateContext';
 import type { AsyncValue } from '../../../providers/asyncValue';
 import { log } from '../../../services/log';
+import { noFocusRing } from '../../../components/fieldStyles';
 import { colors, themed } from '../../../theme';
 
 export type InboxKind = 'inner' | 'notPlan' | 'planEnded' | 'guest';
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.darkPrimary,
   },
-  searchInput: { flex: 1, color: colors.white, fontSize: 16, paddingVertical: 12, outlineWidth: 0 },
+  searchInput: { flex: 1, color: colors.white, fontSize: 16, paddingVertical: 12, ...noFocusRing },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import type { AppState } from '../../../providers/appState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { toggleEmojiMenu } from '../../../services/conversationActions';
 import { log } from '../../../services/log';
+import { growingField } from '../../../components/fieldStyles';
 import { appTheme, colors } from '../../../theme';
 import { AudioFileBar } from './AudioFileBar';
 import { ChosenButtonCard } from './ChosenButtonCard';
@@ -133,8 +134,7 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     paddingVertical: 12,
     paddingHorizontal: 4,
-    // The browser's focus ring does not belong to this borderless field.
-    outlineWidth: 0,
+    ...growingField,
   },
   gap: { width: 48, height: 48 },
 });
