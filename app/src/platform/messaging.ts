@@ -21,6 +21,8 @@ export interface MessagingPort {
   requestPermission(): Promise<PushPermission>;
   /** This device's push token; null when the service gives none. */
   getToken(): Promise<string | null>;
+  /** The service replaced this device's token while the app runs; the listener gets the new one. */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   subscribeToTopic(topic: string): Promise<void>;
   /** The push whose tap launched the app, once per launch; null when there is none. */
   getInitialMessage(): Promise<PushMessage | null>;

@@ -63,6 +63,29 @@ describe.each([
   });
 });
 
+describe('a push token the service replaces after the start', () => {
+  it('reaches the API and replaces the stored one, which the room sends again', async () => {
+    const { appState, memory } = await member();
+    const started = startMemberHome(appState);
+    await started.done;
+    started.stop();
+    const first = memory.preferences.values.get('fcmToken');
+    await until(async () => expect(await UserApi.getFcmToken('uid-member')).toBe(first));
+
+    // The stack forgets the device while its connection is down: it registers anew with another token.
+    memory.network.setOnline(false);
+    await until(() => expect(memory.engines.push.devices()[0]?.connected).toBe(false));
+    memory.engines.push.clear();
+    memory.network.setOnline(true);
+    await until(() => expect(memory.engines.push.devices()).toHaveLength(1));
+    const renewed = memory.engines.push.devices()[0]?.token;
+    expect(renewed).not.toBe(first);
+
+    await until(async () => expect(await UserApi.getFcmToken('uid-member')).toBe(renewed));
+    expect(memory.preferences.values.get('fcmToken')).toBe(renewed);
+  });
+});
+
 describe('presence', () => {
   it('is not written by the home without a plan', async () => {
     const { appState, memory } = await app('ayse@zelvo.local', 'uid-guest0');

@@ -108,6 +108,7 @@ export class NotificationService {
   initPushNotifications(): void {
     if (this.listening) return;
     this.listening = true;
+    this.messaging.onTokenRefresh((token) => this.handleTokenRefresh(token));
     const presenter = (this.presenter ??= createForegroundPresenter(this.banner));
     this.messaging.onMessage((message) =>
       presenter.show(message, () => this.handleOnMessageOpenedApp(message)),
@@ -117,6 +118,19 @@ export class NotificationService {
       (error: unknown) => log.warn('Could not read the push that launched the app', error),
     );
     this.messaging.onMessageOpenedApp((message) => this.handleOnMessageOpenedApp(message));
+  }
+
+  /**
+   * A token the messaging service replaced is stored and sent as the start-up sends the first, so that
+   * pushes keep reaching this device. A failed send is logged; the next start or room visit sends it.
+   */
+  handleTokenRefresh(token: string): void {
+    addSecretValues(token);
+    log.debug(`Push token renewed ${pushTokenHint(token)}`);
+    this.preferences
+      .setString(fcmTokenKey, token)
+      .then(() => UserApi.updateFcmToken(token))
+      .catch((error: unknown) => log.warn('The renewed push token was not sent', error));
   }
 
   /** The push that launched the app is routed once the start-up has landed on a home. */

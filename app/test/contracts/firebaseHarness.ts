@@ -209,6 +209,7 @@ async function freshHarness(service: 'documents' | 'accounts'): Promise<AsyncBac
     sendPush: () => unavailable('push messaging'),
     tapPush: () => unavailable('push messaging'),
     pushDevices: () => unavailable('push messaging'),
+    forgetOfflinePushDevices: () => unavailable('push messaging'),
     setRemoteValue: () => unavailable('remote configuration'),
     setRemoteDelay: () => unavailable('remote configuration'),
   };

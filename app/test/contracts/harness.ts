@@ -27,6 +27,8 @@ export interface BackendAdmin {
     mode: 'launch' | 'running',
   ): boolean;
   pushDevices(): { token: string; topics: string[]; connected: boolean }[];
+  /** The service drops the registrations of devices not connected now; they get new tokens. */
+  forgetOfflinePushDevices(): void;
   setRemoteValue(key: string, value: string): void;
   setRemoteDelay(ms: number): void;
 }

@@ -37,6 +37,7 @@ export function localHarness(): BackendHarness {
       sendPush: (push) => engines.push.send(push),
       tapPush: (token, push, mode) => engines.push.tap(token, push, mode),
       pushDevices: () => engines.push.devices(),
+      forgetOfflinePushDevices: () => engines.push.clear(),
       setRemoteValue: (key, value) => engines.remoteConfig.set(key, value),
       setRemoteDelay: (ms) => engines.remoteConfig.setDelay(ms),
     },

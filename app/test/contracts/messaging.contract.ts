@@ -62,6 +62,28 @@ export function messagingContract(name: string, makeHarness: HarnessFactory): vo
       ]);
     });
 
+    it('reports a token the service replaced while the app runs, and only then', async () => {
+      const { messaging } = client.services;
+      const refreshed = recorder<string>();
+      messaging.onTokenRefresh(refreshed.push);
+      const token = await messaging.getToken();
+      await messaging.subscribeToTopic('all');
+      client.drop();
+      await eventually(() => expect(harness.admin.pushDevices()[0]?.connected).toBe(true));
+      expect(refreshed.values).toEqual([]);
+
+      client.setOnline(false);
+      await eventually(() => expect(harness.admin.pushDevices()[0]?.connected).toBe(false));
+      harness.admin.forgetOfflinePushDevices();
+      client.setOnline(true);
+      await eventually(() => expect(refreshed.values).toHaveLength(1));
+
+      const renewed = refreshed.values[0] ?? '';
+      expect(renewed).not.toBe(token);
+      expect(await messaging.getToken()).toBe(renewed);
+      expect(harness.admin.pushDevices()).toEqual([{ token: renewed, topics: ['all'], connected: true }]);
+    });
+
     it('reports a tap while running as an opened-app event', async () => {
       const opened = recorder<PushMessage>();
       client.services.messaging.onMessageOpenedApp(opened.push);

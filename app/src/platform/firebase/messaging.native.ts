@@ -5,6 +5,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   subscribeToTopic,
   type RemoteMessage,
@@ -43,6 +44,7 @@ export function createFirebaseMessaging(_app: FirebaseApp, _settings: Settings) 
       return status === AuthorizationStatus.DENIED ? 'denied' : 'granted';
     },
     getToken: async () => (await getToken(messaging)) || null,
+    onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
     subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),
     getInitialMessage: async () => {
       const message = await getInitialNotification(messaging);

@@ -18,7 +18,8 @@ function fromPayload(payload: MessagePayload): PushMessage {
 /**
  * Web push through the SDK (needs the site's firebase-messaging-sw.js). The web SDK cannot subscribe a
  * browser to a topic (that is done on the server) and reports no launching or opened-app push: a tap
- * on a shown notification opens the page at the notification's link.
+ * on a shown notification opens the page at the notification's link. Nor has it a token refresh
+ * listener: it renews an old token when asked for one, which every start does.
  */
 export function createFirebaseMessaging(app: FirebaseApp, settings: Settings) {
   const messaging = getMessaging(app);
@@ -28,6 +29,7 @@ export function createFirebaseMessaging(app: FirebaseApp, settings: Settings) {
       return answer === 'default' ? 'undetermined' : answer;
     },
     getToken: async () => (await getToken(messaging, { vapidKey: settings.firebase.vapidKey })) || null,
+    onTokenRefresh: () => () => undefined,
     subscribeToTopic: () => Promise.reject(unsupported('Subscribing a browser to a push topic')),
     getInitialMessage: () => Promise.resolve(null),
     onMessageOpenedApp: () => () => undefined,

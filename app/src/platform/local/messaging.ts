@@ -39,6 +39,7 @@ export function createLocalMessaging(
   const topics = new Set<string>();
   const messageListeners = new Set<(message: PushMessage) => void>();
   const openedListeners = new Set<(message: PushMessage) => void>();
+  const refreshListeners = new Set<(token: string) => void>();
 
   const register = async (handshake: boolean): Promise<string> => {
     const known = token ?? (await preferences.getString(pushTokenKey)) ?? undefined;
@@ -51,10 +52,14 @@ export function createLocalMessaging(
       },
       { handshake },
     );
+    // A token already handed out this run that the stack no longer knows (it forgot the device while the
+    // connection was down) is replaced: as the hosted service does, the listeners hear of the new one.
+    const replaced = token !== null && token !== result.token;
     token = result.token;
     if (result.key !== undefined) await preferences.setString(pushKeyKey, result.key);
     if (result.token !== known) await preferences.setString(pushTokenKey, result.token);
     for (const topic of topics) await connection.request({ t: 'push.subscribe', topic }, { handshake });
+    if (replaced) for (const listener of [...refreshListeners]) listener(result.token);
     return result.token;
   };
 
@@ -90,7 +95,18 @@ export function createLocalMessaging(
     // The stack needs no permission; the browser shows nothing for these pushes itself.
     requestPermission: () => Promise.resolve('granted'),
 
-    getToken: () => ensureRegistered(),
+    // The token of the latest registration: a reconnect may have replaced the first one.
+    getToken: async () => {
+      await ensureRegistered();
+      return token;
+    },
+
+    onTokenRefresh(listener) {
+      refreshListeners.add(listener);
+      return () => {
+        refreshListeners.delete(listener);
+      };
+    },
 
     async subscribeToTopic(topic) {
       await ensureRegistered();
