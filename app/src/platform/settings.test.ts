@@ -1,4 +1,5 @@
-import { readSettings, stackWebSocketUrl, type RawSettings } from './settings';
+import buildSettings from './buildSettings.json';
+import { rawSettingsFromBuild, readSettings, stackWebSocketUrl, type RawSettings } from './settings';
 
 const firebaseBuild: RawSettings = {
   backend: 'firebase',
@@ -96,5 +97,23 @@ describe('build settings', () => {
 
   it('needs a stack address outside the browser', () => {
     expect(() => stackWebSocketUrl('')).toThrow('EXPO_PUBLIC_STACK_URL');
+  });
+});
+
+describe('the settings a release build is checked for', () => {
+  const named = Object.entries({ ...buildSettings.firebaseRequired, ...buildSettings.webRequired });
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  // The build's check reads the variables by these names; the bundle reads each field from its own.
+  it('names, for each field, the variable the bundle reads it from', () => {
+    for (const [, variable] of named) process.env[variable] = `value of ${variable}`;
+    const raw = rawSettingsFromBuild();
+    expect(
+      named.filter(([field, variable]) => raw[field as keyof RawSettings] !== `value of ${variable}`),
+    ).toEqual([]);
+    expect(named).toHaveLength(14);
   });
 });

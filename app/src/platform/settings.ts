@@ -1,6 +1,8 @@
 // Build-time settings. Each EXPO_PUBLIC_ variable is referenced literally so that Expo inlines its value
 // into the bundle; nothing here is read at run time from the device.
 
+import buildSettings from './buildSettings.json';
+
 export type Backend = 'local' | 'firebase';
 
 export interface FirebaseOptions {
@@ -72,22 +74,17 @@ export function rawSettingsFromBuild(): RawSettings {
   };
 }
 
+// The settings a firebase build must give, and the wallet address's form, are data that app.config.ts reads
+// as well, so that a release build is refused when it is made rather than at its first start; the config is
+// read by Node before anything is compiled, which loads JSON but not this module.
+type RequiredFields<T> = { [K in keyof T]: K extends keyof RawSettings ? string : never };
+
 /** The variables a firebase build must set, by the field that holds each. */
-const firebaseRequired: [keyof RawSettings, string][] = [
-  ['apiHost', 'EXPO_PUBLIC_API_HOST'],
-  ['apiToken', 'EXPO_PUBLIC_API_TOKEN'],
-  ['realtimeDbUrl', 'EXPO_PUBLIC_REALTIME_DB_URL'],
-  ['storeHost', 'EXPO_PUBLIC_STORE_HOST'],
-  ['adminHeaderValue', 'EXPO_PUBLIC_ADMIN_HEADER_VALUE'],
-  ['adminPanelPath', 'EXPO_PUBLIC_ADMIN_PANEL_PATH'],
-  ['siteHost', 'EXPO_PUBLIC_SITE_HOST'],
-  ['usdtWalletAddress', 'EXPO_PUBLIC_USDT_WALLET_ADDRESS'],
-  ['firebaseApiKey', 'EXPO_PUBLIC_FIREBASE_API_KEY'],
-  ['firebaseAppId', 'EXPO_PUBLIC_FIREBASE_APP_ID'],
-  ['firebaseMessagingSenderId', 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'],
-  ['firebaseProjectId', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'],
-  ['firebaseStorageBucket', 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'],
-];
+const firebaseRequired: RequiredFields<typeof buildSettings.firebaseRequired> =
+  buildSettings.firebaseRequired;
+/** A browser build's further variables. */
+const webRequired: RequiredFields<typeof buildSettings.webRequired> = buildSettings.webRequired;
+const usdtWalletPattern = new RegExp(buildSettings.usdtWalletPattern);
 
 function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
@@ -125,17 +122,17 @@ export function readSettings(raw: RawSettings, options: ReadSettingsOptions = {}
   const value = (key: keyof RawSettings): string => raw[key]?.trim() ?? '';
 
   if (backend === 'firebase') {
-    const required = options.web
-      ? [...firebaseRequired, ['firebaseVapidKey', 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'] as const]
-      : firebaseRequired;
-    const missing = required.filter(([key]) => value(key) === '').map(([, name]) => name);
+    const required = Object.entries(options.web ? { ...firebaseRequired, ...webRequired } : firebaseRequired);
+    const missing = required
+      .filter(([key]) => value(key as keyof RawSettings) === '')
+      .map(([, name]) => name);
     if (missing.length > 0) {
       throw new Error(`This firebase build is missing the setting(s) ${missing.join(', ')}`);
     }
   }
 
   const wallet = value('usdtWalletAddress');
-  if (wallet !== '' && !/^0x[0-9a-fA-F]{40}$/.test(wallet)) {
+  if (wallet !== '' && !usdtWalletPattern.test(wallet)) {
     throw new Error('EXPO_PUBLIC_USDT_WALLET_ADDRESS must be "0x" followed by 40 hexadecimal digits');
   }
 
