@@ -1,7 +1,7 @@
 // `npm test`: installs what is missing, then runs every check and test runner (in parallel where they
 // do not share state) and ends with one line "N passed, N failed, N skipped" summed over all of them.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -66,31 +66,6 @@ function stage(name, command, args, { env = {}, cwd = repoRoot, counts } = {}) {
     });
     child.on('exit', (code, signal) => finish(code ?? (signal ? 1 : 0)));
   });
-}
-
-/** A production build's settings, as dummy values: the bundle must build with every setting given. */
-function androidExportEnv() {
-  const cacheRoot = path.join(repoRoot, 'app', '.expo', 'android-export');
-  mkdirSync(cacheRoot, { recursive: true });
-  return {
-    TMPDIR: cacheRoot,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_BACKEND: 'firebase',
-    EXPO_PUBLIC_API_HOST: 'https://api.example.invalid',
-    EXPO_PUBLIC_API_TOKEN: 'test-api-token',
-    EXPO_PUBLIC_REALTIME_DB_URL: 'https://demo-zelvo-default-rtdb.firebaseio.com',
-    EXPO_PUBLIC_STORE_HOST: 'https://store.example.invalid',
-    EXPO_PUBLIC_ADMIN_HEADER_VALUE: 'test-admin-header',
-    EXPO_PUBLIC_ADMIN_PANEL_PATH: 'test-panel',
-    EXPO_PUBLIC_SITE_HOST: 'https://site.example.invalid',
-    EXPO_PUBLIC_FIREBASE_API_KEY: 'test-api-key',
-    EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:android:0000000000000000',
-    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-zelvo',
-    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-zelvo.appspot.com',
-    EXPO_PUBLIC_FIREBASE_VAPID_KEY: 'test-vapid-key',
-  };
 }
 
 function testFiles(dir) {
@@ -159,7 +134,7 @@ async function main() {
 
   // Node 20's test runner takes no globs: the files are listed here. The readable spec report goes to
   // the output, the TAP report (for the counts) to a file.
-  const nodeTest = (dir, name) => [
+  const nodeTest = (files, name) => [
     '--import',
     'tsx',
     '--test',
@@ -168,7 +143,7 @@ async function main() {
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${path.join(tmp, `${name}.tap`)}`,
-    ...testFiles(dir),
+    ...files,
   ];
 
   const firebaseReport = path.join(tmp, 'firebase.json');
@@ -193,7 +168,7 @@ async function main() {
     stage(
       'local stack tests',
       process.execPath,
-      nodeTest(path.join(repoRoot, 'local-stack', 'src'), 'stack'),
+      nodeTest(testFiles(path.join(repoRoot, 'local-stack', 'src')), 'stack'),
       {
         cwd: path.join(repoRoot, 'local-stack'),
         counts: nodeTestCounts('stack'),
@@ -206,29 +181,29 @@ async function main() {
       [path.join(repoRoot, 'scripts', 'test-firebase.mjs'), '--json', `--outputFile=${firebaseReport}`],
       { counts: jestCounts(firebaseReport) },
     ),
-    // The production Android bundle, so that a native-only import error cannot land unseen. Its own
-    // Metro cache (TMPDIR): Metro does not key its cache on the inlined settings.
+    // The Android release: its configuration's refusals, the native project prebuild makes, and the
+    // release's bundle, so that a native-only import error cannot land unseen.
     stage(
-      'android bundle (firebase)',
+      'android release',
       process.execPath,
-      [
-        path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'),
-        'export',
-        '--platform',
-        'android',
-        '--output-dir',
-        path.join(tmp, 'android-bundle'),
-      ],
-      { cwd: path.join(repoRoot, 'app'), env: androidExportEnv() },
+      nodeTest([path.join(repoRoot, 'scripts', 'android.test.mjs')], 'android'),
+      {
+        counts: nodeTestCounts('android'),
+      },
     ),
     build,
     // The browser tests use the build; after a failed build they would only repeat its failure.
     build.then((result) =>
       result.code === 0
-        ? stage('browser tests', process.execPath, nodeTest(path.join(repoRoot, 'e2e', 'tests'), 'e2e'), {
-            cwd: path.join(repoRoot, 'e2e'),
-            counts: nodeTestCounts('e2e'),
-          })
+        ? stage(
+            'browser tests',
+            process.execPath,
+            nodeTest(testFiles(path.join(repoRoot, 'e2e', 'tests')), 'e2e'),
+            {
+              cwd: path.join(repoRoot, 'e2e'),
+              counts: nodeTestCounts('e2e'),
+            },
+          )
         : { name: 'browser tests', code: 1, passed: 0, failed: 0 },
     ),
   ];
