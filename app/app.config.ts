@@ -103,12 +103,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-localization', { supportedLocales: { android: ['tr-TR'] } }],
       // The splash page's picture around its logo, on the page's black, so that the system's splash
-      // gives way to the same picture.
+      // gives way to the same picture. The image fills the splash icon's whole 288 dp; the picture fades
+      // out before the circle Android cuts the icon to.
       [
         'expo-splash-screen',
         { image: './assets/splash-logo.png', imageWidth: 288, backgroundColor: '#000000' },
       ],
-      // Pushes the system shows itself (the app in the background) use it too.
+      // The Firebase messaging plugin takes the icon and colour from here too, for the pushes the system
+      // shows itself while the app is in the background.
       ['expo-notifications', { icon: './assets/notification-icon.png', color: '#FFC107' }],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
