@@ -1,9 +1,13 @@
 // Hostile clients against a running stack: each case gets the answer it should, and afterwards another
 // client still gets its answers (the stack did not stall, crash or hand anything over).
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 import { form, rawRequest, readAnswer, startTestStack, type TestStack } from './dev/testStack';
+import { createPreviewFetcher } from './pages/linkPreview';
+import { ownPages } from './pages/routes';
 import type { ServerFrame } from './protocol';
 
 let stack: TestStack;
@@ -314,5 +318,55 @@ describe('uploads and bad requests', () => {
       [400, { message: 'malformed address: bad percent escape' }],
     );
     await othersStillAnswered();
+  });
+});
+
+describe('link previews of disguised addresses', () => {
+  const refused: [string, () => string][] = [
+    ["the site's admin panel with a letter percent-encoded", () => `${stack.url}/site/%70anel`],
+    ["the site's admin panel with every letter percent-encoded", () => `${stack.url}/site/%70%61%6E%65%6C/x`],
+    ['a site address that does not decode', () => `${stack.url}/site/%E0%A4%A`],
+    ['the dev page by a NAT64 address', () => `http://[64:ff9b::7f00:1]:${port}/dev`],
+    [
+      'the dev page by a NAT64 address written with its IPv4 tail',
+      () => `http://[64:ff9b::127.0.0.1]:${port}/dev`,
+    ],
+    ['a private network by a 6to4 address', () => 'http://[2002:a00:1::1]/'],
+    ['the dev page by a 6to4 address', () => `http://[2002:7f00:1::]:${port}/dev`],
+  ];
+  for (const [name, url] of refused) {
+    it(`refuses ${name}`, async () => {
+      const answer = await preview(url());
+      assert.equal(answer.status, 400, answer.text);
+      assert.match(String(answer.body.message), /^url must name a public web address/);
+      await othersStillAnswered();
+    });
+  }
+
+  it("refuses the admin panel behind a public page's redirect", async () => {
+    // The "public" page listens on 127.0.0.2, which only this fetcher may reach.
+    const outside = createServer((_request, response) => {
+      response.writeHead(302, { location: `http://127.0.0.1:${port}/site/%70anel` }).end();
+    });
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.2', resolve));
+    try {
+      const fetchPreview = createPreviewFetcher({
+        ownPage: ownPages(stack.server, stack.config),
+        allowAddress: (address) => address === '127.0.0.2',
+      });
+      const { port: outsidePort } = outside.address() as AddressInfo;
+      await assert.rejects(fetchPreview(new URL(`http://127.0.0.2:${outsidePort}/haber`)), {
+        statusCode: 400,
+        message: /^url must name a public web address/,
+      });
+    } finally {
+      await new Promise((resolve) => outside.close(resolve));
+    }
+  });
+
+  it('still reads a site page with an encoded letter', async () => {
+    const answer = await preview(`${stack.url}/site/haber%6C%65r`);
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal(answer.body.title, 'Zelvo Akademi /site/haber%6C%65r');
   });
 });
