@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { WebSocket } from 'ws';
 import { form, rawRequest, readAnswer, startTestStack, type TestStack } from './dev/testStack';
 import { createPreviewFetcher } from './pages/linkPreview';
@@ -368,5 +369,56 @@ describe('link previews of disguised addresses', () => {
     const answer = await preview(`${stack.url}/site/haber%6C%65r`);
     assert.equal(answer.status, 200, answer.text);
     assert.equal(answer.body.title, 'Zelvo Akademi /site/haber%6C%65r');
+  });
+});
+
+describe('status images', () => {
+  /** The address the app's upload answers for a small picture in `folder`. */
+  const uploaded = async (folder: string): Promise<string> => {
+    const data = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#224466' } })
+      .jpeg()
+      .toBuffer();
+    const answer = await stack.api('file-upload', { folder }, { files: [{ name: 'a.jpg', data }] });
+    assert.equal(answer.status, 200, answer.text);
+    return String(answer.body.url);
+  };
+  const held = async () => {
+    const answer = await stack.api('get-user', { auth_id: 'uid-member' });
+    return (answer.body.user as { status_images: { id: number; image: string }[] }).status_images;
+  };
+  const images = async () => (await held()).map((s) => s.image);
+  const set = (image: string, id = '0') =>
+    stack.api('set-status-image', { auth_id: 'uid-member', id, image });
+
+  const refused: [string, () => Promise<string>][] = [
+    ['a picture on another host', () => Promise.resolve('http://evil.example/track.png')],
+    ['a page of the stack', () => Promise.resolve(`${stack.url}/dev`)],
+    [
+      "an upload's address on another host",
+      async () => (await uploaded('user-status')).replace(stack.url, 'http://evil.example'),
+    ],
+    ['a picture uploaded for a message', () => uploaded('message')],
+    [
+      'a climb out of the status folder',
+      () => Promise.resolve(`${stack.url}/uploads/user-status/../seed/status-1.jpg`),
+    ],
+  ];
+  for (const [name, image] of refused) {
+    it(`refuses ${name} and keeps the images as they were`, async () => {
+      const before = await images();
+      const answer = await set(await image());
+      assert.equal(answer.status, 400, answer.text);
+      assert.equal(answer.body.message, 'field image must be a status image uploaded to this stack');
+      assert.deepEqual(await images(), before);
+    });
+  }
+
+  it('takes a status image as the upload gave it, in place of one it had', async () => {
+    const url = await uploaded('user-status');
+    const [first, ...others] = await held();
+    assert.ok(first);
+    const answer = await set(url, String(first.id));
+    assert.equal(answer.body.message, 'success', answer.text);
+    assert.deepEqual(await images(), [url, ...others.map((s) => s.image)]);
   });
 });
