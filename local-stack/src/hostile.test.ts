@@ -422,3 +422,60 @@ describe('status images', () => {
     assert.deepEqual(await images(), [url, ...others.map((s) => s.image)]);
   });
 });
+
+describe('malformed forms', () => {
+  const part = (name: string, value: string, filename?: string) =>
+    `--b\r\nContent-Disposition: form-data; name="${name}"${
+      filename === undefined ? '' : `; filename="${filename}"`
+    }\r\n\r\n${value}\r\n`;
+  const multipart = { 'content-type': 'multipart/form-data; boundary=b' };
+  // [what, content type, body, status, the stack's own words]
+  const cases: [string, Record<string, string>, string, number, string][] = [
+    [
+      'a form without a boundary',
+      { 'content-type': 'multipart/form-data' },
+      `${part('auth_id', 'uid-member')}--b--\r\n`,
+      400,
+      'malformed multipart form: the content type names no boundary',
+    ],
+    [
+      'a form cut off inside a part',
+      multipart,
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+      400,
+      'malformed multipart form: the form ends early',
+    ],
+    [
+      'a form cut off inside a part header',
+      multipart,
+      '--b\r\nContent-Disposition: form-da',
+      400,
+      'malformed multipart form: the form ends early',
+    ],
+    [
+      'too many fields',
+      multipart,
+      `${Array.from({ length: 41 }, (_, i) => part(`f${i}`, 'x')).join('')}--b--\r\n`,
+      413,
+      'too many fields in the request',
+    ],
+    [
+      'too many files',
+      multipart,
+      `${[1, 2, 3].map((i) => part('file', 'x', `${i}.png`)).join('')}--b--\r\n`,
+      413,
+      'too many files in the request',
+    ],
+  ];
+  for (const [name, headers, body, status, message] of cases) {
+    it(`answers ${name} in the stack's own words`, async () => {
+      const answer = await rawRequest(`${stack.url}/api/file-upload`, {
+        method: 'POST',
+        headers: { authorization: stack.config.apiToken, ...headers },
+        body,
+      });
+      assert.deepEqual([answer.status, answer.body], [status, { message }]);
+      await othersStillAnswered();
+    });
+  }
+});

@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { StackContext } from './api/context';
-import { HttpError } from './api/form';
+import { HttpError, MULTIPART_ERRORS } from './api/form';
 import { registerApi } from './api/routes';
 import { createApiStore } from './api/store';
 import type { StackConfig } from './config';
@@ -62,12 +62,7 @@ const CLIENT_ERRORS: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE:
     'unsupported content type: send a multipart form, a URL-encoded form or JSON',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'the content length does not match the body',
-  FST_REQ_FILE_TOO_LARGE: 'request file too large',
-  FST_FILES_LIMIT: 'too many files in the request',
-  FST_PARTS_LIMIT: 'too many parts in the request',
-  FST_FIELDS_LIMIT: 'too many fields in the request',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'expected a multipart form',
-  FST_PROTO_VIOLATION: 'malformed multipart form',
+  ...Object.fromEntries(Object.entries(MULTIPART_ERRORS).map(([code, { message }]) => [code, message])),
 };
 
 function clientErrorText(error: unknown): string {
