@@ -1,6 +1,7 @@
 // Hostile clients against a running stack: each case gets the answer it should, and afterwards another
 // client still gets its answers (the stack did not stall, crash or hand anything over).
 import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
@@ -478,4 +479,37 @@ describe('malformed forms', () => {
       await othersStillAnswered();
     });
   }
+});
+
+describe('password reset mail', () => {
+  it('keeps no reset link in the data file, and shows it on the dev page only until it is used', async () => {
+    stack.engines.accounts.create({ email: 'unutan@zelvo.local', password: 'eski-sifre', uid: 'uid-unutan' });
+    const member = await socket();
+    try {
+      const sent = await member.request({ t: 'auth.sendPasswordReset', email: 'unutan@zelvo.local' });
+      assert.equal(sent.ok, true);
+      const outbox = async () =>
+        ((await (await fetch(`${stack.url}/dev/outbox`)).json()) as { to: string; link: string }[]).filter(
+          (mail) => mail.to === 'unutan@zelvo.local',
+        );
+      const [mail] = await outbox();
+      const code = /oobCode=([A-Za-z0-9]+)/.exec(mail?.link ?? '')?.[1] ?? '';
+      assert.ok(code.length >= 32, 'the dev page shows the link');
+
+      const file = stack.config.dataFile;
+      const bytes = [file, `${file}-wal`]
+        .filter((f) => existsSync(f))
+        .map((f) => readFileSync(f).toString('latin1'))
+        .join('');
+      assert.ok(!bytes.includes(code), 'the data file holds the code');
+
+      stack.engines.accounts.confirmPasswordReset(code, 'yeni-sifre');
+      assert.deepEqual(
+        (await outbox()).map((m) => m.link),
+        [''],
+      );
+    } finally {
+      member.close();
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { EngineError } from './errors';
 import { randomHex, randomId } from './random';
 import { sha256Hex } from './sha256';
 import { loadJson, type Storage } from './storage';
-import type { AccountEngine, OutboxMail } from './types';
+import type { AccountEngine } from './types';
 import { isPlainObject, whenReady } from './values';
 
 const ACCOUNTS = 'accounts';
@@ -56,6 +56,22 @@ function sameText(a: string, b: string): boolean {
   return diff === 0;
 }
 
+/** What the outbox's file keeps of a mail. */
+interface StoredMail {
+  to: string;
+  subject: string;
+  sentAt: number;
+}
+
+function storedMail(value: unknown): StoredMail {
+  const row = isPlainObject(value) ? value : {};
+  return {
+    to: typeof row.to === 'string' ? row.to : '',
+    subject: typeof row.subject === 'string' ? row.subject : '',
+    sentAt: typeof row.sentAt === 'number' ? row.sentAt : 0,
+  };
+}
+
 function userOf(account: Account): WireUser {
   return { uid: account.uid, email: account.email, emailVerified: account.emailVerified };
 }
@@ -77,8 +93,9 @@ export function createAccountEngine(
   const byEmail = new Map<string, Account>();
   // Sessions and reset codes are kept by their hash, so the file holds no usable secret.
   const sessions = new Map<string, Session>();
-  const resetCodes = new Map<string, { uid: string; expiresAt: number }>();
-  let mails: OutboxMail[] = [];
+  // A code's link is held in memory only: the file's rows have who was mailed what and when.
+  const resetCodes = new Map<string, { uid: string; expiresAt: number; link?: string }>();
+  let mails: (StoredMail & { codeKey?: string })[] = [];
 
   for (const [, value] of loadJson(storage, ACCOUNTS)) {
     if (!isPlainObject(value) || typeof value.uid !== 'string' || typeof value.email !== 'string') continue;
@@ -94,9 +111,16 @@ export function createAccountEngine(
       resetCodes.set(key, { uid: value.uid, expiresAt: value.expiresAt });
     }
   }
-  mails = loadJson(storage, OUTBOX)
-    .sort(([a], [b]) => (a < b ? -1 : 1))
-    .map(([, value]) => value as OutboxMail);
+  const outboxRows = loadJson(storage, OUTBOX).sort(([a], [b]) => (a < b ? -1 : 1));
+  mails = outboxRows.map(([, value]) => storedMail(value));
+  // Rows written before links were kept out of the file lose theirs.
+  const withLinks = outboxRows.filter(([, value]) => isPlainObject(value) && 'link' in value);
+  if (withLinks.length > 0) {
+    storage.write(
+      OUTBOX,
+      withLinks.map(([key, value]) => [key, JSON.stringify(storedMail(value))]),
+    );
+  }
 
   function saveAccount(account: Account): void {
     storage.write(ACCOUNTS, [[account.uid, JSON.stringify(account)]]);
@@ -232,7 +256,12 @@ export function createAccountEngine(
     },
 
     outbox() {
-      return mails.map((m) => ({ ...m }));
+      const at = now();
+      return mails.map(({ to, subject, sentAt, codeKey }) => {
+        const code = codeKey === undefined ? undefined : resetCodes.get(codeKey);
+        const link = code !== undefined && code.expiresAt >= at ? (code.link ?? '') : '';
+        return { to, subject, sentAt, link };
+      });
     },
 
     clear() {
@@ -292,18 +321,13 @@ export function createAccountEngine(
       if (!account) return;
       const code = randomId(40);
       const sentAt = now();
-      const mail: OutboxMail = {
-        to: account.email,
-        subject: 'Reset your password',
-        link: `/__/auth/action?mode=resetPassword&oobCode=${code}`,
-        sentAt,
-      };
+      const mail: StoredMail = { to: account.email, subject: 'Reset your password', sentAt };
       const key = sha256Hex(code);
       const entry = { uid: account.uid, expiresAt: sentAt + RESET_CODE_MS };
       storage.write(RESET_CODES, [[key, JSON.stringify(entry)]]);
       storage.write(OUTBOX, [[`${String(sentAt).padStart(15, '0')}:${randomHex(4)}`, JSON.stringify(mail)]]);
-      resetCodes.set(key, entry);
-      mails.push(mail);
+      resetCodes.set(key, { ...entry, link: `/__/auth/action?mode=resetPassword&oobCode=${code}` });
+      mails.push({ ...mail, codeKey: key });
     },
 
     confirmPasswordReset(code, newPassword) {

@@ -76,6 +76,10 @@ export interface RealtimeEngine {
 export interface OutboxMail {
   to: string;
   subject: string;
+  /**
+   * The reset link while its code can be used, in the stack that mailed it; "" once it is used or
+   * expired, or after a restart (the data file never holds it).
+   */
   link: string;
   sentAt: number;
 }
