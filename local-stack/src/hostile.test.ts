@@ -513,3 +513,37 @@ describe('password reset mail', () => {
     }
   });
 });
+
+describe("a stranger's wrong passwords", () => {
+  it('throttle the stranger while the victim signs in from his own client', async () => {
+    stack.engines.accounts.create({
+      email: 'kurban@zelvo.local',
+      password: 'kurban-sifre',
+      uid: 'uid-kurban',
+    });
+    const stranger = await socket();
+    const victim = await socket();
+    const signIn = async (client: Socket, password: string) => {
+      const answer = await client.request({ t: 'auth.signIn', email: 'kurban@zelvo.local', password });
+      return answer.ok ? 'ok' : answer.error.code;
+    };
+    try {
+      const burst = Array.from({ length: 30 }, () => signIn(stranger, 'tahmin'));
+      // The victim's sign-in goes out in the middle of the burst.
+      const own = signIn(victim, 'kurban-sifre');
+      const more = Array.from({ length: 30 }, () => signIn(stranger, 'tahmin'));
+      const codes = await Promise.all([...burst, ...more]);
+      assert.equal(await own, 'ok');
+      assert.equal(codes.filter((code) => code === 'auth/invalid-credential').length, 10);
+      assert.equal(codes.filter((code) => code === 'auth/too-many-requests').length, 50);
+      // The stranger stays throttled, the right password included; the victim signs in again.
+      assert.equal(await signIn(stranger, 'kurban-sifre'), 'auth/too-many-requests');
+      assert.equal(await signIn(victim, 'yanlis'), 'auth/invalid-credential');
+      assert.equal(await signIn(victim, 'kurban-sifre'), 'ok');
+    } finally {
+      stranger.close();
+      victim.close();
+    }
+    await othersStillAnswered();
+  });
+});

@@ -14,10 +14,13 @@ const RESET_CODES = 'reset-codes';
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const RESET_CODE_MS = 60 * 60 * 1000;
 const MIN_PASSWORD = 6;
-/** Sign-in attempts for one address before it is refused for a while, as the hosted service does. */
+/**
+ * Sign-in attempts for one address from one client before that client is refused it for a while. Counted
+ * per client, so that a stranger's wrong passwords do not lock the owner out on his own device.
+ */
 const MAX_ATTEMPTS = 10;
 const LOCKOUT_MS = 5 * 60 * 1000;
-/** Addresses whose attempts are remembered before the stale ones are dropped. */
+/** Address and client pairs whose attempts are remembered before the stale ones are dropped. */
 const MAX_TRACKED = 10_000;
 // Unknown addresses are hashed too, so that the time of an answer does not tell which addresses exist.
 const UNKNOWN_SALT = '00000000000000000000000000000000';
@@ -141,20 +144,22 @@ export function createAccountEngine(
   }
 
   /**
-   * Counts a sign-in attempt for the address, refusing it while the address is locked. Attempts count as
-   * they start, so a burst sent at once is cut off too, before any of its passwords is hashed.
+   * Counts a sign-in attempt for the address from the client, refusing it while the pair is locked; the
+   * count's key is returned. Attempts count as they start, so a burst sent at once is cut off too, before
+   * any of its passwords is hashed.
    */
-  function admitAttempt(email: string): void {
+  function admitAttempt(email: string, client: string): string {
     const at = now();
+    const pair = `${client}\n${email}`;
     if (attempts.size >= MAX_TRACKED) {
       for (const [key, entry] of attempts) {
         if (entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS) attempts.delete(key);
       }
     }
-    let entry = attempts.get(email);
+    let entry = attempts.get(pair);
     if (entry === undefined || (entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS)) {
       entry = { count: 0, since: at, lockedUntil: 0 };
-      attempts.set(email, entry);
+      attempts.set(pair, entry);
     }
     if (entry.lockedUntil > at || entry.count >= MAX_ATTEMPTS) {
       if (entry.lockedUntil <= at) entry.lockedUntil = at + LOCKOUT_MS;
@@ -164,6 +169,7 @@ export function createAccountEngine(
       );
     }
     entry.count++;
+    return pair;
   }
 
   /** Ends every session of the account except `keep`. */
@@ -185,19 +191,19 @@ export function createAccountEngine(
     return { key, session: found, account };
   }
 
-  function checkCredential(email: unknown, password: unknown): Account | Promise<Account> {
+  function checkCredential(email: unknown, password: unknown, client: string): Account | Promise<Account> {
     const normal = normalEmail(email);
     if (typeof password !== 'string' || password === '') {
       throw authError('auth/missing-password', 'The password is missing.');
     }
-    admitAttempt(normal);
+    const pair = admitAttempt(normal, client);
     const account = byEmail.get(normal);
     return whenReady(hashPasswordAsync(password, account?.salt ?? UNKNOWN_SALT), (hash) => {
       // Unknown address and wrong password answer alike, so addresses cannot be probed.
       if (!account || !sameText(hash, account.hash)) {
         throw authError('auth/invalid-credential', 'The e-mail address or the password is wrong.');
       }
-      attempts.delete(normal);
+      attempts.delete(pair);
       return account;
     });
   }
@@ -289,8 +295,8 @@ export function createAccountEngine(
       mails = [];
     },
 
-    signIn(email, password) {
-      return whenReady(checkCredential(email, password), (account) => {
+    signIn(email, password, client = '') {
+      return whenReady(checkCredential(email, password, client), (account) => {
         const token = randomId(48);
         const session: Session = { uid: account.uid, authAt: now() };
         const key = sha256Hex(token);
@@ -349,7 +355,8 @@ export function createAccountEngine(
       if (normalEmail(email) !== account.email) {
         throw authError('auth/user-mismatch', 'The credential belongs to another user.');
       }
-      return whenReady(checkCredential(email, password), () => {
+      // The session is the client here: only its holder can re-authenticate with it.
+      return whenReady(checkCredential(email, password, `session:${key}`), () => {
         // The session may have ended while the password was checked.
         if (!sessions.has(key)) throw authError('auth/no-current-user', 'No user is signed in.');
         const renewed = { ...found, authAt: now() };

@@ -92,10 +92,14 @@ export interface AccountEngine {
   findByEmail(email: string): WireUser | null;
   outbox(): OutboxMail[];
   clear(): void;
-  /** At once with a hash on the thread, later with one off it. */
+  /**
+   * At once with a hash on the thread, later with one off it. Failed attempts are counted per address and
+   * `client` (a connection; one shared client when it is not given).
+   */
   signIn(
     email: string,
     password: string,
+    client?: string,
   ): { user: WireUser; session: string } | Promise<{ user: WireUser; session: string }>;
   /** The session's user, or null when the session ended or never existed. */
   resume(session: string): WireUser | null;
