@@ -1,9 +1,10 @@
 // Hostile clients against a running stack: each case gets the answer it should, and afterwards another
 // client still gets its answers (the stack did not stall, crash or hand anything over).
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { WebSocket } from 'ws';
@@ -543,6 +544,75 @@ describe("a stranger's wrong passwords", () => {
     } finally {
       stranger.close();
       victim.close();
+    }
+    await othersStillAnswered();
+  });
+});
+
+describe('a burst of sign-ins', () => {
+  it("slows only sign-ins: another client's page load and API answer stay prompt", async () => {
+    // A page of the app's build, served from disk as the app's own page load is.
+    mkdirSync(stack.config.appDist, { recursive: true });
+    writeFileSync(
+      path.join(stack.config.appDist, 'index.html'),
+      `<!doctype html><title>Zelvo</title>${'<p>Zelvo Akademi</p>'.repeat(200)}`,
+    );
+    const timed = async (load: () => Promise<unknown>) => {
+      const start = performance.now();
+      await load();
+      return performance.now() - start;
+    };
+    const pageLoad = async () => {
+      const page = await fetch(`${stack.url}/`);
+      assert.match(await page.text(), /Zelvo Akademi/);
+    };
+    const apiAnswer = async () => {
+      const answer = await stack.api('get-user', { auth_id: 'uid-member' });
+      assert.equal(answer.body.message, 'success');
+    };
+    const median = async (load: () => Promise<unknown>) => {
+      const times: number[] = [];
+      for (let run = 0; run < 7; run++) times.push(await timed(load));
+      return times.sort((a, b) => a - b)[3]!;
+    };
+    const before = { page: await median(pageLoad), api: await median(apiAnswer) };
+
+    // The burst's client only counts its answers, so that its own work does not weigh on the timings.
+    const attacker = new WebSocket(`${stack.url.replace('http:', 'ws:')}/ws`);
+    await new Promise((resolve, reject) => attacker.once('open', resolve).once('error', reject));
+    try {
+      const codes = new Map<string, number>();
+      let answered = 0;
+      let started: () => void = () => {};
+      const allStarted = new Promise<void>((resolve) => (started = resolve));
+      let finished: () => void = () => {};
+      const allAnswered = new Promise<void>((resolve) => (finished = resolve));
+      attacker.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as ServerFrame;
+        if (frame.t !== 'result') return;
+        if (frame.rid === 0) return started();
+        const code = frame.ok ? 'ok' : frame.error.code;
+        codes.set(code, (codes.get(code) ?? 0) + 1);
+        if (++answered === 1000) finished();
+      });
+      for (let i = 1; i <= 1000; i++) {
+        attacker.send(
+          JSON.stringify({ t: 'auth.signIn', email: `yok${i}@zelvo.local`, password: 'tahmin', rid: i }),
+        );
+      }
+      // The socket answers in order, so once this is answered every sign-in of the burst has started.
+      attacker.send(JSON.stringify({ t: 'rc.fetch', rid: 0 }));
+      await allStarted;
+      // A file read queued behind the burst's hashing waits for all of it, so the first load shows it.
+      const [page, api] = await Promise.all([timed(pageLoad), timed(apiAnswer)]);
+      assert.ok(answered < 1000, 'the burst was still being checked');
+      assert.ok(page < before.page * 20, `page load ${before.page} ms, ${page} ms in the burst`);
+      assert.ok(api < before.api * 20, `API answer ${before.api} ms, ${api} ms in the burst`);
+
+      await allAnswered;
+      assert.deepEqual([...codes.keys()].sort(), ['auth/invalid-credential', 'auth/too-many-requests']);
+    } finally {
+      attacker.close();
     }
     await othersStillAnswered();
   });

@@ -1,4 +1,3 @@
-import { scrypt, scryptSync } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -16,6 +15,7 @@ import { createApiOverrides } from './dev/overrides';
 import { registerDev } from './dev/routes';
 import { createEngines, EngineError, type Engines } from './engines/index';
 import { createHub, type Hub } from './hub';
+import { hashPassword, hashPasswordOffThread } from './passwordHashing';
 import { registerPages } from './pages/routes';
 import { registerRelay } from './relay/relay';
 import { seedIfFresh } from './seed/seed';
@@ -35,22 +35,6 @@ export interface ServerDeps {
   db: Database.Database;
   config: StackConfig;
   now?: () => number;
-}
-
-const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
-
-/** Account passwords are kept as scrypt hashes. */
-export function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, 32, SCRYPT).toString('hex');
-}
-
-/** The same hash on the thread pool, for sign-ins: a burst of them must not hold up every other client. */
-export function hashPasswordOffThread(password: string, salt: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, 32, SCRYPT, (error, key) =>
-      error ? reject(error) : resolve(key.toString('hex')),
-    );
-  });
 }
 
 /** The stack's own words for the client errors its libraries report, by their codes. */
