@@ -1,9 +1,16 @@
 // Hostile clients against a running stack: each case gets the answer it should, and afterwards another
 // client still gets its answers (the stack did not stall, crash or hand anything over).
 import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { WebSocket } from 'ws';
 import { form, rawRequest, readAnswer, startTestStack, type TestStack } from './dev/testStack';
+import { createPreviewFetcher } from './pages/linkPreview';
+import { ownPages } from './pages/routes';
 import type { ServerFrame } from './protocol';
 
 let stack: TestStack;
@@ -313,6 +320,300 @@ describe('uploads and bad requests', () => {
       [answer.status, answer.body],
       [400, { message: 'malformed address: bad percent escape' }],
     );
+    await othersStillAnswered();
+  });
+});
+
+describe('link previews of disguised addresses', () => {
+  const refused: [string, () => string][] = [
+    ["the site's admin panel with a letter percent-encoded", () => `${stack.url}/site/%70anel`],
+    ["the site's admin panel with every letter percent-encoded", () => `${stack.url}/site/%70%61%6E%65%6C/x`],
+    ['a site address that does not decode', () => `${stack.url}/site/%E0%A4%A`],
+    ['the dev page by a NAT64 address', () => `http://[64:ff9b::7f00:1]:${port}/dev`],
+    [
+      'the dev page by a NAT64 address written with its IPv4 tail',
+      () => `http://[64:ff9b::127.0.0.1]:${port}/dev`,
+    ],
+    ['a private network by a 6to4 address', () => 'http://[2002:a00:1::1]/'],
+    ['the dev page by a 6to4 address', () => `http://[2002:7f00:1::]:${port}/dev`],
+  ];
+  for (const [name, url] of refused) {
+    it(`refuses ${name}`, async () => {
+      const answer = await preview(url());
+      assert.equal(answer.status, 400, answer.text);
+      assert.match(String(answer.body.message), /^url must name a public web address/);
+      await othersStillAnswered();
+    });
+  }
+
+  it("refuses the admin panel behind a public page's redirect", async () => {
+    // The "public" page listens on 127.0.0.2, which only this fetcher may reach.
+    const outside = createServer((_request, response) => {
+      response.writeHead(302, { location: `http://127.0.0.1:${port}/site/%70anel` }).end();
+    });
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.2', resolve));
+    try {
+      const fetchPreview = createPreviewFetcher({
+        ownPage: ownPages(stack.server, stack.config),
+        allowAddress: (address) => address === '127.0.0.2',
+      });
+      const { port: outsidePort } = outside.address() as AddressInfo;
+      await assert.rejects(fetchPreview(new URL(`http://127.0.0.2:${outsidePort}/haber`)), {
+        statusCode: 400,
+        message: /^url must name a public web address/,
+      });
+    } finally {
+      await new Promise((resolve) => outside.close(resolve));
+    }
+  });
+
+  it('still reads a site page with an encoded letter', async () => {
+    const answer = await preview(`${stack.url}/site/haber%6C%65r`);
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal(answer.body.title, 'Zelvo Akademi /site/haber%6C%65r');
+  });
+});
+
+describe('status images', () => {
+  /** The address the app's upload answers for a small picture in `folder`. */
+  const uploaded = async (folder: string): Promise<string> => {
+    const data = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#224466' } })
+      .jpeg()
+      .toBuffer();
+    const answer = await stack.api('file-upload', { folder }, { files: [{ name: 'a.jpg', data }] });
+    assert.equal(answer.status, 200, answer.text);
+    return String(answer.body.url);
+  };
+  const held = async () => {
+    const answer = await stack.api('get-user', { auth_id: 'uid-member' });
+    return (answer.body.user as { status_images: { id: number; image: string }[] }).status_images;
+  };
+  const images = async () => (await held()).map((s) => s.image);
+  const set = (image: string, id = '0') =>
+    stack.api('set-status-image', { auth_id: 'uid-member', id, image });
+
+  const refused: [string, () => Promise<string>][] = [
+    ['a picture on another host', () => Promise.resolve('http://evil.example/track.png')],
+    ['a page of the stack', () => Promise.resolve(`${stack.url}/dev`)],
+    [
+      "an upload's address on another host",
+      async () => (await uploaded('user-status')).replace(stack.url, 'http://evil.example'),
+    ],
+    ['a picture uploaded for a message', () => uploaded('message')],
+    [
+      'a climb out of the status folder',
+      () => Promise.resolve(`${stack.url}/uploads/user-status/../seed/status-1.jpg`),
+    ],
+  ];
+  for (const [name, image] of refused) {
+    it(`refuses ${name} and keeps the images as they were`, async () => {
+      const before = await images();
+      const answer = await set(await image());
+      assert.equal(answer.status, 400, answer.text);
+      assert.equal(answer.body.message, 'field image must be a status image uploaded to this stack');
+      assert.deepEqual(await images(), before);
+    });
+  }
+
+  it('takes a status image as the upload gave it, in place of one it had', async () => {
+    const url = await uploaded('user-status');
+    const [first, ...others] = await held();
+    assert.ok(first);
+    const answer = await set(url, String(first.id));
+    assert.equal(answer.body.message, 'success', answer.text);
+    assert.deepEqual(await images(), [url, ...others.map((s) => s.image)]);
+  });
+});
+
+describe('malformed forms', () => {
+  const part = (name: string, value: string, filename?: string) =>
+    `--b\r\nContent-Disposition: form-data; name="${name}"${
+      filename === undefined ? '' : `; filename="${filename}"`
+    }\r\n\r\n${value}\r\n`;
+  const multipart = { 'content-type': 'multipart/form-data; boundary=b' };
+  // [what, content type, body, status, the stack's own words]
+  const cases: [string, Record<string, string>, string, number, string][] = [
+    [
+      'a form without a boundary',
+      { 'content-type': 'multipart/form-data' },
+      `${part('auth_id', 'uid-member')}--b--\r\n`,
+      400,
+      'malformed multipart form: the content type names no boundary',
+    ],
+    [
+      'a form cut off inside a part',
+      multipart,
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+      400,
+      'malformed multipart form: the form ends early',
+    ],
+    [
+      'a form cut off inside a part header',
+      multipart,
+      '--b\r\nContent-Disposition: form-da',
+      400,
+      'malformed multipart form: the form ends early',
+    ],
+    [
+      'too many fields',
+      multipart,
+      `${Array.from({ length: 41 }, (_, i) => part(`f${i}`, 'x')).join('')}--b--\r\n`,
+      413,
+      'too many fields in the request',
+    ],
+    [
+      'too many files',
+      multipart,
+      `${[1, 2, 3].map((i) => part('file', 'x', `${i}.png`)).join('')}--b--\r\n`,
+      413,
+      'too many files in the request',
+    ],
+  ];
+  for (const [name, headers, body, status, message] of cases) {
+    it(`answers ${name} in the stack's own words`, async () => {
+      const answer = await rawRequest(`${stack.url}/api/file-upload`, {
+        method: 'POST',
+        headers: { authorization: stack.config.apiToken, ...headers },
+        body,
+      });
+      assert.deepEqual([answer.status, answer.body], [status, { message }]);
+      await othersStillAnswered();
+    });
+  }
+});
+
+describe('password reset mail', () => {
+  it('keeps no reset link in the data file, and shows it on the dev page only until it is used', async () => {
+    stack.engines.accounts.create({ email: 'unutan@zelvo.local', password: 'eski-sifre', uid: 'uid-unutan' });
+    const member = await socket();
+    try {
+      const sent = await member.request({ t: 'auth.sendPasswordReset', email: 'unutan@zelvo.local' });
+      assert.equal(sent.ok, true);
+      const outbox = async () =>
+        ((await (await fetch(`${stack.url}/dev/outbox`)).json()) as { to: string; link: string }[]).filter(
+          (mail) => mail.to === 'unutan@zelvo.local',
+        );
+      const [mail] = await outbox();
+      const code = /oobCode=([A-Za-z0-9]+)/.exec(mail?.link ?? '')?.[1] ?? '';
+      assert.ok(code.length >= 32, 'the dev page shows the link');
+
+      const file = stack.config.dataFile;
+      const bytes = [file, `${file}-wal`]
+        .filter((f) => existsSync(f))
+        .map((f) => readFileSync(f).toString('latin1'))
+        .join('');
+      assert.ok(!bytes.includes(code), 'the data file holds the code');
+
+      stack.engines.accounts.confirmPasswordReset(code, 'yeni-sifre');
+      assert.deepEqual(
+        (await outbox()).map((m) => m.link),
+        [''],
+      );
+    } finally {
+      member.close();
+    }
+  });
+});
+
+describe("a stranger's wrong passwords", () => {
+  it('throttle the stranger while the victim signs in from his own client', async () => {
+    stack.engines.accounts.create({
+      email: 'kurban@zelvo.local',
+      password: 'kurban-sifre',
+      uid: 'uid-kurban',
+    });
+    const stranger = await socket();
+    const victim = await socket();
+    const signIn = async (client: Socket, password: string) => {
+      const answer = await client.request({ t: 'auth.signIn', email: 'kurban@zelvo.local', password });
+      return answer.ok ? 'ok' : answer.error.code;
+    };
+    try {
+      const burst = Array.from({ length: 30 }, () => signIn(stranger, 'tahmin'));
+      // The victim's sign-in goes out in the middle of the burst.
+      const own = signIn(victim, 'kurban-sifre');
+      const more = Array.from({ length: 30 }, () => signIn(stranger, 'tahmin'));
+      const codes = await Promise.all([...burst, ...more]);
+      assert.equal(await own, 'ok');
+      assert.equal(codes.filter((code) => code === 'auth/invalid-credential').length, 10);
+      assert.equal(codes.filter((code) => code === 'auth/too-many-requests').length, 50);
+      // The stranger stays throttled, the right password included; the victim signs in again.
+      assert.equal(await signIn(stranger, 'kurban-sifre'), 'auth/too-many-requests');
+      assert.equal(await signIn(victim, 'yanlis'), 'auth/invalid-credential');
+      assert.equal(await signIn(victim, 'kurban-sifre'), 'ok');
+    } finally {
+      stranger.close();
+      victim.close();
+    }
+    await othersStillAnswered();
+  });
+});
+
+describe('a burst of sign-ins', () => {
+  it("slows only sign-ins: another client's page load and API answer stay prompt", async () => {
+    // A page of the app's build, served from disk as the app's own page load is.
+    mkdirSync(stack.config.appDist, { recursive: true });
+    writeFileSync(
+      path.join(stack.config.appDist, 'index.html'),
+      `<!doctype html><title>Zelvo</title>${'<p>Zelvo Akademi</p>'.repeat(200)}`,
+    );
+    const timed = async (load: () => Promise<unknown>) => {
+      const start = performance.now();
+      await load();
+      return performance.now() - start;
+    };
+    const pageLoad = async () => {
+      const page = await fetch(`${stack.url}/`);
+      assert.match(await page.text(), /Zelvo Akademi/);
+    };
+    const apiAnswer = async () => {
+      const answer = await stack.api('get-user', { auth_id: 'uid-member' });
+      assert.equal(answer.body.message, 'success');
+    };
+    const median = async (load: () => Promise<unknown>) => {
+      const times: number[] = [];
+      for (let run = 0; run < 7; run++) times.push(await timed(load));
+      return times.sort((a, b) => a - b)[3]!;
+    };
+    const before = { page: await median(pageLoad), api: await median(apiAnswer) };
+
+    // The burst's client only counts its answers, so that its own work does not weigh on the timings.
+    const attacker = new WebSocket(`${stack.url.replace('http:', 'ws:')}/ws`);
+    await new Promise((resolve, reject) => attacker.once('open', resolve).once('error', reject));
+    try {
+      const codes = new Map<string, number>();
+      let answered = 0;
+      let started: () => void = () => {};
+      const allStarted = new Promise<void>((resolve) => (started = resolve));
+      let finished: () => void = () => {};
+      const allAnswered = new Promise<void>((resolve) => (finished = resolve));
+      attacker.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as ServerFrame;
+        if (frame.t !== 'result') return;
+        if (frame.rid === 0) return started();
+        const code = frame.ok ? 'ok' : frame.error.code;
+        codes.set(code, (codes.get(code) ?? 0) + 1);
+        if (++answered === 1000) finished();
+      });
+      for (let i = 1; i <= 1000; i++) {
+        attacker.send(
+          JSON.stringify({ t: 'auth.signIn', email: `yok${i}@zelvo.local`, password: 'tahmin', rid: i }),
+        );
+      }
+      // The socket answers in order, so once this is answered every sign-in of the burst has started.
+      attacker.send(JSON.stringify({ t: 'rc.fetch', rid: 0 }));
+      await allStarted;
+      // A file read queued behind the burst's hashing waits for all of it, so the first load shows it.
+      const [page, api] = await Promise.all([timed(pageLoad), timed(apiAnswer)]);
+      assert.ok(answered < 1000, 'the burst was still being checked');
+      assert.ok(page < before.page * 20, `page load ${before.page} ms, ${page} ms in the burst`);
+      assert.ok(api < before.api * 20, `API answer ${before.api} ms, ${api} ms in the burst`);
+
+      await allAnswered;
+      assert.deepEqual([...codes.keys()].sort(), ['auth/invalid-credential', 'auth/too-many-requests']);
+    } finally {
+      attacker.close();
+    }
     await othersStillAnswered();
   });
 });

@@ -101,7 +101,7 @@ describe('bad input', () => {
       { ...auth, 'content-type': 'multipart/form-data' },
       '--b--',
       400,
-      '',
+      'malformed multipart form: the content type names no boundary',
     ],
     [
       'truncated multipart',
@@ -119,7 +119,7 @@ describe('bad input', () => {
       multipart('b'),
       `${threeFiles}--b--\r\n`,
       413,
-      'reach files limit',
+      'too many files in the request',
     ],
     [
       'malformed JSON',

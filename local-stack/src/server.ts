@@ -1,4 +1,3 @@
-import { scrypt, scryptSync } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -8,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { StackContext } from './api/context';
-import { HttpError } from './api/form';
+import { HttpError, MULTIPART_ERRORS } from './api/form';
 import { registerApi } from './api/routes';
 import { createApiStore } from './api/store';
 import type { StackConfig } from './config';
@@ -16,6 +15,7 @@ import { createApiOverrides } from './dev/overrides';
 import { registerDev } from './dev/routes';
 import { createEngines, EngineError, type Engines } from './engines/index';
 import { createHub, type Hub } from './hub';
+import { hashPassword, hashPasswordOffThread } from './passwordHashing';
 import { registerPages } from './pages/routes';
 import { registerRelay } from './relay/relay';
 import { seedIfFresh } from './seed/seed';
@@ -37,22 +37,6 @@ export interface ServerDeps {
   now?: () => number;
 }
 
-const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
-
-/** Account passwords are kept as scrypt hashes. */
-export function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, 32, SCRYPT).toString('hex');
-}
-
-/** The same hash on the thread pool, for sign-ins: a burst of them must not hold up every other client. */
-export function hashPasswordOffThread(password: string, salt: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, 32, SCRYPT, (error, key) =>
-      error ? reject(error) : resolve(key.toString('hex')),
-    );
-  });
-}
-
 /** The stack's own words for the client errors its libraries report, by their codes. */
 const CLIENT_ERRORS: Readonly<Record<string, string>> = {
   FST_ERR_BAD_URL: 'malformed address: bad percent escape',
@@ -62,12 +46,7 @@ const CLIENT_ERRORS: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE:
     'unsupported content type: send a multipart form, a URL-encoded form or JSON',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'the content length does not match the body',
-  FST_REQ_FILE_TOO_LARGE: 'request file too large',
-  FST_FILES_LIMIT: 'too many files in the request',
-  FST_PARTS_LIMIT: 'too many parts in the request',
-  FST_FIELDS_LIMIT: 'too many fields in the request',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'expected a multipart form',
-  FST_PROTO_VIOLATION: 'malformed multipart form',
+  ...Object.fromEntries(Object.entries(MULTIPART_ERRORS).map(([code, { message }]) => [code, message])),
 };
 
 function clientErrorText(error: unknown): string {

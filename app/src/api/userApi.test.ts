@@ -109,17 +109,19 @@ describe('UserApi against the seeded stack', () => {
   });
 
   it('adds a status image with id "0" and replaces one by its id; a refused one gives the empty record', async () => {
-    const added = await UserApi.setStatusImage('https://example.com/s3.jpg');
+    // Addresses as the stack's upload gives them.
+    const uploaded = (name: string) => `${stack.url}/uploads/user-status/${name}-0123456789abcdef.jpg`;
+    const added = await UserApi.setStatusImage(uploaded('s3'));
     expect(added.statusImages?.map((s) => s.image)).toEqual([
       `${stack.url}/uploads/seed/status-1.jpg`,
       `${stack.url}/uploads/seed/status-2.jpg`,
-      'https://example.com/s3.jpg',
+      uploaded('s3'),
     ]);
     const firstId = added.statusImages?.[0]?.id ?? '';
-    const replaced = await UserApi.setStatusImage('https://example.com/yeni.jpg', { id: firstId });
-    expect(replaced.statusImages?.[0]).toMatchObject({ id: firstId, image: 'https://example.com/yeni.jpg' });
+    const replaced = await UserApi.setStatusImage(uploaded('yeni'), { id: firstId });
+    expect(replaced.statusImages?.[0]).toMatchObject({ id: firstId, image: uploaded('yeni') });
 
-    const refused = await UserApi.setStatusImage('https://example.com/s4.jpg');
+    const refused = await UserApi.setStatusImage(uploaded('s4'));
     expect(refused).toEqual(new UserModel());
     expect(api.takeLogLines()).toEqual(['set-status-image: error']);
   });

@@ -61,7 +61,7 @@ const ENDPOINTS: Row[] = [
   { path: 'update-photo', fields: { auth_id: 'uid-guest0' }, file: true },
   {
     path: 'set-status-image',
-    fields: { auth_id: 'uid-guest0', id: '0', image: 'http://127.0.0.1/a.jpg' },
+    fields: { auth_id: 'uid-guest0', id: '0', image: '/uploads/user-status/m0a1-0123456789abcdef.jpg' },
     check: user('uid-guest0'),
   },
   {
@@ -285,7 +285,7 @@ describe('answers', () => {
     assert.match(String(u.photo), new RegExp(`^${stack.url}/uploads/profile/.+\\.png$`));
     assert.deepEqual(
       (u.status_images as { image: string }[]).map((s) => s.image),
-      ['http://127.0.0.1/a.jpg'],
+      [`${stack.url}/uploads/user-status/m0a1-0123456789abcdef.jpg`],
     );
     const token = await stack.api('get-fcm-token', { auth_id: 'uid-member' });
     assert.equal(token.body.fcm_token, 'token-1');
@@ -332,7 +332,7 @@ describe('answers', () => {
     ['add-rosette', { auth_id: 'uid-guest1', rosette_id: '99' }, 'no rosette with this id'],
     [
       'set-status-image',
-      { auth_id: 'uid-member', id: '999', image: 'http://127.0.0.1/b.jpg' },
+      { auth_id: 'uid-member', id: '999', image: '/uploads/user-status/m0a1-0123456789abcdef.jpg' },
       'no status image with this id for this member',
     ],
   ];
@@ -346,7 +346,11 @@ describe('answers', () => {
 
   it('allows three status images and refuses a fourth', async () => {
     const add = () =>
-      stack.api('set-status-image', { auth_id: 'uid-member', id: '0', image: 'http://127.0.0.1/c.jpg' });
+      stack.api('set-status-image', {
+        auth_id: 'uid-member',
+        id: '0',
+        image: '/uploads/user-status/m0a3-0123456789abcdef.jpg',
+      });
     assert.equal((await add()).body.message, 'success');
     assert.deepEqual((await add()).body, { message: 'error', reason: 'at most 3 status images' });
   });

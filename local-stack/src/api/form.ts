@@ -57,16 +57,31 @@ export class Form {
   }
 }
 
-function statusOf(error: unknown): number | undefined {
-  if (typeof error === 'object' && error !== null && 'statusCode' in error) {
-    const code = (error as { statusCode: unknown }).statusCode;
-    if (typeof code === 'number') return code;
-  }
-  return undefined;
-}
+/** The stack's own status and words for the multipart plugin's errors, by their codes. */
+export const MULTIPART_ERRORS: Readonly<Record<string, { status: number; message: string }>> = {
+  FST_REQ_FILE_TOO_LARGE: { status: 413, message: 'request file too large' },
+  FST_FILES_LIMIT: { status: 413, message: 'too many files in the request' },
+  FST_PARTS_LIMIT: { status: 413, message: 'too many parts in the request' },
+  FST_FIELDS_LIMIT: { status: 413, message: 'too many fields in the request' },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, message: 'expected a multipart form' },
+  FST_PROTO_VIOLATION: { status: 400, message: 'malformed multipart form' },
+  FST_MP_PREMATURE_CLOSE: { status: 400, message: 'malformed multipart form: the form ends early' },
+};
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+// The parser's own errors have no code, only words such as "Part terminated early due to unexpected end
+// of multipart data"; none of them reaches the client as it stands.
+const PARSER_ERRORS: [RegExp, string][] = [
+  [/boundary/i, 'malformed multipart form: the content type names no boundary'],
+  [/terminated early|unexpected end/i, 'malformed multipart form: the form ends early'],
+];
+
+function multipartError(error: unknown): HttpError {
+  const code = (error as { code?: unknown } | null)?.code;
+  const known = typeof code === 'string' ? MULTIPART_ERRORS[code] : undefined;
+  if (known !== undefined) return new HttpError(known.status, known.message);
+  const words = error instanceof Error ? error.message : String(error);
+  const parser = PARSER_ERRORS.find(([pattern]) => pattern.test(words));
+  return new HttpError(400, parser?.[1] ?? 'malformed multipart form');
 }
 
 /**
@@ -92,11 +107,7 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
       }
     } catch (error) {
       if (error instanceof HttpError) throw error;
-      const status = statusOf(error);
-      if (status !== undefined && status >= 400 && status < 500) {
-        throw new HttpError(status === 406 ? 400 : status, messageOf(error));
-      }
-      throw new HttpError(400, `malformed multipart form: ${messageOf(error)}`);
+      throw multipartError(error);
     }
     return new Form(fields, files);
   }

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CLIENT_FOLDERS, type UploadFolder } from '../uploads/files';
+import { CLIENT_FOLDERS, isStoredUploadPath, type UploadFolder } from '../uploads/files';
 import type { StackContext } from './context';
 import { type Form, HttpError, readForm } from './form';
 import { requestOrigin } from './origin';
@@ -143,6 +143,11 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       const row = memberOf(call);
       const id = call.form.wholeNumber('id');
       const image = ownPath(call.origin, addressField(call.form, 'image'));
+      // Only a picture the app uploaded here: an address elsewhere would let a member's status show,
+      // and report on, whatever another host serves.
+      if (!isStoredUploadPath('user-status', image)) {
+        throw new HttpError(400, 'field image must be a status image uploaded to this stack');
+      }
       if (row === undefined) return failure(NO_MEMBER);
       const { store } = call.ctx;
       if (id === 0) {

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { WireUser } from '../protocol';
+import { memoryStorage } from './storage';
 import { testStack } from './testHub';
+import type { Engines } from './types';
 
 function stack() {
   let now = 1_700_000_000_000;
@@ -144,6 +146,46 @@ describe('accounts', () => {
       'auth/invalid-credential',
     );
     c.ok({ t: 'auth.signIn', email: 'uye@example.com', password: 'newpass1' });
+  });
+
+  it('lists a reset link only while it can be used, and stores none of it', () => {
+    const storage = memoryStorage();
+    let now = 1_700_000_000_000;
+    const first = testStack({ now: () => now, storage });
+    first.engines.accounts.create({ email: 'uye@example.com', password: 'secret1' });
+    const links = (engines: Engines) => engines.accounts.outbox().map((m) => m.link);
+    const codeOf = (link: string | undefined) => /oobCode=([A-Za-z0-9]+)$/.exec(link ?? '')?.[1] ?? '';
+    const stored = () =>
+      ['outbox', 'reset-codes'].flatMap((space) => [...storage.load(space)].map(([, value]) => value)).join();
+
+    first.engines.accounts.sendPasswordReset('uye@example.com');
+    first.engines.accounts.sendPasswordReset('uye@example.com');
+    const [used, kept] = links(first.engines).map(codeOf);
+    assert.ok(used && kept);
+    assert.ok(!stored().includes(used) && !stored().includes(kept));
+    first.engines.accounts.confirmPasswordReset(used, 'newpass1');
+    assert.deepEqual(links(first.engines), ['', `/__/auth/action?mode=resetPassword&oobCode=${kept}`]);
+
+    now += 60 * 60 * 1000 + 1;
+    assert.deepEqual(links(first.engines), ['', '']);
+    assert.throws(() => first.engines.accounts.confirmPasswordReset(kept, 'newpass2'), {
+      code: 'auth/invalid-action-code',
+    });
+
+    // After a restart the mails are still listed, without links; a row of an older file loses its link.
+    storage.write('outbox', [
+      [
+        '000000000000001:abcd',
+        JSON.stringify({ to: 'eski@example.com', subject: 'Eski', link: '/x?oobCode=eskikod', sentAt: 1 }),
+      ],
+    ]);
+    const second = testStack({ now: () => now, storage });
+    assert.deepEqual(second.engines.accounts.outbox(), [
+      { to: 'eski@example.com', subject: 'Eski', sentAt: 1, link: '' },
+      { to: 'uye@example.com', subject: 'Reset your password', sentAt: 1_700_000_000_000, link: '' },
+      { to: 'uye@example.com', subject: 'Reset your password', sentAt: 1_700_000_000_000, link: '' },
+    ]);
+    assert.ok(!stored().includes('eskikod'));
   });
 
   it('re-authenticates and changes the password of the signed-in user only', () => {

@@ -3,7 +3,7 @@ import { EngineError } from './errors';
 import { randomHex, randomId } from './random';
 import { sha256Hex } from './sha256';
 import { loadJson, type Storage } from './storage';
-import type { AccountEngine, OutboxMail } from './types';
+import type { AccountEngine } from './types';
 import { isPlainObject, whenReady } from './values';
 
 const ACCOUNTS = 'accounts';
@@ -14,10 +14,13 @@ const RESET_CODES = 'reset-codes';
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const RESET_CODE_MS = 60 * 60 * 1000;
 const MIN_PASSWORD = 6;
-/** Sign-in attempts for one address before it is refused for a while, as the hosted service does. */
+/**
+ * Sign-in attempts for one address from one client before that client is refused it for a while. Counted
+ * per client, so that a stranger's wrong passwords do not lock the owner out on his own device.
+ */
 const MAX_ATTEMPTS = 10;
 const LOCKOUT_MS = 5 * 60 * 1000;
-/** Addresses whose attempts are remembered before the stale ones are dropped. */
+/** Address and client pairs whose attempts are remembered before the stale ones are dropped. */
 const MAX_TRACKED = 10_000;
 // Unknown addresses are hashed too, so that the time of an answer does not tell which addresses exist.
 const UNKNOWN_SALT = '00000000000000000000000000000000';
@@ -56,6 +59,22 @@ function sameText(a: string, b: string): boolean {
   return diff === 0;
 }
 
+/** What the outbox's file keeps of a mail. */
+interface StoredMail {
+  to: string;
+  subject: string;
+  sentAt: number;
+}
+
+function storedMail(value: unknown): StoredMail {
+  const row = isPlainObject(value) ? value : {};
+  return {
+    to: typeof row.to === 'string' ? row.to : '',
+    subject: typeof row.subject === 'string' ? row.subject : '',
+    sentAt: typeof row.sentAt === 'number' ? row.sentAt : 0,
+  };
+}
+
 function userOf(account: Account): WireUser {
   return { uid: account.uid, email: account.email, emailVerified: account.emailVerified };
 }
@@ -77,8 +96,9 @@ export function createAccountEngine(
   const byEmail = new Map<string, Account>();
   // Sessions and reset codes are kept by their hash, so the file holds no usable secret.
   const sessions = new Map<string, Session>();
-  const resetCodes = new Map<string, { uid: string; expiresAt: number }>();
-  let mails: OutboxMail[] = [];
+  // A code's link is held in memory only: the file's rows have who was mailed what and when.
+  const resetCodes = new Map<string, { uid: string; expiresAt: number; link?: string }>();
+  let mails: (StoredMail & { codeKey?: string })[] = [];
 
   for (const [, value] of loadJson(storage, ACCOUNTS)) {
     if (!isPlainObject(value) || typeof value.uid !== 'string' || typeof value.email !== 'string') continue;
@@ -94,9 +114,16 @@ export function createAccountEngine(
       resetCodes.set(key, { uid: value.uid, expiresAt: value.expiresAt });
     }
   }
-  mails = loadJson(storage, OUTBOX)
-    .sort(([a], [b]) => (a < b ? -1 : 1))
-    .map(([, value]) => value as OutboxMail);
+  const outboxRows = loadJson(storage, OUTBOX).sort(([a], [b]) => (a < b ? -1 : 1));
+  mails = outboxRows.map(([, value]) => storedMail(value));
+  // Rows written before links were kept out of the file lose theirs.
+  const withLinks = outboxRows.filter(([, value]) => isPlainObject(value) && 'link' in value);
+  if (withLinks.length > 0) {
+    storage.write(
+      OUTBOX,
+      withLinks.map(([key, value]) => [key, JSON.stringify(storedMail(value))]),
+    );
+  }
 
   function saveAccount(account: Account): void {
     storage.write(ACCOUNTS, [[account.uid, JSON.stringify(account)]]);
@@ -117,20 +144,22 @@ export function createAccountEngine(
   }
 
   /**
-   * Counts a sign-in attempt for the address, refusing it while the address is locked. Attempts count as
-   * they start, so a burst sent at once is cut off too, before any of its passwords is hashed.
+   * Counts a sign-in attempt for the address from the client, refusing it while the pair is locked; the
+   * count's key is returned. Attempts count as they start, so a burst sent at once is cut off too, before
+   * any of its passwords is hashed.
    */
-  function admitAttempt(email: string): void {
+  function admitAttempt(email: string, client: string): string {
     const at = now();
+    const pair = `${client}\n${email}`;
     if (attempts.size >= MAX_TRACKED) {
       for (const [key, entry] of attempts) {
         if (entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS) attempts.delete(key);
       }
     }
-    let entry = attempts.get(email);
+    let entry = attempts.get(pair);
     if (entry === undefined || (entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS)) {
       entry = { count: 0, since: at, lockedUntil: 0 };
-      attempts.set(email, entry);
+      attempts.set(pair, entry);
     }
     if (entry.lockedUntil > at || entry.count >= MAX_ATTEMPTS) {
       if (entry.lockedUntil <= at) entry.lockedUntil = at + LOCKOUT_MS;
@@ -140,6 +169,7 @@ export function createAccountEngine(
       );
     }
     entry.count++;
+    return pair;
   }
 
   /** Ends every session of the account except `keep`. */
@@ -161,19 +191,19 @@ export function createAccountEngine(
     return { key, session: found, account };
   }
 
-  function checkCredential(email: unknown, password: unknown): Account | Promise<Account> {
+  function checkCredential(email: unknown, password: unknown, client: string): Account | Promise<Account> {
     const normal = normalEmail(email);
     if (typeof password !== 'string' || password === '') {
       throw authError('auth/missing-password', 'The password is missing.');
     }
-    admitAttempt(normal);
+    const pair = admitAttempt(normal, client);
     const account = byEmail.get(normal);
     return whenReady(hashPasswordAsync(password, account?.salt ?? UNKNOWN_SALT), (hash) => {
       // Unknown address and wrong password answer alike, so addresses cannot be probed.
       if (!account || !sameText(hash, account.hash)) {
         throw authError('auth/invalid-credential', 'The e-mail address or the password is wrong.');
       }
-      attempts.delete(normal);
+      attempts.delete(pair);
       return account;
     });
   }
@@ -232,7 +262,12 @@ export function createAccountEngine(
     },
 
     outbox() {
-      return mails.map((m) => ({ ...m }));
+      const at = now();
+      return mails.map(({ to, subject, sentAt, codeKey }) => {
+        const code = codeKey === undefined ? undefined : resetCodes.get(codeKey);
+        const link = code !== undefined && code.expiresAt >= at ? (code.link ?? '') : '';
+        return { to, subject, sentAt, link };
+      });
     },
 
     clear() {
@@ -260,8 +295,8 @@ export function createAccountEngine(
       mails = [];
     },
 
-    signIn(email, password) {
-      return whenReady(checkCredential(email, password), (account) => {
+    signIn(email, password, client = '') {
+      return whenReady(checkCredential(email, password, client), (account) => {
         const token = randomId(48);
         const session: Session = { uid: account.uid, authAt: now() };
         const key = sha256Hex(token);
@@ -292,18 +327,13 @@ export function createAccountEngine(
       if (!account) return;
       const code = randomId(40);
       const sentAt = now();
-      const mail: OutboxMail = {
-        to: account.email,
-        subject: 'Reset your password',
-        link: `/__/auth/action?mode=resetPassword&oobCode=${code}`,
-        sentAt,
-      };
+      const mail: StoredMail = { to: account.email, subject: 'Reset your password', sentAt };
       const key = sha256Hex(code);
       const entry = { uid: account.uid, expiresAt: sentAt + RESET_CODE_MS };
       storage.write(RESET_CODES, [[key, JSON.stringify(entry)]]);
       storage.write(OUTBOX, [[`${String(sentAt).padStart(15, '0')}:${randomHex(4)}`, JSON.stringify(mail)]]);
-      resetCodes.set(key, entry);
-      mails.push(mail);
+      resetCodes.set(key, { ...entry, link: `/__/auth/action?mode=resetPassword&oobCode=${code}` });
+      mails.push({ ...mail, codeKey: key });
     },
 
     confirmPasswordReset(code, newPassword) {
@@ -325,7 +355,8 @@ export function createAccountEngine(
       if (normalEmail(email) !== account.email) {
         throw authError('auth/user-mismatch', 'The credential belongs to another user.');
       }
-      return whenReady(checkCredential(email, password), () => {
+      // The session is the client here: only its holder can re-authenticate with it.
+      return whenReady(checkCredential(email, password, `session:${key}`), () => {
         // The session may have ended while the password was checked.
         if (!sessions.has(key)) throw authError('auth/no-current-user', 'No user is signed in.');
         const renewed = { ...found, authAt: now() };

@@ -76,6 +76,10 @@ export interface RealtimeEngine {
 export interface OutboxMail {
   to: string;
   subject: string;
+  /**
+   * The reset link while its code can be used, in the stack that mailed it; "" once it is used or
+   * expired, or after a restart (the data file never holds it).
+   */
   link: string;
   sentAt: number;
 }
@@ -88,10 +92,14 @@ export interface AccountEngine {
   findByEmail(email: string): WireUser | null;
   outbox(): OutboxMail[];
   clear(): void;
-  /** At once with a hash on the thread, later with one off it. */
+  /**
+   * At once with a hash on the thread, later with one off it. Failed attempts are counted per address and
+   * `client` (a connection; one shared client when it is not given).
+   */
   signIn(
     email: string,
     password: string,
+    client?: string,
   ): { user: WireUser; session: string } | Promise<{ user: WireUser; session: string }>;
   /** The session's user, or null when the session ended or never existed. */
   resume(session: string): WireUser | null;

@@ -69,10 +69,50 @@ for (const [network, prefix] of [
   NOT_PUBLIC.addSubnet(network, prefix, 'ipv6');
 }
 
+/** The eight 16-bit groups of an IPv6 address (a dotted IPv4 tail and a zone allowed), or null. */
+function ipv6Groups(address: string): number[] | null {
+  let text = address.replace(/%.*$/, '');
+  const tail = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (tail !== null) {
+    const [a, b, c, d] = tail.slice(1).map(Number) as [number, number, number, number];
+    text = `${text.slice(0, tail.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return null;
+  const part = (half: string | undefined) =>
+    half ? half.split(':').map((group) => parseInt(group, 16)) : [];
+  const head = part(halves[0]);
+  const rest = part(halves[1]);
+  const groups =
+    halves.length === 2 ? [...head, ...Array<number>(8 - head.length - rest.length).fill(0), ...rest] : head;
+  return groups.length === 8 && groups.every((g) => Number.isInteger(g) && g >= 0 && g <= 0xffff)
+    ? groups
+    : null;
+}
+
+/**
+ * The IPv4 address that a NAT64 (64:ff9b::/96) or 6to4 (2002::/16) address reaches, or null: a
+ * translator or relay on the way would connect to it.
+ */
+function carriedIpv4(address: string): string | null {
+  const groups = ipv6Groups(address);
+  if (groups === null) return null;
+  const ipv4 = (high: number, low: number) => [high >> 8, high & 0xff, low >> 8, low & 0xff].join('.');
+  if (groups[0] === 0x64 && groups[1] === 0xff9b && groups.slice(2, 6).every((g) => g === 0)) {
+    return ipv4(groups[6]!, groups[7]!);
+  }
+  if (groups[0] === 0x2002) return ipv4(groups[1]!, groups[2]!);
+  return null;
+}
+
 /** Whether an IP address (v4, v6, or v4 inside v6) is outside the public ranges. */
 export function isNotPublic(address: string): boolean {
   const family = isIP(address);
   if (family === 0) return true;
+  if (family === 6) {
+    const carried = carriedIpv4(address);
+    if (carried !== null && NOT_PUBLIC.check(carried, 'ipv4')) return true;
+  }
   // The list checks an IPv4-mapped IPv6 address against the IPv4 ranges too.
   return NOT_PUBLIC.check(address, family === 4 ? 'ipv4' : 'ipv6');
 }

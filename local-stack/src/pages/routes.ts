@@ -66,16 +66,32 @@ const MISSING_BUILD = page(
 const LOOPBACK_NAMES: ReadonlySet<string> = new Set(STACK_HOST_NAMES);
 
 /**
+ * Whether a path of the stack is a page of its site stand-in other than the admin panel's. The router
+ * decodes a path before it matches it, so the check reads the decoded segments too, and a path that does
+ * not decode is no page at all.
+ */
+function isOpenSitePath(pathname: string, adminPanelPath: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  const segments = decoded.split(/[/\\]/).filter((segment) => segment !== '');
+  if (segments.some((segment) => segment === '.' || segment === '..')) return false;
+  return segments[0] === 'site' && segments[1]?.toLowerCase() !== adminPanelPath.toLowerCase();
+}
+
+/**
  * The stack's own pages for the preview: those of its site stand-in (the admin panel's excepted) read
  * through the stack itself, any other page of the stack refused.
  */
-function ownPages(app: FastifyInstance, config: StackConfig): PreviewOptions['ownPage'] {
+export function ownPages(app: FastifyInstance, config: StackConfig): PreviewOptions['ownPage'] {
   return async (url) => {
     const listening = app.server.address() as AddressInfo | null;
     const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
     if (listening === null || !LOOPBACK_NAMES.has(url.hostname) || port !== listening.port) return null;
-    const segments = url.pathname.split('/');
-    if (segments[1] !== 'site' || segments[2] === config.adminPanelPath) return 'refused';
+    if (!isOpenSitePath(url.pathname, config.adminPanelPath)) return 'refused';
     const answer = await app.inject({ method: 'GET', url: `${url.pathname}${url.search}` });
     const page: OwnPage = {
       status: answer.statusCode,

@@ -68,6 +68,18 @@ export async function sniffType(data: Buffer): Promise<Sniffed | null> {
 }
 
 export const THUMBNAIL_PREFIX = 'thumbnail-';
+
+/** Whether `urlPath` is an address path that `store` gives for an upload to `folder`. */
+export function isStoredUploadPath(folder: UploadFolder, urlPath: string): boolean {
+  const match = /^\/uploads\/([a-z-]+)\/([a-z0-9]+-[0-9a-f]{16})\.([a-z0-9]+)$/.exec(urlPath);
+  return (
+    match !== null &&
+    match[1] === folder &&
+    Object.values(STORED_AS).some(
+      (stored) => stored.ext === match[3] && stored.kind === UPLOAD_FOLDERS[folder],
+    )
+  );
+}
 const THUMBNAIL_SIZE = 320;
 
 export interface StoredUpload {
@@ -107,6 +119,7 @@ export function createUploadStore(root: string) {
         );
       }
       const name = `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}.${sniffed.ext}`;
+      // isStoredUploadPath checks an address against this shape.
       let thumbnail: Buffer | undefined;
       if (sniffed.kind === 'image') {
         try {
