@@ -7,7 +7,7 @@ import path from 'node:path';
 import { createFirebaseDocumentDatabase } from '../../src/platform/firebase/documentDatabase';
 import type { DocumentDatabasePort } from '../../src/platform/documentDatabase';
 import { describeWithEmulators, emulatorHosts } from '../contracts/firebaseHarness';
-import { accessTable, perform, type AccessRow, type Actor } from './accessTable';
+import { accessTable, perform, type Actor } from './accessTable';
 import { captureAppWrites, seedDocuments, type AppWrites } from './appWrites';
 
 // Its own project on the shared emulator, so the contract suites' clearing never meets these rules.
@@ -30,11 +30,20 @@ describeWithEmulators('the document database rules (firestore.rules)', () => {
       const firebase = initializeApp({ projectId: PROJECT, apiKey: 'demo-api-key' }, `rules-${key}`);
       apps.push(firebase);
       const [host = '', port = ''] = (emulatorHosts()?.firestore ?? '').split(':');
+      // A hosted sign-in token says whether the address is verified, and carries the server's claims.
+      const claims = actor && actor !== 'owner' && actor.adminClaim ? { admin: true } : {};
       const token =
         actor === 'owner'
           ? { mockUserToken: 'owner' }
           : actor
-            ? { mockUserToken: { sub: actor.uid, user_id: actor.uid } }
+            ? {
+                mockUserToken: {
+                  sub: actor.uid,
+                  user_id: actor.uid,
+                  email_verified: actor.unverified !== true,
+                  ...claims,
+                },
+              }
             : {};
       connectFirestoreEmulator(getFirestore(firebase), host, Number(port), token);
       client = createFirebaseDocumentDatabase(firebase);
@@ -69,11 +78,8 @@ describeWithEmulators('the document database rules (firestore.rules)', () => {
     await batch.commit();
   });
 
-  const hostedRows = accessTable().filter(
-    (row): row is AccessRow & { hosted: 'allowed' | 'refused' } => row.hosted !== 'unchecked',
-  );
-  it.each(hostedRows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const attempt = perform(clientOf(row.actor), row.access, app);
+  it.each(accessTable().map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const attempt = perform(clientOf(row.actor), row.access, app, row.actor);
     if (row.hosted === 'allowed') await expect(attempt).resolves.toBeUndefined();
     else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
   });
