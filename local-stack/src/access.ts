@@ -327,8 +327,10 @@ function checkChange(
     );
   }
   if (top === 'demo' && id === 'demo' && sub === 'messages' && segments.length === 4) {
-    if (creates) return allow(user.verified && createdAsSelf, "a message carries its writer's id");
-    if (deletes) return allow(isAuthor || user.admin, "only administrators delete others' messages");
+    if (user.admin && deletes) return;
+    allow(user.verified, 'the address is not verified');
+    if (creates) return allow(createdAsSelf, "a message carries its writer's id");
+    if (deletes) return allow(isAuthor, "only administrators delete others' messages");
     return allow(isAuthor && keepsAuthor, 'only its author edits a message');
   }
   if (

@@ -387,6 +387,18 @@ export function accessTable(): AccessRow[] {
     ],
     ['an administrator deletes a demo message', admin, replay((app) => app.demoDeleteByAdmin), 'allowed'],
     [
+      'an unverified account edits his demo message',
+      unverified,
+      written([update('demo/demo/messages/d3', { content: 'Düzeltme' })]),
+      'refused',
+    ],
+    [
+      'an unverified account deletes his demo message',
+      unverified,
+      written([remove('demo/demo/messages/d3')]),
+      'refused',
+    ],
+    [
       "a member deletes another member's demo message",
       other,
       replay((app) => app.demoDeleteByAdmin),

@@ -87,6 +87,7 @@ export const seedDocuments: Record<string, WriteMap> = {
   'rooms/q1/poll_options/o2': { option_title: 'Hayır', users: { [EARLY_VOTER]: true } },
   'demo/demo/messages/d1': { content: 'Merhaba', auth_id: MEMBER, name: 'ahmet', type: 'text' },
   'demo/demo/messages/d2': { content: 'Selam', auth_id: OTHER, name: 'mehmet', type: 'text' },
+  'demo/demo/messages/d3': { content: 'Yeni', auth_id: UNVERIFIED, name: 'elif', type: 'text' },
   [`support_rooms/${MEMBER}`]: { user_name: 'ahmet', profile_photo: '', unread_count: 1 },
   [`support_rooms/${MEMBER}/messages/s1`]: { content: 'Yardım', auth_id: MEMBER, type: 'text' },
   [`support_rooms/${OTHER}/messages/s2`]: { content: 'Soru', auth_id: OTHER, type: 'text' },
