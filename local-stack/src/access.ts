@@ -92,11 +92,15 @@ export function checkDocumentRead(
   const allow = (ok: boolean, why: string) => {
     if (!ok) refuse(`reading ${path}: ${why}`);
   };
-  if (top === 'rooms') {
-    if (sub === VOTERS) return allow(user.admin, 'the voter marks are the server’s');
-    return allow(user.member, 'the group room needs a running plan');
+  if (top === 'rooms' && segments.length <= 4) {
+    if (sub === VOTERS) return allow(user.admin, 'the voter marks are for the administrators');
+    if (sub === undefined || sub === 'messages' || sub === 'poll_options') {
+      return allow(user.member, 'the group room needs a running plan');
+    }
   }
-  if (top === 'demo' && id === 'demo') return allow(user.verified, 'the address is not verified');
+  if (top === 'demo' && id === 'demo' && sub === 'messages') {
+    return allow(user.verified, 'the address is not verified');
+  }
   if (SUPPORT.has(top)) {
     // Listing every room is the support team's inbox; one room is its owner's and the team's.
     if (user.admin) return;

@@ -95,19 +95,17 @@ export interface HubOptions {
   isAdmin?: (uid: string) => boolean;
   /** No access checks: for tools that write with full rights. */
   unchecked?: boolean;
-  /** The time the access checks compare a plan's end with. */
-  now?: () => number;
 }
 
 export function createHub(engines: Engines, options: HubOptions = {}): Hub {
   const { documents, realtime, accounts, push, remoteConfig } = engines;
   const isAdmin = options.isAdmin ?? (() => false);
   const checked = options.unchecked !== true;
-  const now = options.now ?? (() => Date.now());
+  // What the checks look up, as the hosted rules' get() and request.time.
   const facts = (): AccessFacts => ({
     document: (path) => documents.get(path)?.data ?? null,
     realtime: (path) => realtime.get(path),
-    now: now(),
+    now: Date.now(),
   });
   const pollOptions = (poll: string): string[] =>
     documents.query({ collection: `${poll}/poll_options` }).map((doc) => doc.id);
