@@ -6,16 +6,24 @@ import { testClient, type TestClient } from './engines/testHub';
 import { createHub } from './hub';
 
 const ADMIN = 'uid-admin';
+/** An administrator by the server's marker in the realtime tree, with no claim. */
+const MARKED_ADMIN = 'uid-marked-admin';
 const MEMBER = 'uid-member';
+const UNVERIFIED = 'uid-unverified';
 
-/** A checked hub with one administrator, and a socket signed in as `uid` (none: signed out). */
+/**
+ * A checked hub where ADMIN's session carries the admin claim and MARKED_ADMIN has the realtime marker,
+ * and a socket signed in as `uid` (none: signed out).
+ */
 function socket(uid: string | null): { client: TestClient; engines: ReturnType<typeof createEngines> } {
   const engines = createEngines();
   const hub = createHub(engines, { isAdmin: (id) => id === ADMIN });
+  engines.realtime.set(`admins/${MARKED_ADMIN}`, true);
   const client = testClient(hub);
   if (uid !== null) {
-    engines.accounts.create({ email: `${uid}@zelvo.local`, password: 'p4ssw0rd', uid, emailVerified: true });
-    client.ok({ t: 'auth.signIn', email: `${uid}@zelvo.local`, password: 'p4ssw0rd' });
+    const email = `${uid}@zelvo.local`;
+    engines.accounts.create({ email, password: 'p4ssw0rd', uid, emailVerified: uid !== UNVERIFIED });
+    client.ok({ t: 'auth.signIn', email, password: 'p4ssw0rd' });
   }
   return { client, engines };
 }
@@ -62,10 +70,30 @@ const cases: [name: string, uid: string | null, frame: Record<string, unknown>, 
     false,
   ],
   [
-    'an administrator sets the chat hours',
+    'an administrator by claim sets the chat hours',
     ADMIN,
     { t: 'rt.set', path: 'chat_settings', value: { open_time: '08:00', close_time: '19:00', status: true } },
     true,
+  ],
+  [
+    'an administrator by marker sets the chat hours',
+    MARKED_ADMIN,
+    { t: 'rt.update', path: 'chat_settings', values: { status: true } },
+    true,
+  ],
+  ['a member reads the realtime administrators', MEMBER, { t: 'rt.get', path: 'admins' }, false],
+  [
+    'a member makes himself a realtime administrator',
+    MEMBER,
+    { t: 'rt.set', path: `admins/${MEMBER}`, value: true },
+    false,
+  ],
+  ['an unverified account reads the chat hours', UNVERIFIED, { t: 'rt.get', path: 'chat_settings' }, false],
+  [
+    'an unverified account sets his presence',
+    UNVERIFIED,
+    { t: 'rt.set', path: `users/${UNVERIFIED}`, value: { online: true } },
+    false,
   ],
 ];
 
@@ -98,6 +126,15 @@ describe('hub access checks', () => {
       frames.map((f) => (f.t === 'listenError' ? f.error.code : f.t)),
       ['permission-denied'],
     );
+  });
+
+  it('signs an unverified account in, as the hosted service does, and its session reads nothing', () => {
+    const { client, engines } = socket(UNVERIFIED);
+    const demo = { t: 'doc.query', query: { collection: 'demo/demo/messages' } };
+    assert.equal(client.fail(demo).code, 'permission-denied');
+    // The flag is the account's: verified meanwhile, the same session reads.
+    engines.accounts.setVerified(UNVERIFIED, true);
+    assert.deepEqual(client.ok(demo), []);
   });
 
   it('keeps a refused commit out of the data, whole', () => {

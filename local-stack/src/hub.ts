@@ -5,6 +5,7 @@ import {
   checkDocumentWrites,
   checkRealtimeRead,
   checkRealtimeWrite,
+  type AccessFacts,
   type Actor,
 } from './access';
 import { EngineError } from './engines/errors';
@@ -87,7 +88,10 @@ function documentsIn(frame: ServerFrame, request?: string): number {
 }
 
 export interface HubOptions {
-  /** Whether the user with this id is an administrator (the member records of the API store). */
+  /**
+   * Whether the user's session carries an `admin` claim, as a hosted sign-in token may. The stack's own
+   * administrators are known by their marker records instead, which the API store keeps.
+   */
   isAdmin?: (uid: string) => boolean;
   /** No access checks: for tools that write with full rights. */
   unchecked?: boolean;
@@ -97,6 +101,14 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
   const { documents, realtime, accounts, push, remoteConfig } = engines;
   const isAdmin = options.isAdmin ?? (() => false);
   const checked = options.unchecked !== true;
+  // What the checks look up, as the hosted rules' get() and request.time.
+  const facts = (): AccessFacts => ({
+    document: (path) => documents.get(path)?.data ?? null,
+    realtime: (path) => realtime.get(path),
+    now: Date.now(),
+  });
+  const pollOptions = (poll: string): string[] =>
+    documents.query({ collection: `${poll}/poll_options` }).map((doc) => doc.id);
   const total: DeliveryCount = { frames: 0, documents: 0 };
   const byUser = new Map<string, DeliveryCount>();
 
@@ -150,12 +162,14 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
         message: (message) => emit({ t: 'push.message', message }),
         opened: (message) => emit({ t: 'push.opened', message }),
       };
+      // The session's user with the facts a hosted sign-in token carries: the verified flag and claims.
       const actor = (): Actor => {
-        const uid = session === null ? null : (accounts.resume(session)?.uid ?? null);
-        return { uid, admin: uid !== null && isAdmin(uid) };
+        const user = session === null ? null : accounts.resume(session);
+        if (user === null) return { uid: null, emailVerified: false, adminClaim: false };
+        return { uid: user.uid, emailVerified: user.emailVerified, adminClaim: isAdmin(user.uid) };
       };
       const mayRead = (path: string, isCollection: boolean): void => {
-        if (checked) checkDocumentRead(actor(), path, isCollection);
+        if (checked) checkDocumentRead(actor(), facts(), path, isCollection);
       };
       const queryCollection = (query: unknown): string => {
         const collection = isPlainObject(query) ? query.collection : undefined;
@@ -167,8 +181,9 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
       const mayWriteRealtime = (path: string, children?: WireMap): void => {
         if (!checked) return;
         const who = actor();
-        if (children === undefined || !isPlainObject(children)) checkRealtimeWrite(who, path);
-        else for (const key of Object.keys(children)) checkRealtimeWrite(who, `${path}/${key}`);
+        const known = facts();
+        if (children === undefined || !isPlainObject(children)) checkRealtimeWrite(who, known, path);
+        else for (const key of Object.keys(children)) checkRealtimeWrite(who, known, `${path}/${key}`);
       };
       const registered = (): string => {
         if (pushToken === null) {
@@ -192,7 +207,8 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
         },
         'doc.commit': (f) => {
           const check = checked
-            ? (changes: Parameters<typeof checkDocumentWrites>[1]) => checkDocumentWrites(actor(), changes)
+            ? (changes: Parameters<typeof checkDocumentWrites>[2]) =>
+                checkDocumentWrites(actor(), facts(), changes, pollOptions)
             : undefined;
           documents.commit(present(f, 'writes') as never, { origin: id, check });
           return null;

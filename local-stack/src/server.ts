@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { StackContext } from './api/context';
 import { HttpError, MULTIPART_ERRORS } from './api/form';
 import { registerApi } from './api/routes';
+import { keepAccessMarkers } from './api/markers';
 import { createApiStore } from './api/store';
 import type { StackConfig } from './config';
 import { createApiOverrides } from './dev/overrides';
@@ -75,6 +76,8 @@ export function buildServer({
     config,
     now,
   };
+  // The stack stands in for the community's server, which keeps the access markers with the records.
+  keepAccessMarkers(ctx.store, engines, now);
   const overrides = createApiOverrides();
 
   const app = Fastify({
@@ -178,9 +181,8 @@ export async function startStack(config: StackConfig): Promise<RunningStack> {
   try {
     const storage = sqliteStorage(db);
     const engines = createEngines({ storage, hashPassword, hashPasswordAsync: hashPasswordOffThread });
-    // The hub's access checks know the administrators from the API's member records.
-    const store = createApiStore(db);
-    const hub = createHub(engines, { isAdmin: (uid) => store.memberByAuthId(uid)?.admin_status === 1 });
+    // The hub's access checks read the markers that the server keeps from the member records.
+    const hub = createHub(engines);
     const server = buildServer({ engines, hub, db, config });
     const ws = attachWebSocket(server.server, hub, '/ws');
     await server.listen({ host: config.host, port: config.port });

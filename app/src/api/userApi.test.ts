@@ -190,6 +190,15 @@ describe('UserApi answers the real endpoints never give', () => {
       ['null'],
       () => UserApi.getUsers(),
     ],
+    // A member whose record cannot be read is left out; the others are listed.
+    [
+      'getUsers',
+      200,
+      success({ list: [{ auth_id: 'a' }, 7, { auth_id: 5 }, { auth_id: 'b', user_name: 'bora' }] }),
+      [expect.objectContaining({ authId: 'a' }), expect.objectContaining({ authId: 'b' })],
+      ['null', 'bora'],
+      () => UserApi.getUsers(),
+    ],
     ['getUsersInner', 200, '{"message":"error"}', [], [], () => UserApi.getUsersInner()],
     [
       'setStatusImage',
@@ -252,13 +261,6 @@ describe('UserApi answers the real endpoints never give', () => {
       () => UserApi.getUsers(),
       success({}),
       'get-users: Cannot read "list": expected a list of objects, found nothing (the key is absent)',
-    ],
-    [
-      'getUsers',
-      'get-users',
-      () => UserApi.getUsers(),
-      success({ list: [{ auth_id: 'a' }, 7] }),
-      'get-users: Cannot read "list[1]": expected an object, found the number 7',
     ],
     [
       'getUser',

@@ -2,6 +2,7 @@ import {
   type JsonObject,
   optionalText,
   readObject,
+  RecordReadError,
   readRecordList,
   requiredTextList,
   textFormOf,
@@ -56,7 +57,19 @@ export class UserApi {
     const path = 'get-users';
     const answer = await callApi(path);
     if (!answer.success) return [];
-    const users = readResult(path, () => readRecordList('list', answer.body['list'], UserModel.fromJson));
+    const list = answer.body['list'];
+    // Only a missing list fails the call; a member whose record cannot be read is left out, so that one
+    // bad record does not empty the administrators' lists.
+    if (!Array.isArray(list)) readResult(path, () => readRecordList('list', list, UserModel.fromJson));
+    const users: UserModel[] = [];
+    (list as unknown[]).forEach((item, index) => {
+      try {
+        users.push(readObject(`list[${index}]`, item, UserModel.fromJson));
+      } catch (error) {
+        if (!(error instanceof RecordReadError)) throw error;
+        log.warn(`${path}: the member at list[${index}] cannot be read; the list leaves it out`, error);
+      }
+    });
     for (const user of users) log.debug(textFormOf(user.userName));
     return users;
   }

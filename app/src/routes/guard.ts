@@ -2,6 +2,9 @@
 import type { Match } from './match';
 import { adminRouteNames } from './table';
 
+/** The group room and its comment chats: for members with a running plan (and administrators). */
+const planRouteNames: ReadonlySet<string> = new Set(['room', 'chat_screen']);
+
 export interface GuardContext {
   /** Signed in with a verified e-mail address. */
   isLoggedIn(): boolean;
@@ -17,11 +20,10 @@ export function guardRedirect(match: Match, context: GuardContext): string | nul
     // "/" stays so that the splash sequence runs first; its last step sends the visitor to "/login".
     return leaf?.routeId === 'splash' || leaf?.routeId === 'login' ? null : '/login';
   }
-  if (
-    !context.isAdmin() &&
-    match.pages.some((item) => item.name !== null && adminRouteNames.has(item.name))
-  ) {
-    return context.hasActivePlan() ? '/home' : '/false_home';
-  }
+  if (context.isAdmin()) return null;
+  const refused = (names: ReadonlySet<string>) =>
+    match.pages.some((item) => item.name !== null && names.has(item.name));
+  if (refused(adminRouteNames)) return context.hasActivePlan() ? '/home' : '/false_home';
+  if (!context.hasActivePlan() && refused(planRouteNames)) return '/false_home';
   return null;
 }

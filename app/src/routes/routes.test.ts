@@ -205,6 +205,14 @@ describe('the guard', () => {
     ['a member', '/home/support_room_guest_users/support_rooms_guest', member, '/home'],
     ['a member without a plan', '/poll', memberWithoutPlan, '/false_home'],
     ['a member without a plan', '/support-live', memberWithoutPlan, '/false_home'],
+    ['a member', '/room', member, null],
+    ['a member', '/chatabc', member, null],
+    ['a member without a plan', '/room', memberWithoutPlan, '/false_home'],
+    ['a member without a plan', '/chatabc', memberWithoutPlan, '/false_home'],
+    ['a member without a plan', '/false_chat', memberWithoutPlan, null],
+    ['a member without a plan', '/false_home/support_room_user_plan_ended', memberWithoutPlan, null],
+    ['an administrator', '/room', admin, null],
+    ['an administrator', '/chatabc', admin, null],
     ['an administrator', '/poll', admin, null],
     ['an administrator', '/home/support_room_users/support_rooms', admin, null],
   ])('%s asking for %s', (_who, location, guard, answer) => {
@@ -236,6 +244,12 @@ describe('the guard', () => {
     const refused = routeNames.filter((name) => guardRedirect(matchName(name), member) !== null);
     expect([...refused].sort()).toEqual([...adminRoutes].sort());
     expect(routeNames.filter((name) => guardRedirect(matchName(name), admin) !== null)).toEqual([]);
+  });
+
+  it('keeps a member without a plan out of the group room and its comment chats, as of the admin routes', () => {
+    const refused = routeNames.filter((name) => guardRedirect(matchName(name), memberWithoutPlan) !== null);
+    const forMembers = routeNames.filter((name) => guardRedirect(matchName(name), member) !== null);
+    expect(refused.filter((name) => !forMembers.includes(name)).sort()).toEqual(['chat_screen', 'room']);
   });
 
   it('leaves an unknown location to the error page', () => {

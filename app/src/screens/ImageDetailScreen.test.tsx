@@ -3,6 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { RoutedApp } from '../navigation/RoutedApp';
+import { UserModel } from '../model/userModel';
 import { Timestamp } from '../platform/documentDatabase';
 import { createAppState, type AppState } from '../providers/appState';
 import { AppStateProvider } from '../providers/AppStateContext';
@@ -22,6 +23,8 @@ async function openRoom() {
   memory.engines.accounts.create({ email: 'a@zelvo.local', password: 'p4ssw0rd', emailVerified: true });
   await memory.platform.auth.signInWithEmailAndPassword('a@zelvo.local', 'p4ssw0rd');
   app = createAppState(memory.platform);
+  // The room is for members with a running plan.
+  await app.userProvider.setUser(new UserModel({ authId: 'uid-a', premiumStatus: true }));
   render(
     <AppStateProvider value={app}>
       <RoutedApp router={app.routerProvider} AppShell={({ child }) => child} />

@@ -17,6 +17,11 @@ export const UPLOAD_FAILED_TEXT = 'Fotoğraf yüklenemedi. Yorum gönderilmedi, 
 export const SEND_FAILED_TEXT = 'Yorum gönderilemedi. Lütfen tekrar deneyin.';
 export const EDIT_FAILED_TEXT = 'Yorum güncellenemedi. Lütfen tekrar deneyin.';
 export const EDITED_GONE_TEXT = 'Düzenlediğiniz yorum silinmiş.';
+/**
+ * The post field that names the comment a counter step counts: the database's rules let the counter
+ * move only with the creation or deletion of the comment it names, in the same batch.
+ */
+export const COUNTED_COMMENT = 'counter_comment';
 const NAMELESS = 'İsimsiz';
 
 /** The member's name-colour preference, shared by every composer of this installation. */
@@ -179,10 +184,14 @@ export async function sendComment(state: ComposerState, roomId: string): Promise
         name,
       };
       // One batch, so that the post's counter cannot drift from its comments.
+      const commentRef = documents.collection(`rooms/${roomId}/messages`).doc();
       await documents
         .batch()
-        .set(documents.collection(`rooms/${roomId}/messages`).doc(), comment)
-        .update(documents.doc(`rooms/${roomId}`), { counter: increment(1) })
+        .set(commentRef, comment)
+        .update(documents.doc(`rooms/${roomId}`), {
+          counter: increment(1),
+          [COUNTED_COMMENT]: commentRef.id,
+        })
         .commit();
     }
   } catch (error) {

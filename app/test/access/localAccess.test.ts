@@ -1,11 +1,10 @@
 import { createEngines } from '../../../local-stack/src/engines';
-import type { WireWrite } from '../../../local-stack/src/protocol';
 import { createMemoryPlatform, type MemoryPlatform } from '../memoryPlatform';
 import { accessTable, perform } from './accessTable';
-import { ADMIN, captureAppWrites, seedDocuments, type AppWrites } from './appWrites';
+import { captureAppWrites, seedWrites, type AppWrites } from './appWrites';
 
-// The same table as the hosted rules, against the local stack's hub, which also knows its administrators.
-describe('the local stack refuses what the rules refuse, and the administrators-only writes', () => {
+// The same table as the hosted rules, against the local stack's hub, from the same marker documents.
+describe('the local stack decides as the hosted rules do, from the same markers', () => {
   let app: AppWrites;
   const open: MemoryPlatform[] = [];
 
@@ -18,23 +17,23 @@ describe('the local stack refuses what the rules refuse, and the administrators-
 
   it.each(accessTable().map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const engines = createEngines();
-    engines.documents.commit(
-      Object.entries(seedDocuments).map(([path, data]): WireWrite => ({
-        kind: 'set',
-        path,
-        data: data as never,
-      })),
-    );
+    engines.documents.commit(seedWrites());
     const memory = createMemoryPlatform({ engines, hubOptions: { unchecked: false } });
     open.push(memory);
-    memory.admins.add(ADMIN);
     if (row.actor) {
+      // The hub's administrators are those whose session carries the claim.
+      if (row.actor.adminClaim) memory.admins.add(row.actor.uid);
       const email = `${row.actor.uid}@zelvo.local`;
-      engines.accounts.create({ email, password: 'p4ssw0rd', uid: row.actor.uid, emailVerified: true });
+      engines.accounts.create({
+        email,
+        password: 'p4ssw0rd',
+        uid: row.actor.uid,
+        emailVerified: row.actor.unverified !== true,
+      });
       await memory.platform.auth.signInWithEmailAndPassword(email, 'p4ssw0rd');
     }
     const before = JSON.stringify(engines.documents.query({ collection: 'rooms' }));
-    const attempt = perform(memory.platform.documents, row.access, app);
+    const attempt = perform(memory.platform.documents, row.access, app, row.actor);
     if (row.local === 'allowed') {
       await expect(attempt).resolves.toBeUndefined();
     } else {

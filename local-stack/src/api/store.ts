@@ -212,6 +212,23 @@ export interface RelayLogEntry {
   error?: string;
 }
 
+/**
+ * What the server's access markers say of a member (`admins/{uid}`, `members/{uid}` with `plan_end`): the
+ * document database's rules and the stack's access table decide from these, never from the records.
+ */
+export interface AccessMarkers {
+  admin: boolean;
+  /** When the running plan ends (ms since the epoch); null without a running plan. */
+  planEnd: number | null;
+}
+
+/** A running plan whose end the records do not tell runs until they change. */
+export const OPEN_PLAN_END = Date.UTC(9999, 11, 31);
+const DAY_MS = 86_400_000;
+
+/** Which members' records changed, after the change; null for every member (the tables were emptied). */
+export type MembersChanged = (authIds: readonly string[] | null) => void;
+
 /** Member fields the dev tools may change directly (the admin panel's approval is outside the app). */
 export const MEMBER_PLAN_COLUMNS = ['premium_status', 'guest_status', 'diff', 'plan_update'] as const;
 export type MemberPlanFields = Partial<Record<(typeof MEMBER_PLAN_COLUMNS)[number], number | null>>;
@@ -254,6 +271,9 @@ export function createApiStore(db: Database.Database) {
     deleteMemberStatusImages: db.prepare('DELETE FROM api_status_images WHERE auth_id = ?'),
     latestPlan: db.prepare(
       'SELECT * FROM api_member_plans WHERE user_id = ? ORDER BY user_plan_id DESC LIMIT 1',
+    ),
+    latestActivePlan: db.prepare(
+      "SELECT * FROM api_member_plans WHERE user_id = ? AND status = 'active' ORDER BY user_plan_id DESC LIMIT 1",
     ),
     insertMemberPlan: db.prepare(`INSERT INTO api_member_plans (user_id, plan_id, name, payment_image, status,
         plan_duration_month, start_time, end_time, created)
@@ -306,13 +326,92 @@ export function createApiStore(db: Database.Database) {
   const member = (row: unknown): MemberRow | undefined => row as MemberRow | undefined;
   const ids = (rows: unknown[]): string[] => (rows as { auth_id: string }[]).map((r) => r.auth_id);
 
+  // The access markers follow the records: whoever keeps them hears of every change of a member's
+  // admin flag, plan state or plans, once it is made.
+  const listeners = new Set<MembersChanged>();
+  const changed = (authIds: readonly string[] | null): void => {
+    for (const listener of listeners) listener(authIds);
+  };
+  const reset = db.transaction(() => {
+    for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    db.prepare(`DELETE FROM sqlite_sequence WHERE name LIKE 'api\\_%' ESCAPE '\\'`).run();
+  });
+  const setPlanFields = db.transaction((authId: string, fields: MemberPlanFields): boolean => {
+    const columns = MEMBER_PLAN_COLUMNS.filter((c) => c in fields);
+    if (columns.length === 0) return q.memberByAuthId.get(authId) !== undefined;
+    const sql = `UPDATE api_members SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE auth_id = ?`;
+    return db.prepare(sql).run(...columns.map((c) => fields[c] ?? null), authId).changes > 0;
+  });
+  const deleteMember = db.transaction((row: MemberRow) => {
+    q.deleteMemberPlans.run(row.user_id);
+    q.deleteMemberBlocks.run(row.auth_id, row.auth_id);
+    q.deleteMemberStatusImages.run(row.auth_id);
+    q.removeRosette.run(row.auth_id);
+    q.deleteMember.run(row.auth_id);
+  });
+  const addPaymentPlan = db.transaction(
+    (plan: Omit<MemberPlanRow, 'user_plan_id'>, effect: { guestStatus?: number; planUpdate?: boolean }) => {
+      q.insertMemberPlan.run(plan);
+      if (effect.guestStatus !== undefined) q.setGuestStatus.run(effect.guestStatus, plan.user_id);
+      if (effect.planUpdate !== undefined) q.setPlanUpdate.run(effect.planUpdate ? 1 : 0, plan.user_id);
+    },
+  );
+
+  const insertMember = (m: NewMember): number => {
+    const info = q.insertMember.run({
+      name: null,
+      surname: null,
+      user_name: null,
+      email: null,
+      phone_number: null,
+      photo: '',
+      sms_notification: 1,
+      email_notification: 1,
+      reference: null,
+      referred_by: null,
+      premium_status: 0,
+      guest_status: 0,
+      diff: null,
+      admin_status: 0,
+      plan_update: null,
+      dark_mode: 0,
+      device_id: null,
+      app_version: null,
+      fcm_token: null,
+      ...m,
+    });
+    return Number(info.lastInsertRowid);
+  };
+
   const store = {
     db,
     /** Empties every table of the API (used by the dev reset before seeding again). */
-    reset: db.transaction(() => {
-      for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-      db.prepare(`DELETE FROM sqlite_sequence WHERE name LIKE 'api\\_%' ESCAPE '\\'`).run();
-    }),
+    reset(): void {
+      reset();
+      changed(null);
+    },
+    /** Calls `listener` after every change of a member's admin flag, plan state or plans. */
+    onMembersChanged(listener: MembersChanged): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /**
+     * The markers a member's records make: an administrator by `admin_status`; a running plan while
+     * `premium_status` is 1, ending when the latest approved plan ends, else when `diff` days are up.
+     * Null when there is no such member.
+     */
+    accessMarkers(authId: string, now: number): AccessMarkers | null {
+      const row = member(q.memberByAuthId.get(authId));
+      if (row === undefined) return null;
+      const admin = row.admin_status === 1;
+      if (row.premium_status !== 1) return { admin, planEnd: null };
+      const approved = q.latestActivePlan.get(row.user_id) as MemberPlanRow | undefined;
+      const end = approved?.end_time ? parseDateTime(approved.end_time) : null;
+      if (end !== null && end > now) return { admin, planEnd: end };
+      // The stand-in has no job that ends plans: a plan still marked running lasts its days left.
+      if (row.diff !== null && row.diff >= 0) return { admin, planEnd: now + (row.diff + 1) * DAY_MS };
+      return { admin, planEnd: OPEN_PLAN_END };
+    },
     meta(key: string): string | undefined {
       return (q.meta.get(key) as { value: string } | undefined)?.value;
     },
@@ -321,29 +420,9 @@ export function createApiStore(db: Database.Database) {
     },
 
     insertMember(m: NewMember): number {
-      const info = q.insertMember.run({
-        name: null,
-        surname: null,
-        user_name: null,
-        email: null,
-        phone_number: null,
-        photo: '',
-        sms_notification: 1,
-        email_notification: 1,
-        reference: null,
-        referred_by: null,
-        premium_status: 0,
-        guest_status: 0,
-        diff: null,
-        admin_status: 0,
-        plan_update: null,
-        dark_mode: 0,
-        device_id: null,
-        app_version: null,
-        fcm_token: null,
-        ...m,
-      });
-      return Number(info.lastInsertRowid);
+      const id = insertMember(m);
+      changed([m.auth_id]);
+      return id;
     },
     memberByAuthId: (authId: string) => member(q.memberByAuthId.get(authId)),
     memberByUserId: (userId: number) => member(q.memberByUserId.get(userId)),
@@ -360,29 +439,26 @@ export function createApiStore(db: Database.Database) {
     setProfile: (authId: string, name: string, surname: string, userName: string) =>
       q.setProfile.run(name, surname, userName, authId).changes > 0,
     setDarkMode: (authId: string, on: boolean) => q.setDarkMode.run(on ? 1 : 0, authId).changes > 0,
-    setPlanFields: db.transaction((authId: string, fields: MemberPlanFields): boolean => {
-      const columns = MEMBER_PLAN_COLUMNS.filter((c) => c in fields);
-      if (columns.length === 0) return q.memberByAuthId.get(authId) !== undefined;
-      const sql = `UPDATE api_members SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE auth_id = ?`;
-      return db.prepare(sql).run(...columns.map((c) => fields[c] ?? null), authId).changes > 0;
-    }),
-    deleteMember: db.transaction((row: MemberRow) => {
-      q.deleteMemberPlans.run(row.user_id);
-      q.deleteMemberBlocks.run(row.auth_id, row.auth_id);
-      q.deleteMemberStatusImages.run(row.auth_id);
-      q.removeRosette.run(row.auth_id);
-      q.deleteMember.run(row.auth_id);
-    }),
+    setPlanFields(authId: string, fields: MemberPlanFields): boolean {
+      const found = setPlanFields(authId, fields);
+      if (found) changed([authId]);
+      return found;
+    },
+    deleteMember(row: MemberRow): void {
+      deleteMember(row);
+      changed([row.auth_id]);
+    },
 
     latestPlan: (userId: number) => q.latestPlan.get(userId) as MemberPlanRow | undefined,
     /** Records a payment awaiting approval and the member state that goes with it, in one transaction. */
-    addPaymentPlan: db.transaction(
-      (plan: Omit<MemberPlanRow, 'user_plan_id'>, effect: { guestStatus?: number; planUpdate?: boolean }) => {
-        q.insertMemberPlan.run(plan);
-        if (effect.guestStatus !== undefined) q.setGuestStatus.run(effect.guestStatus, plan.user_id);
-        if (effect.planUpdate !== undefined) q.setPlanUpdate.run(effect.planUpdate ? 1 : 0, plan.user_id);
-      },
-    ),
+    addPaymentPlan(
+      plan: Omit<MemberPlanRow, 'user_plan_id'>,
+      effect: { guestStatus?: number; planUpdate?: boolean },
+    ): void {
+      addPaymentPlan(plan, effect);
+      const row = member(q.memberByUserId.get(plan.user_id));
+      if (row !== undefined) changed([row.auth_id]);
+    },
 
     blocked: (authId: string) => q.blocked.all(authId) as BlockedRow[],
     addBlock: (authId: string, blocked: string, at: number) => q.addBlock.run(authId, blocked, at),
@@ -459,6 +535,21 @@ export function createApiStore(db: Database.Database) {
 }
 
 export type ApiStore = ReturnType<typeof createApiStore>;
+
+/** A time the API gave as "yyyy-MM-dd HH:mm:ss" in the stack's local time; null when it is not one. */
+export function parseDateTime(text: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (m === null) return null;
+  const [year, month, day, hours, minutes, seconds] = m.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  return new Date(year, month - 1, day, hours, minutes, seconds).getTime();
+}
 
 /** "yyyy-MM-dd HH:mm:ss" in the stack's local time, the form the API gives times in. */
 export function formatDateTime(ms: number): string {

@@ -392,6 +392,8 @@ export async function seed(ctx: StackContext, baseUrl: string): Promise<void> {
       option_title: 'BTC',
       users: { [member.auth_id]: true },
     }),
+    // His vote's mark, which the app writes with every vote.
+    set(`rooms/${pollPost}/voters/${member.auth_id}`, { option: 'seedOptionBtc' }),
     set(`rooms/${pollPost}/poll_options/seedOptionEth`, { option_title: 'ETH', users: {} }),
     set(`rooms/${pollPost}/poll_options/seedOptionSol`, { option_title: 'SOL', users: {} }),
     set(

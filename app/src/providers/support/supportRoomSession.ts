@@ -328,10 +328,14 @@ export class SupportRoomSession {
         const roomRef = documents.doc(this.roomPath);
         const messages = documents.collection(`${this.roomPath}/messages`);
         try {
-          // The member room tells the inbox first; the guest room writes the message first.
+          // The member room tells the inbox first, in one batch with the message, so that an unread
+          // count never stands for a message that was not written; the guest room writes the message first.
           if (this.kind === 'member') {
-            await documents.set(roomRef, this.roomFields(sender), { merge: true });
-            await documents.add(messages, message);
+            await documents
+              .batch()
+              .set(roomRef, this.roomFields(sender), { merge: true })
+              .set(messages.doc(), message)
+              .commit();
           } else {
             await documents.add(messages, message);
             await documents.set(roomRef, this.roomFields(sender), { merge: true });

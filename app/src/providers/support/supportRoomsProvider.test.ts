@@ -71,13 +71,23 @@ describe('the support room lists', () => {
     ['a name that is a number', { user_name: 5 }],
     ['an unread count with a fraction', { unread_count: 1.5 }],
     ['an update time that is text', { update_time: 'dün' }],
-  ])('fails the whole list for %s, and the filtered list is empty', async (_, fields) => {
+  ])('leaves out a room with %s and lists the others', async (_, fields) => {
     setDoc('support_rooms/good', { user_name: 'İyi', update_time: at(1000) });
+    setDoc('support_rooms/later', { user_name: 'Sonra', update_time: at(500) });
     setDoc('support_rooms/bad', { user_name: 'Kötü', update_time: at(2000), ...fields });
     watch(() => holders.filteredRoomsProvider.current);
     // A text update_time still orders (the engine sorts across kinds), then fails the read.
-    await eventually(() => expect(holders.supportRoomsProvider.current.state).toBe('error'));
-    expect(holders.filteredRoomsProvider.current).toEqual([]);
+    await eventually(() => expect(holders.supportRoomsProvider.current.state).toBe('data'));
+    expect(holders.filteredRoomsProvider.current.map((room) => room.roomId)).toEqual(['good', 'later']);
+    // Mended, the room comes back.
+    setDoc('support_rooms/bad', { user_name: 'Düzeldi', update_time: at(2000) });
+    await eventually(() =>
+      expect(holders.filteredRoomsProvider.current.map((room) => room.roomId)).toEqual([
+        'bad',
+        'good',
+        'later',
+      ]),
+    );
   });
 });
 

@@ -15,6 +15,7 @@ import { BuiltItems, keepUnchanged } from '../../services/liveItems';
 import { LiveValue } from '../adminListProviders';
 import { type AsyncValue, data, failure, loading } from '../asyncValue';
 import { SimpleValue } from '../simpleValue';
+import { log } from '../../services/log';
 
 export const MEMBER_ROOMS = 'support_rooms';
 export const GUEST_ROOMS = 'support_guest_rooms';
@@ -22,13 +23,21 @@ export type SupportCollection = typeof MEMBER_ROOMS | typeof GUEST_ROOMS;
 
 /**
  * Every room of a support collection, newest activity first. Rooms without `update_time` are not in
- * the ordered query and so in no list. One unreadable room fails the whole list, which shows the error.
+ * the ordered query and so in no list. A room that cannot be read is left out: one bad document must
+ * not take the whole inbox away from the support team.
  */
 export class SupportRoomsStream extends LiveValue<SupportRoomModel[]> {
   constructor(documents: DocumentDatabasePort, collection: SupportCollection) {
     const query = documents.collection(collection).orderBy('update_time', 'desc');
     // A room whose document did not change keeps its model, so its row is not drawn again.
-    const built = new BuiltItems((doc) => SupportRoomModel.fromFirestore(doc.id, doc.data() ?? {}));
+    const built = new BuiltItems((doc) => {
+      try {
+        return SupportRoomModel.fromFirestore(doc.id, doc.data() ?? {});
+      } catch (error) {
+        log.warn(`The support room ${doc.id} cannot be read; the list leaves it out`, error);
+        return null;
+      }
+    });
     let held: readonly DocumentSnapshot[] = [];
     super((next, fail) =>
       documents.onQuerySnapshot(

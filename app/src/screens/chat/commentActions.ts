@@ -2,6 +2,7 @@ import type { EmojiModel } from '../../model/emojiModel';
 import { increment } from '../../model/documentValues';
 import type { AppState } from '../../providers/appState';
 import { log } from '../../services/log';
+import { COUNTED_COMMENT } from '../../services/commentSender';
 
 export const REACTION_FAILED_TEXT = 'Tepkiniz kaydedilemedi. Lütfen tekrar deneyin.';
 export const DELETE_FAILED_TEXT = 'Yorum silinemedi. Lütfen tekrar deneyin.';
@@ -67,7 +68,7 @@ async function deleteComment(documents: MenuState['platform']['documents'], room
     await documents
       .batch()
       .delete(ref)
-      .update(post, { counter: increment(-1) })
+      .update(post, { counter: increment(-1), [COUNTED_COMMENT]: id })
       .commit();
   } catch (error) {
     // The post may have been deleted meanwhile; then the comment still goes.

@@ -192,6 +192,30 @@ describe('the feed pages', () => {
   });
 });
 
+describe('a post the feed cannot read as written', () => {
+  it('is drawn with empty fields among the others, never an error for the feed', async () => {
+    const odd = post(2.5, {
+      content: 5,
+      auth_id: ['uidAdmin'],
+      name: { first: 'z' },
+      counter: 'çok',
+      seen_by: 'uidMember',
+      reaction_list: 7,
+    });
+    const room = await openFeed({ ...numbered(3), odd });
+    expect(room.ids()).toEqual(['p01', 'p02', 'odd', 'p03']);
+    expect(room.posts()[2]?.model).toMatchObject({
+      content: '',
+      authId: '',
+      name: '',
+      counter: 0,
+      seenBy: [],
+    });
+    expect(room.posts()[2]?.reactions).toEqual([]);
+    room.stop();
+  });
+});
+
 describe('day chips', () => {
   it('sit on the oldest shown post of each day and move as older posts arrive', async () => {
     const chips = (room: Feed) => room.posts().flatMap((p) => (p.dateChip ? [[p.model.id, p.dateChip]] : []));

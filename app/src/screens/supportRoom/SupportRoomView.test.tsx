@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
 import { MessageModel } from '../../model/messageModel';
 import { UserModel } from '../../model/userModel';
-import { Timestamp } from '../../platform/documentDatabase';
+import { createWriteBatch, Timestamp } from '../../platform/documentDatabase';
 import {
   ADMIN,
   closeSupportFixtures,
@@ -270,7 +270,10 @@ describe('sending', () => {
     support.renderMember();
     await waitFor(() => expect(support.getToken).toHaveBeenCalled());
     if (fault === 'upload') support.upload.mockResolvedValue('');
-    else jest.spyOn(support.appState.platform.documents, 'set').mockRejectedValue(new Error('izin yok'));
+    else
+      jest
+        .spyOn(support.appState.platform.documents, 'batch')
+        .mockImplementation(() => createWriteBatch(() => Promise.reject(new Error('izin yok'))));
     act(() => support.appState.messageProvider.setFile(picked));
     await typeAndSend('Grafiğim');
     await waitFor(() => expect(support.appState.snackBarMessenger.current?.content).toBe(snack));
