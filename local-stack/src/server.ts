@@ -192,8 +192,15 @@ export interface RunningStack {
   close(): Promise<void>;
 }
 
-/** Opens the data file, builds everything, listens on 127.0.0.1 and seeds a fresh file. */
-export async function startStack(config: StackConfig): Promise<RunningStack> {
+export interface StackParts {
+  server: FastifyInstance;
+  engines: Engines;
+  hub: Hub;
+  db: Database.Database;
+}
+
+/** Opens the data file and builds the engines, the hub and the HTTP server over it (not yet listening). */
+export function assembleStack(config: StackConfig): StackParts {
   mkdirSync(path.dirname(config.dataFile), { recursive: true });
   const db = new Database(config.dataFile);
   try {
@@ -202,7 +209,17 @@ export async function startStack(config: StackConfig): Promise<RunningStack> {
     // The hub's access checks know the administrators from the API's member records.
     const store = createApiStore(db);
     const hub = createHub(engines, { isAdmin: (uid) => store.memberByAuthId(uid)?.admin_status === 1 });
-    const server = buildServer({ engines, hub, db, config });
+    return { server: buildServer({ engines, hub, db, config }), engines, hub, db };
+  } catch (error) {
+    if (db.open) db.close();
+    throw error;
+  }
+}
+
+/** Opens the data file, builds everything, listens on 127.0.0.1 and seeds a fresh file. */
+export async function startStack(config: StackConfig): Promise<RunningStack> {
+  const { server, engines, hub, db } = assembleStack(config);
+  try {
     const ws = attachWebSocket(server.server, hub, '/ws');
     await server.listen({ host: config.host, port: config.port });
     const port = (server.server.address() as AddressInfo).port;

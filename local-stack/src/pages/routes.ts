@@ -71,9 +71,10 @@ const LOOPBACK_NAMES: ReadonlySet<string> = new Set(STACK_HOST_NAMES);
  */
 function ownPages(app: FastifyInstance, config: StackConfig): PreviewOptions['ownPage'] {
   return async (url) => {
-    const listening = app.server.address() as AddressInfo | null;
+    // A stack that answers in memory, without listening, stands for its configured port.
+    const listening = (app.server.address() as AddressInfo | null)?.port ?? config.port;
     const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
-    if (listening === null || !LOOPBACK_NAMES.has(url.hostname) || port !== listening.port) return null;
+    if (listening === 0 || !LOOPBACK_NAMES.has(url.hostname) || port !== listening) return null;
     const segments = url.pathname.split('/');
     if (segments[1] !== 'site' || segments[2] === config.adminPanelPath) return 'refused';
     const answer = await app.inject({ method: 'GET', url: `${url.pathname}${url.search}` });
