@@ -107,8 +107,8 @@ export function createLocalDocumentDatabase(connection: StackConnection) {
               return;
             }
             if (frame.t !== 'doc.snapshot') return;
-            const news = restatements.isNews(JSON.stringify([frame.doc, frame.pending]));
-            view.fromStack(frame.doc, frame.pending, news);
+            const key = JSON.stringify([frame.doc, frame.pending]);
+            view.fromStack(frame.doc, frame.pending, key, restatements.isNews(key));
           },
         },
       );

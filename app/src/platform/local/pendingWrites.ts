@@ -160,7 +160,7 @@ export class PendingWrites {
 /** One document's live snapshots: the stack's, with this client's pending writes to it applied. */
 export class LiveDocView implements LiveView {
   seenFrame: number;
-  private base: { doc: WireDoc | null; pending: boolean } | undefined;
+  private base: { doc: WireDoc | null; pending: boolean; key: string } | undefined;
   private shownKey: string | undefined;
   private overlaid = false;
   readonly close: () => void;
@@ -174,9 +174,12 @@ export class LiveDocView implements LiveView {
     this.close = writes.watch(this);
   }
 
-  /** A frame of the stack; `news` unless it restates what the listener already has. */
-  fromStack(doc: WireDoc | null, pending: boolean, news: boolean): void {
-    this.base = { doc, pending };
+  /**
+   * A frame of the stack, with `key`, its serialisation as `[doc, pending]`; `news` unless it restates
+   * what the listener already has.
+   */
+  fromStack(doc: WireDoc | null, pending: boolean, key: string, news: boolean): void {
+    this.base = { doc, pending, key };
     this.seenFrame = this.writes.frame;
     this.refresh(news);
     this.writes.collect();
@@ -192,23 +195,24 @@ export class LiveDocView implements LiveView {
     if (!base) return;
     const applying = this.writes.applying(this);
     if (applying.length === 0 && !this.overlaid) {
-      if (news) this.emit(base.doc, base.pending);
+      if (news) this.emit(base.doc, base.pending, base.key);
       return;
     }
     this.overlaid = applying.length > 0;
-    let { doc, pending } = base;
     const applied =
       this.overlaid && withPendingWrites(base.doc ? [base.doc] : [], applying, (p) => p === this.path);
-    if (applied && applied.written.size > 0) {
-      const written = applied.engine.get(this.path);
-      doc = written && { ...written, data: unsetPendingTimes(written.data) as WireDoc['data'] };
-      pending = true;
+    if (!applied || applied.written.size === 0) {
+      if (base.key !== this.shownKey) this.emit(base.doc, base.pending, base.key);
+      return;
     }
-    if (JSON.stringify([doc, pending]) !== this.shownKey) this.emit(doc, pending);
+    const written = applied.engine.get(this.path);
+    const doc = written && { ...written, data: unsetPendingTimes(written.data) as WireDoc['data'] };
+    const key = JSON.stringify([doc, true]);
+    if (key !== this.shownKey) this.emit(doc, true, key);
   }
 
-  private emit(doc: WireDoc | null, pending: boolean): void {
-    this.shownKey = JSON.stringify([doc, pending]);
+  private emit(doc: WireDoc | null, pending: boolean, key: string): void {
+    this.shownKey = key;
     this.show(doc, pending);
   }
 }
