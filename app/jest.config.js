@@ -36,6 +36,9 @@ const transformIgnorePatterns = [
 
 const babelConfigFile = path.join(__dirname, 'babel.config.js');
 
+// Unit and component tests open no network connection (the emulator stage leaves it out).
+const networkGuard = '<rootDir>/test/networkGuard.setup.ts';
+
 function project(preset, platform, displayName, testMatch, testPathIgnorePatterns) {
   return {
     displayName,
@@ -56,7 +59,7 @@ function project(preset, platform, displayName, testMatch, testPathIgnorePattern
     moduleFileExtensions: [...require(`${preset}/jest-preset`).moduleFileExtensions, 'mjs', 'cjs'],
     // The React Native preset maps `react-native(/...)` to itself before jest-expo's web alias gets a say.
     moduleNameMapper: platform === 'web' ? { '^react-native$': 'react-native-web' } : {},
-    setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.js', networkGuard],
   };
 }
 

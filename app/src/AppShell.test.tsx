@@ -1,11 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { DeviceEventEmitter } from 'react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
-import { nodeFetch } from '../test/nodeFetch';
+import { serveInMemory, unservedOrigin, type MemoryHost } from '../test/memoryFetch';
 import { speedTestSettings } from '../test/probeSettings';
 import { caughtUp } from '../test/waiting';
 import { AppShell } from './AppShell';
@@ -19,31 +17,16 @@ jest.mock('./navigation/screenComponents', () => jest.requireActual('../test/sta
 
 const PASSWORD = 'zelvo1234';
 
-let speedTest: { url: string; close(): Promise<void> };
+let speedTest: MemoryHost;
 let closedUrl: string;
-const realFetch = globalThis.fetch;
 
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
-  const server = createServer((_request, response) => response.end('ok'));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  speedTest = {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/speedtest`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  closedUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/speedtest`;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
+beforeAll(() => {
+  speedTest = serveInMemory(() => new Response('ok'));
+  closedUrl = `${unservedOrigin()}/speedtest`;
 });
 
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await speedTest.close();
+afterAll(() => {
+  speedTest.close();
 });
 
 const platforms: MemoryPlatform[] = [];
@@ -74,12 +57,12 @@ async function startOnHome(): Promise<App> {
   const appState = createAppState(memory.platform);
   await appState.userProvider.setUser(new UserModel({ authId: 'uid-member', premiumStatus: true }));
   runInAction(() => {
-    appState.settingProvider.settings = speedTestSettings(speedTest.url, '5000');
+    appState.settingProvider.settings = speedTestSettings(`${speedTest.url}/speedtest`, '5000');
   });
   const probe = async (link: 'answering' | 'closed', limit = '5000') => {
     runInAction(() => {
       appState.settingProvider.settings = speedTestSettings(
-        link === 'answering' ? speedTest.url : closedUrl,
+        link === 'answering' ? `${speedTest.url}/speedtest` : closedUrl,
         limit,
       );
     });

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { configureApi } from '../src/api/apiClient';
 import type { Platform } from '../src/platform';
 import { setLogSink, type LogSink } from '../src/services/log';
-import { nodeFetch } from './nodeFetch';
+import { memoryFetch } from './memoryFetch';
 import { stackForFile, type LocalStack, type LocalStackForFile, type LocalStackHooks } from './stack';
 
 export interface ApiFixture {
@@ -22,7 +22,7 @@ export interface ApiFixture {
 /** Node's fetch reads no file: addresses; the device reads them from disk, so do the same here. */
 async function openFile(uri: string): Promise<Blob> {
   if (uri.startsWith('file://')) return new Blob([await readFile(fileURLToPath(uri))]);
-  return (await nodeFetch(uri)).blob();
+  return (await memoryFetch(uri)).blob();
 }
 
 export function configureApiForStack(stack: LocalStack, options: { appVersion?: string } = {}): ApiFixture {
@@ -33,7 +33,7 @@ export function configureApiForStack(stack: LocalStack, options: { appVersion?: 
     token: stack.token,
     currentUserId: () => uid,
     appVersion: () => options.appVersion ?? '1.4.2',
-    fetch: nodeFetch,
+    fetch: memoryFetch,
     openFile,
   });
   const sink: LogSink = (level, message) => {
@@ -69,7 +69,7 @@ export function configureApiAsApp(
     token: stack.token,
     currentUserId: () => platform.auth.currentUser()?.uid,
     appVersion,
-    fetch: nodeFetch,
+    fetch: memoryFetch,
   });
 }
 
@@ -112,7 +112,7 @@ export async function rawAnswer(
 ): Promise<Record<string, unknown>> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const response = await nodeFetch(`${stack.url}/api/${path}`, {
+  const response = await memoryFetch(`${stack.url}/api/${path}`, {
     method: 'POST',
     headers: { Authorization: stack.token },
     body: form,

@@ -320,7 +320,12 @@ export interface MemoryPlatform {
   settled(): Promise<void>;
 }
 
-export const defaultTestSettings: Settings = readSettings({}, { origin: 'http://127.0.0.1:8080' });
+/**
+ * The platform's addresses (API, push relay, site) are on port 0, which nothing can listen on, and the
+ * tests' fetch is the in-memory one, which answers them as nothing answers: a test that sends a push or
+ * calls the API without a stack of its own reaches no running app.
+ */
+export const defaultTestSettings: Settings = readSettings({}, { origin: 'http://127.0.0.1:0' });
 
 const adminsOfHub = new WeakMap<Hub, Set<string>>();
 

@@ -1,6 +1,6 @@
 // jest-expo installs Expo's native fetch (a stub under Jest) over Node's. Expo keeps the replaced
-// global under an "original" name in development builds, which tests run as; the tests that talk to
-// a real server on 127.0.0.1 use that one.
+// global under an "original" name in development builds, which tests run as; the emulator stage, which
+// talks to real emulators, uses that one. The unit tests use the in-memory fetch (memoryFetch.ts).
 
 function findNodeFetch(): typeof fetch {
   const globals = globalThis as unknown as Record<string, unknown>;

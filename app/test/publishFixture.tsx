@@ -12,7 +12,6 @@ import { AppStateProvider } from '../src/providers/AppStateContext';
 import { configureApiForStack, type ApiFixture } from './apiFixture';
 import { M4A_BYTES, pickedFile, PNG_BYTES } from './files';
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
-import { nodeFetch } from './nodeFetch';
 import type { LocalStack } from './stack';
 
 export interface RelayRequest {
@@ -41,18 +40,6 @@ export const m4aPick = (name = 'analiz.m4a'): PickedFile => pickedFile(name, 'au
 /** A file the stack refuses: its bytes are neither an image nor audio. */
 export const textPick = (): PickedFile =>
   pickedFile('not.png', 'image/png', new TextEncoder().encode('hello'));
-
-const realFetch = globalThis.fetch;
-
-/** The push relay is called through the global fetch, which jest-expo replaces; give it Node's. */
-export function nodeFetchForPushes(): void {
-  beforeAll(() => {
-    globalThis.fetch = nodeFetch;
-  });
-  afterAll(() => {
-    globalThis.fetch = realFetch;
-  });
-}
 
 export async function startPublisher(
   stack: LocalStack,

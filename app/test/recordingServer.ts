@@ -1,16 +1,16 @@
-// A small HTTP server on 127.0.0.1 that records each request as it arrived on the wire (method, headers,
-// and every multipart part in order with its file name and content type) and answers a fixed body. The
-// local stack checks and stores what it is sent; this shows the exact shape of what was sent.
+// A small HTTP server, served in memory, that records each request as the fetch sent it (method,
+// headers, and every multipart part in order with its file name and content type) and answers a fixed
+// body. The local stack checks and stores what it is sent; this shows the exact shape of what was sent.
 
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { serveInMemory } from './memoryFetch';
 
 export type RecordedPart = [name: string, value: string | { filename: string; type: string; size: number }];
 
 export interface RecordedRequest {
   method: string;
   path: string;
-  headers: IncomingHttpHeaders;
+  /** By lower-case name. */
+  headers: Record<string, string>;
   bodyLength: number;
   parts: RecordedPart[];
 }
@@ -21,13 +21,14 @@ export interface RecordingServer {
   close(): Promise<void>;
 }
 
-async function readParts(headers: IncomingHttpHeaders, body: Buffer): Promise<RecordedPart[]> {
-  const contentType = headers['content-type'];
+async function readParts(contentType: string | null, body: ArrayBuffer): Promise<RecordedPart[]> {
   if (!contentType?.startsWith('multipart/form-data')) return [];
-  // Node's own multipart reader; the app's FormData typings (React Native's) do not list `entries`.
-  const form = (await new Response(new Uint8Array(body), {
+  // The fetch's own multipart reader; the app's FormData typings (React Native's) do not list `entries`.
+  const form = (await new Response(body, {
     headers: { 'content-type': contentType },
-  }).formData()) as unknown as { entries(): IterableIterator<[string, string | File]> };
+  }).formData()) as unknown as {
+    entries(): IterableIterator<[string, string | File]>;
+  };
   const parts: RecordedPart[] = [];
   for (const [name, value] of form.entries()) {
     parts.push([
@@ -38,35 +39,30 @@ async function readParts(headers: IncomingHttpHeaders, body: Buffer): Promise<Re
   return parts;
 }
 
-export async function startRecordingServer(answer = '{"message":"error"}'): Promise<RecordingServer> {
+export function startRecordingServer(answer = '{"message":"error"}'): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const body = Buffer.concat(chunks);
-      readParts(request.headers, body)
-        .then((parts) => {
-          requests.push({
-            method: request.method ?? '',
-            path: request.url ?? '',
-            headers: request.headers,
-            bodyLength: body.length,
-            parts,
-          });
-          response.writeHead(200, { 'content-type': 'application/json' }).end(answer);
-        })
-        .catch((error: unknown) => {
-          response.writeHead(400).end(String(error));
-        });
+  const host = serveInMemory(async (request) => {
+    const body = await request.arrayBuffer();
+    const headers: Record<string, string> = {};
+    request.headers.forEach((value, name) => {
+      headers[name] = value;
     });
+    const url = new URL(request.url);
+    requests.push({
+      method: request.method,
+      path: url.pathname + url.search,
+      headers,
+      bodyLength: body.byteLength,
+      parts: await readParts(request.headers.get('content-type'), body),
+    });
+    return new Response(answer, { status: 200, headers: { 'content-type': 'application/json' } });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
+  return Promise.resolve({
+    url: host.url,
     requests,
-    close: () =>
-      new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
-  };
+    close: () => {
+      host.close();
+      return Promise.resolve();
+    },
+  });
 }

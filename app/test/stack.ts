@@ -1,24 +1,28 @@
-// Starts the local stack as a child process on a free port, with its own temporary data, for tests
-// that talk to its real HTTP server. A test file gets one through `stackForFile`, which starts it before
-// the file's tests and stops it after them.
+// Starts the local stack as a child process with its own temporary data, for tests that use its HTTP
+// API, relay, pages and dev endpoints. It opens no port: it answers over its IPC channel, and its
+// address is served in memory (test/memoryFetch.ts), so `memoryFetch` reaches it as the app's fetch
+// would reach the real one. A test file gets one through `stackForFile`, which starts it before the
+// file's tests and stops it after them.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { IpcAnswer, IpcRequest } from '../../local-stack/src/dev/ipcMain';
 import { setLogSink } from '../src/services/log';
-import { nodeFetch } from './nodeFetch';
+import { memoryFetch, serveInMemory, unservedOrigin } from './memoryFetch';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
-const READY = /^LOCAL_STACK_READY (http:\/\/127\.0\.0\.1:\d+)\s*$/m;
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 10_000;
+// Statuses whose answers carry no body (a Response refuses one).
+const NULL_BODY = new Set([101, 204, 205, 304]);
 
 /** A token of the production shape (53 characters of letters, digits and '/'), unlike the local one. */
 export const TEST_API_TOKEN = 'TestToken/0123456789abcdefghijklmnopqrstuvwxyzABCDEFG';
 
 export interface LocalStack {
-  /** e.g. http://127.0.0.1:41234 */
+  /** e.g. http://127.0.0.1:9100, served in memory */
   url: string;
   token: string;
   /** The temporary folder holding the stack's database and uploads. */
@@ -28,29 +32,25 @@ export interface LocalStack {
   stop(): Promise<void>;
 }
 
-function waitForReady(child: ChildProcess): Promise<string> {
+function waitForReady(child: ChildProcess, output: () => string): Promise<void> {
   return new Promise((resolve, reject) => {
-    let stdout = '';
-    let stderr = '';
     const timer = setTimeout(() => {
-      reject(new Error(`The local stack did not get ready within ${START_TIMEOUT_MS} ms:\n${stderr}`));
+      reject(new Error(`The local stack did not get ready within ${START_TIMEOUT_MS} ms:\n${output()}`));
     }, START_TIMEOUT_MS);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      stdout += chunk.toString('utf8');
-      const match = READY.exec(stdout);
-      if (match?.[1]) {
+    const onMessage = (message: IpcAnswer) => {
+      if ('ready' in message) {
         clearTimeout(timer);
-        resolve(match[1]);
+        child.off('message', onMessage);
+        resolve();
+      } else if ('failed' in message) {
+        clearTimeout(timer);
+        reject(new Error(`The local stack could not start: ${message.failed}\n${output()}`));
       }
-    });
-    child.stderr?.on('data', (chunk: Buffer) => {
-      stderr += chunk.toString('utf8');
-    });
+    };
+    child.on('message', onMessage);
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
-      reject(
-        new Error(`The local stack exited before it was ready (${signal ?? code}):\n${stderr}${stdout}`),
-      );
+      reject(new Error(`The local stack exited before it was ready (${signal ?? code}):\n${output()}`));
     });
   });
 }
@@ -69,29 +69,81 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 export async function startLocalStack(): Promise<LocalStack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'app-stack-'));
-  const tsxCli = require.resolve('tsx/cli', { paths: [repoRoot] });
-  const child = spawn(process.execPath, [tsxCli, path.join(repoRoot, 'local-stack/src/main.ts')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_FILE: path.join(dataDir, 'stack.sqlite'),
-      UPLOAD_DIR: path.join(dataDir, 'uploads'),
-      API_TOKEN: TEST_API_TOKEN,
+  const answers = new Map<number, { resolve(answer: IpcAnswer): void; reject(error: Error): void }>();
+  let nextId = 1;
+  let gone: Error | undefined;
+  let output = '';
+  const origin = unservedOrigin();
+  // Node itself with tsx's loader: tsx's own command runs the script in a process of its own, whose IPC
+  // channel would not pass bytes.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'local-stack/src/dev/ipcMain.ts')],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: new URL(origin).port,
+        DATA_FILE: path.join(dataDir, 'stack.sqlite'),
+        UPLOAD_DIR: path.join(dataDir, 'uploads'),
+        API_TOKEN: TEST_API_TOKEN,
+      },
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      serialization: 'advanced',
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  );
+  const host = serveInMemory(async (request) => {
+    if (gone) throw gone;
+    const body = request.body === null ? undefined : Buffer.from(await request.arrayBuffer());
+    const url = new URL(request.url);
+    const headers: Record<string, string> = { host: url.host };
+    request.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    const id = nextId++;
+    const message: IpcRequest = { id, method: request.method, url: url.pathname + url.search, headers, body };
+    const answer = await new Promise<IpcAnswer>((resolve, reject) => {
+      answers.set(id, { resolve, reject });
+      child.send(message);
+    });
+    if (!('status' in answer))
+      throw new Error(`The local stack failed the request: ${JSON.stringify(answer)}`);
+    const payload = NULL_BODY.has(answer.status) ? null : answer.body;
+    return new Response(payload as BodyInit | null, {
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+    });
+  }, origin);
+  const keep = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  child.on('message', (message: IpcAnswer) => {
+    if (!('id' in message)) return;
+    answers.get(message.id)?.resolve(message);
+    answers.delete(message.id);
   });
-  let url: string;
-  try {
-    url = await waitForReady(child);
-  } catch (error) {
+  child.once('exit', (code, signal) => {
+    gone = new Error(`The local stack exited (${signal ?? code}):\n${output}`);
+    for (const waiting of answers.values()) waiting.reject(gone);
+    answers.clear();
+  });
+  const stop = async () => {
+    host.close();
     await stopChild(child);
     rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitForReady(child, () => output);
+  } catch (error) {
+    await stop();
     throw error;
   }
 
   async function dev<T>(method: 'GET' | 'POST' | 'DELETE', devPath: string, body?: unknown): Promise<T> {
-    const response = await nodeFetch(`${url}${devPath}`, {
+    const response = await memoryFetch(`${host.url}${devPath}`, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -101,16 +153,7 @@ export async function startLocalStack(): Promise<LocalStack> {
     return (text === '' ? undefined : JSON.parse(text)) as T;
   }
 
-  return {
-    url,
-    token: TEST_API_TOKEN,
-    dataDir,
-    dev,
-    async stop() {
-      await stopChild(child);
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { url: host.url, token: TEST_API_TOKEN, dataDir, dev, stop };
 }
 
 export interface LocalStackHooks {

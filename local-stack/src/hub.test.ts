@@ -62,6 +62,21 @@ const badFrames: [name: string, frame: unknown, answer: [string, string, RegExp]
     ['result', 'invalid-argument', /array/],
   ],
   [
+    'a commit id that is not text',
+    { t: 'doc.commit', rid: 1, id: 7, writes: [] },
+    ['result', 'invalid-argument', /"id" must be a string/],
+  ],
+  [
+    'an empty commit id',
+    { t: 'doc.commit', rid: 1, id: '', writes: [] },
+    ['result', 'invalid-argument', /"id" must have 1 to 64/],
+  ],
+  [
+    'a commit id of 65 characters',
+    { t: 'doc.commit', rid: 1, id: 'x'.repeat(65), writes: [] },
+    ['result', 'invalid-argument', /"id" must have 1 to 64/],
+  ],
+  [
     'an unknown write kind',
     { t: 'doc.commit', rid: 1, writes: [{ kind: 'drop', path: 'u/1' }] },
     ['result', 'invalid-argument', /kind/],
@@ -219,6 +234,39 @@ describe('hub: bad input', () => {
     assert.equal(c.frames.length, 1);
     c.connection.receive({ t: 'doc.get', rid: 5, path: 'u/1' });
     assert.equal(c.frames.length, 1);
+  });
+});
+
+describe('hub: a commit sent again under its id', () => {
+  const raise = (id: string) => ({
+    t: 'doc.commit',
+    id,
+    writes: [{ kind: 'update', path: 'u/1', fields: { n: { $type: 'increment', by: 1 } } }],
+  });
+  const n = (engines: ReturnType<typeof testStack>['engines']) => engines.documents.get('u/1')?.data.n;
+
+  it('is answered again without being applied twice, also on a new connection', () => {
+    const { engines, client } = testStack();
+    engines.documents.commit([{ kind: 'set', path: 'u/1', data: { n: 0 } }]);
+    const first = client();
+    assert.equal(first.ok(raise('commit-1')), null);
+    // The answer was lost with the connection; the client sends the commit again once it is back.
+    first.close();
+    const again = client();
+    assert.equal(again.ok(raise('commit-1')), null);
+    assert.equal(n(engines), 1);
+    again.ok(raise('commit-2'));
+    again.ok({ t: 'doc.commit', writes: raise('').writes });
+    assert.equal(n(engines), 3);
+  });
+
+  it('is applied when it comes again after being refused, since nothing of it was applied', () => {
+    const { engines, client } = testStack();
+    const c = client();
+    assert.equal(c.fail(raise('commit-1')).code, 'not-found');
+    engines.documents.commit([{ kind: 'set', path: 'u/1', data: { n: 0 } }]);
+    c.ok(raise('commit-1'));
+    assert.equal(n(engines), 1);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type AccessFacts,
   type Actor,
 } from './access';
+import { COMMIT_ID_MAX_LENGTH, createCommitIds } from './commitIds';
 import { EngineError } from './engines/errors';
 import { randomId } from './engines/random';
 import type { Engines, PushSink, Unsubscribe } from './engines/types';
@@ -111,6 +112,7 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
     documents.query({ collection: `${poll}/poll_options` }).map((doc) => doc.id);
   const total: DeliveryCount = { frames: 0, documents: 0 };
   const byUser = new Map<string, DeliveryCount>();
+  const commitIds = createCommitIds();
 
   return {
     deliveries() {
@@ -206,11 +208,18 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
           return documents.count(present(f, 'query') as never);
         },
         'doc.commit': (f) => {
+          const commitId = f.id === undefined ? undefined : text(f, 'id');
+          if (commitId !== undefined && (commitId === '' || commitId.length > COMMIT_ID_MAX_LENGTH)) {
+            throw bad(`doc.commit: "id" must have 1 to ${COMMIT_ID_MAX_LENGTH} characters`);
+          }
+          // Sent again after a lost answer: it was applied, so it is answered again and not applied twice.
+          if (commitId !== undefined && commitIds.applied(commitId)) return null;
           const check = checked
             ? (changes: Parameters<typeof checkDocumentWrites>[2]) =>
                 checkDocumentWrites(actor(), facts(), changes, pollOptions)
             : undefined;
           documents.commit(present(f, 'writes') as never, { origin: id, check });
+          if (commitId !== undefined) commitIds.remember(commitId);
           return null;
         },
         'rt.get': (f) => {

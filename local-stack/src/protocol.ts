@@ -118,8 +118,12 @@ export type ClientRequest =
   | { t: 'doc.get'; rid: number; path: string }
   | { t: 'doc.query'; rid: number; query: WireQuery }
   | { t: 'doc.count'; rid: number; query: WireQuery }
-  /** Applied atomically: all writes or none. */
-  | { t: 'doc.commit'; rid: number; writes: WireWrite[] }
+  /**
+   * Applied atomically: all writes or none. `id` names the commit: one the stack applied under that id
+   * a while ago is answered again without being applied twice (a client sends it again when the answer
+   * was lost with the connection).
+   */
+  | { t: 'doc.commit'; rid: number; writes: WireWrite[]; id?: string }
   | { t: 'rt.get'; rid: number; path: string }
   /** In realtime values, `{ ".sv": "timestamp" }` stands for the stack's time, as in the hosted database. */
   | { t: 'rt.set'; rid: number; path: string; value: WireValue }

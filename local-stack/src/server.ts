@@ -174,8 +174,15 @@ export interface RunningStack {
   close(): Promise<void>;
 }
 
-/** Opens the data file, builds everything, listens on 127.0.0.1 and seeds a fresh file. */
-export async function startStack(config: StackConfig): Promise<RunningStack> {
+export interface StackParts {
+  server: FastifyInstance;
+  engines: Engines;
+  hub: Hub;
+  db: Database.Database;
+}
+
+/** Opens the data file and builds the engines, the hub and the HTTP server over it (not yet listening). */
+export function assembleStack(config: StackConfig): StackParts {
   mkdirSync(path.dirname(config.dataFile), { recursive: true });
   const db = new Database(config.dataFile);
   try {
@@ -183,7 +190,17 @@ export async function startStack(config: StackConfig): Promise<RunningStack> {
     const engines = createEngines({ storage, hashPassword, hashPasswordAsync: hashPasswordOffThread });
     // The hub's access checks read the markers that the server keeps from the member records.
     const hub = createHub(engines);
-    const server = buildServer({ engines, hub, db, config });
+    return { server: buildServer({ engines, hub, db, config }), engines, hub, db };
+  } catch (error) {
+    if (db.open) db.close();
+    throw error;
+  }
+}
+
+/** Opens the data file, builds everything, listens on 127.0.0.1 and seeds a fresh file. */
+export async function startStack(config: StackConfig): Promise<RunningStack> {
+  const { server, engines, hub, db } = assembleStack(config);
+  try {
     const ws = attachWebSocket(server.server, hub, '/ws');
     await server.listen({ host: config.host, port: config.port });
     const port = (server.server.address() as AddressInfo).port;

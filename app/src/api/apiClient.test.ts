@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { apiForFile } from '../../test/apiFixture';
 import { pngFile } from '../../test/files';
-import { nodeFetch } from '../../test/nodeFetch';
+import { memoryFetch } from '../../test/memoryFetch';
 import { startRecordingServer, type RecordedPart, type RecordingServer } from '../../test/recordingServer';
 import { TEST_API_TOKEN } from '../../test/stack';
 import { PlanModel } from '../model/planModel';
@@ -31,7 +31,7 @@ describe('request shape on the wire', () => {
       token: TOKEN,
       currentUserId: () => 'uid-me',
       appVersion: () => '1.4.2',
-      fetch: nodeFetch,
+      fetch: memoryFetch,
       // Stands in for the device's file system: every file given by address holds three bytes.
       openFile: async (uri) => {
         opened.push(uri);
@@ -443,7 +443,7 @@ describe('answers that cannot be read, from the local stack', () => {
         token,
         currentUserId: () => 'uid-member',
         appVersion: () => '1',
-        fetch: nodeFetch,
+        fetch: memoryFetch,
       });
     withToken(`Bearer ${stack.token}`);
     expect(await UserApi.getUser()).toBeNull();

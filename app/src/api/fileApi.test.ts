@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { apiForFile } from '../../test/apiFixture';
 import { M4A_BYTES, PNG_BYTES, pngFile } from '../../test/files';
-import { nodeFetch } from '../../test/nodeFetch';
+import { memoryFetch } from '../../test/memoryFetch';
 import { FileApi } from './fileApi';
 
 const { stack, api } = apiForFile();
@@ -19,7 +19,7 @@ afterAll(() => {
 });
 
 async function bytesAt(url: string): Promise<Uint8Array> {
-  const response = await nodeFetch(url);
+  const response = await memoryFetch(url);
   expect(response.status).toBe(200);
   return new Uint8Array(await response.arrayBuffer());
 }
@@ -30,7 +30,7 @@ describe('FileApi.upload', () => {
     expect(url).toMatch(new RegExp(`^${stack.url}/uploads/message/[^/]+\\.png$`));
     expect(await bytesAt(url)).toEqual(PNG_BYTES);
     const thumbnail = url.replace(/\/([^/]+)$/, '/thumbnail-$1');
-    expect((await nodeFetch(thumbnail)).status).toBe(200);
+    expect((await memoryFetch(thumbnail)).status).toBe(200);
   });
 
   it('stores a recording given by its path on the device', async () => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { apiForFile } from '../../test/apiFixture';
-import { nodeFetch } from '../../test/nodeFetch';
+import { memoryFetch } from '../../test/memoryFetch';
 import { ImportantModel } from '../model/importantModel';
 import { configureApi } from './apiClient';
 import { ImportantController } from './importantController';
@@ -17,7 +17,7 @@ beforeAll(() => {
     fetch: (input, init) => {
       const headers = (init?.headers ?? {}) as Record<string, string>;
       sent.push({ method: init?.method, body: init?.body, authorization: headers['Authorization'] });
-      return nodeFetch(input, init);
+      return memoryFetch(input, init);
     },
   });
 });

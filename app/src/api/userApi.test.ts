@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { rawAnswer, apiForFile } from '../../test/apiFixture';
 import { pngFile, PNG_BYTES } from '../../test/files';
-import { nodeFetch } from '../../test/nodeFetch';
+import { memoryFetch } from '../../test/memoryFetch';
 import { UserModel } from '../model/userModel';
 import { UserApi } from './userApi';
 
@@ -130,7 +130,7 @@ describe('UserApi against the seeded stack', () => {
     expect(await UserApi.updatePhoto('uid-member', pngFile('IMG_1.png'))).toBe(true);
     const photo = (await UserApi.getUser())?.photo ?? '';
     expect(photo).toMatch(new RegExp(`^${stack.url}/uploads/`));
-    expect(new Uint8Array(await (await nodeFetch(photo)).arrayBuffer())).toEqual(PNG_BYTES);
+    expect(new Uint8Array(await (await memoryFetch(photo)).arrayBuffer())).toEqual(PNG_BYTES);
   });
 
   it('edits the profile, and refuses a user name another member holds', async () => {

@@ -1,45 +1,30 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { autorun } from 'mobx';
 
 import type { SettingModel } from '../model/settingModel';
-import { nodeFetch } from '../../test/nodeFetch';
+import { memoryFetch, serveInMemory, unservedOrigin } from '../../test/memoryFetch';
 import { speedTestSettings } from '../../test/probeSettings';
 import { eventually } from '../../test/waiting';
 import { _isStableAndFast, InternetQualityProvider, type ProbeSettings } from './internetQualityProvider';
 
 /** A speed-test address that answers after `delayMs` with `status`. */
-async function startProbeTarget(): Promise<{
-  url: string;
-  answer: { delayMs: number; status: number };
-  close(): Promise<void>;
-}> {
-  const target = {
-    url: '',
-    answer: { delayMs: 0, status: 200 },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        // Node's fetch keeps its connections open.
-        server.closeAllConnections();
+function startProbeTarget(): { url: string; answer: { delayMs: number; status: number }; close(): void } {
+  const host = serveInMemory(
+    () =>
+      new Promise<Response>((resolve) => {
+        const { delayMs, status } = target.answer;
+        setTimeout(() => resolve(new Response('ok', { status })), delayMs);
       }),
+  );
+  const target = {
+    url: `${host.url}/speedtest`,
+    answer: { delayMs: 0, status: 200 },
+    close: () => host.close(),
   };
-  const server: Server = createServer((_request, response) => {
-    setTimeout(() => response.writeHead(target.answer.status).end('ok'), target.answer.delayMs);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  target.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/speedtest`;
   return target;
 }
 
-/** An address nothing listens on: the request fails at once. */
-async function closedAddress(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/speedtest`;
-}
+/** An address nothing answers: the request fails at once. */
+const closedAddress = () => `${unservedOrigin()}/speedtest`;
 
 /** A settings holder whose `get()` loads the record it is given (or fails). */
 function settingsHolder(
@@ -68,18 +53,10 @@ function watch(provider: InternetQualityProvider) {
   return { results, stop };
 }
 
-const realFetch = globalThis.fetch;
-beforeAll(() => {
-  globalThis.fetch = nodeFetch;
-});
-afterAll(() => {
-  globalThis.fetch = realFetch;
-});
-
 describe('_isStableAndFast', () => {
-  let target: Awaited<ReturnType<typeof startProbeTarget>>;
-  beforeAll(async () => {
-    target = await startProbeTarget();
+  let target: ReturnType<typeof startProbeTarget>;
+  beforeAll(() => {
+    target = startProbeTarget();
   });
   afterAll(() => target.close());
 
@@ -94,14 +71,14 @@ describe('_isStableAndFast', () => {
   });
 
   it('gives "failed" when the request fails', async () => {
-    await expect(_isStableAndFast(5000, await closedAddress())).resolves.toBe('failed');
+    await expect(_isStableAndFast(5000, closedAddress())).resolves.toBe('failed');
   });
 });
 
 describe('InternetQualityProvider', () => {
-  let target: Awaited<ReturnType<typeof startProbeTarget>>;
-  beforeEach(async () => {
-    target = await startProbeTarget();
+  let target: ReturnType<typeof startProbeTarget>;
+  beforeEach(() => {
+    target = startProbeTarget();
   });
   afterEach(() => target.close());
 
@@ -169,7 +146,7 @@ describe('InternetQualityProvider', () => {
       expect(watcher.results).toEqual(['high', 'low']);
     } finally {
       jest.useRealTimers();
-      globalThis.fetch = nodeFetch;
+      globalThis.fetch = memoryFetch;
     }
   });
 });

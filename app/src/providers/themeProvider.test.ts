@@ -4,7 +4,7 @@ import { autorun } from 'mobx';
 import { configureApi } from '../api/apiClient';
 import { ThemeService } from '../api/themeService';
 import { configureApiForStack, rawAnswer, type ApiFixture } from '../../test/apiFixture';
-import { nodeFetch } from '../../test/nodeFetch';
+import { memoryFetch } from '../../test/memoryFetch';
 import { stackForFile } from '../../test/stack';
 import { UserModel } from '../model/userModel';
 import type { AsyncValue } from './asyncValue';
@@ -71,7 +71,7 @@ describe('ThemeNotifier', () => {
           token: stack.token,
           currentUserId: () => 'uid-member',
           appVersion: () => '1.0.0',
-          fetch: nodeFetch,
+          fetch: memoryFetch,
         }),
       [false, true, false],
     ],

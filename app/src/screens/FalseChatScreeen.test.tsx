@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 
 import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { nodeFetch } from '../../test/nodeFetch';
 import { stackForFile } from '../../test/stack';
 import { actionMenuAtRest, caughtUp } from '../../test/waiting';
 import { SnackBarHost } from '../appShell/SnackBarHost';
@@ -32,15 +31,11 @@ beforeEach(async () => {
   await memory.preferences.setString('color', '4');
 });
 
-let afterTest: () => void = () => undefined;
-
 afterEach(async () => {
   await actionMenuAtRest(appState.animationProvider);
   // A closing action menu's timers then reach no screen.
   cleanup();
   await caughtUp();
-  afterTest();
-  afterTest = () => undefined;
   api.restore();
   memory.close();
 });
@@ -132,10 +127,6 @@ describe('sending in the demo chat', () => {
     await UserApi.updateFcmToken('admin-device-token');
     api.signIn(AYSE);
     api.takeLogLines();
-    // The push service posts with the global fetch, which is Expo's stub under Jest.
-    const expoFetch = globalThis.fetch;
-    globalThis.fetch = nodeFetch;
-    afterTest = () => (globalThis.fetch = expoFetch);
     await renderChat();
     touch('m1');
     fireEvent.press(await screen.findByText('Reply'));

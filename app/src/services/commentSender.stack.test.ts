@@ -4,7 +4,7 @@
 import { configureApiForStack, type ApiFixture } from '../../test/apiFixture';
 import { closeChatFixtures, commentData, POST_ID, startChat } from '../../test/commentChat';
 import { PNG_BYTES } from '../../test/files';
-import { nodeFetch } from '../../test/nodeFetch';
+import { memoryFetch } from '../../test/memoryFetch';
 import { stackForFile } from '../../test/stack';
 import { UserApi } from '../api/userApi';
 import { MessageModel } from '../model/messageModel';
@@ -42,8 +42,6 @@ it('uploads the picture to "message" and sends the reply push to the replied mem
     platformSettings: { apiHost: stack.url },
   });
   api = configureApiForStack(stack);
-  // The push service posts with the global fetch, which under Jest is React Native's stand-in.
-  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
   // The replied member's device registered its token.
   api.signIn(ayse);
   await UserApi.updateFcmToken('tok-ayse-0123456789');
@@ -70,7 +68,7 @@ it('uploads the picture to "message" and sends the reply push to the replied mem
     .filter((d) => d.id !== 'c1');
   const image = String(comment?.data['image']);
   expect(image).toMatch(new RegExp(`^${stack.url}/uploads/message/[^/]+\\.png$`));
-  expect((await nodeFetch(image)).status).toBe(200);
+  expect((await memoryFetch(image)).status).toBe(200);
   expect(comment?.data).toMatchObject({ type: 'image', content: ' 66.000 $', reply: 'c1' });
 
   // The push is sent after the comment is stored, not waited for.

@@ -1,14 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import {
-  ADMIN,
-  m4aPick,
-  pngPick,
-  startPublisher,
-  textPick,
-  nodeFetchForPushes,
-  type Publisher,
-} from '../../test/publishFixture';
+import { ADMIN, m4aPick, pngPick, startPublisher, textPick, type Publisher } from '../../test/publishFixture';
 import { stackForFile } from '../../test/stack';
 import { MessageModel } from '../model/messageModel';
 import { Timestamp, type DocMap } from '../platform/documentDatabase';
@@ -21,7 +13,6 @@ let publisher: Publisher;
 beforeEach(async () => {
   publisher = closeAfterTest(await startPublisher(stack));
 });
-nodeFetchForPushes();
 
 function type(p: Publisher, text: string): void {
   p.appState.messageProvider.roomTextController.setText(text);

@@ -400,6 +400,58 @@ export function documentDatabaseContract(name: string, makeHarness: AsyncHarness
       expect(() => good.delete(db.doc('docs/new'))).toThrow('already been committed');
     });
 
+    it('shows a batch written offline at once, pending with its server time not set, and stores it once back online', async () => {
+      const other = (await harness.client()).services.documents;
+      const messages = db.collection('rooms/r1/messages');
+      await db.set(db.doc('rooms/r1'), { counter: 2 });
+      for (const [id, ms] of [
+        ['m1', 1_000],
+        ['m2', 2_000],
+      ] as const) {
+        await db.set(messages.doc(id), { text: id, timestamp: Timestamp.fromMillis(ms) });
+      }
+      const list = recorder<QuerySnapshot>();
+      const room = recorder<DocumentSnapshot>();
+      const stopList = db.onQuerySnapshot(messages.orderBy('timestamp', 'desc').limit(2), list.push);
+      const stopRoom = db.onDocSnapshot(db.doc('rooms/r1'), room.push);
+      await eventually(() => expect([list.values.length, room.values.length]).toEqual([1, 1]));
+
+      client.setOnline(false);
+      const sent = db
+        .batch()
+        .set(messages.doc('m3'), { text: 'çevrimdışı', timestamp: serverTimestamp() })
+        .update(db.doc('rooms/r1'), { counter: increment(1) })
+        .commit();
+      await eventually(() => expect([list.values.length, room.values.length]).toEqual([2, 2]));
+      const shown = list.values[1] as QuerySnapshot;
+      expect(shown.metadata.hasPendingWrites).toBe(true);
+      // The newest first, as its server time will be; the window of two leaves the oldest out meanwhile.
+      expect(shown.docs.map((d) => [d.id, d.data(), d.metadata.hasPendingWrites])).toEqual([
+        ['m3', { text: 'çevrimdışı', timestamp: null }, true],
+        ['m2', { text: 'm2', timestamp: Timestamp.fromMillis(2_000) }, false],
+      ]);
+      expect(changes(shown)).toEqual([
+        ['removed', 'm1', 1, -1],
+        ['added', 'm3', -1, 0],
+      ]);
+      const roomShown = room.values[1] as DocumentSnapshot;
+      expect([roomShown.data(), roomShown.metadata.hasPendingWrites]).toEqual([{ counter: 3 }, true]);
+      expect((await other.getDoc(messages.doc('m3'))).exists).toBe(false);
+
+      client.setOnline(true);
+      await sent;
+      await eventually(() => {
+        const last = list.values[list.values.length - 1] as QuerySnapshot;
+        expect(last.metadata.hasPendingWrites).toBe(false);
+        expect(last.docs[0]?.get('timestamp')).toBeInstanceOf(Timestamp);
+        expect(ids(last)).toEqual(['m3', 'm2']);
+      });
+      stopList();
+      stopRoom();
+      expect((await other.getDoc(db.doc('rooms/r1'))).data()).toEqual({ counter: 3 });
+      expect(await other.count(messages)).toBe(3);
+    });
+
     it('keeps a live query going across a lost connection and reports only what changed meanwhile', async () => {
       const other = (await harness.client()).services.documents;
       const seen = recorder<QuerySnapshot>();

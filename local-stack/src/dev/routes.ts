@@ -56,8 +56,9 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  * pages and programs on the machine may call them: a page of another site open in the same browser sends
  * its own `Origin` (or, rebound to loopback by its name, its own `Host`), and a form can post only forms.
  */
-function refusal(request: FastifyRequest): [number, string] | null {
-  const port = request.socket.localPort;
+function refusal(request: FastifyRequest, configuredPort: number): [number, string] | null {
+  // A request answered in memory (the app's unit tests reach the stack so) came through no socket.
+  const port = request.socket.localPort ?? configuredPort;
   const own = new Set(STACK_HOST_NAMES.map((host) => `${host}:${port}`));
   if (!own.has(request.headers.host ?? ''))
     return [403, 'dev endpoints answer requests to the stack’s own address only'];
@@ -85,7 +86,7 @@ export function registerDev(
         if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
           return reply.code(403).send({ message: 'dev endpoints answer loopback clients only' });
         }
-        const refused = refusal(request);
+        const refused = refusal(request, ctx.config.port);
         if (refused !== null) return reply.code(refused[0]).send({ message: refused[1] });
       });
 

@@ -88,9 +88,10 @@ function isOpenSitePath(pathname: string, adminPanelPath: string): boolean {
  */
 export function ownPages(app: FastifyInstance, config: StackConfig): PreviewOptions['ownPage'] {
   return async (url) => {
-    const listening = app.server.address() as AddressInfo | null;
+    // A stack that answers in memory, without listening, stands for its configured port.
+    const listening = (app.server.address() as AddressInfo | null)?.port ?? config.port;
     const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
-    if (listening === null || !LOOPBACK_NAMES.has(url.hostname) || port !== listening.port) return null;
+    if (listening === 0 || !LOOPBACK_NAMES.has(url.hostname) || port !== listening) return null;
     if (!isOpenSitePath(url.pathname, config.adminPanelPath)) return 'refused';
     const answer = await app.inject({ method: 'GET', url: `${url.pathname}${url.search}` });
     const page: OwnPage = {

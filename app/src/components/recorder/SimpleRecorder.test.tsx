@@ -5,13 +5,7 @@ import path from 'node:path';
 
 import { M4A_BYTES } from '../../../test/files';
 import { FakeAudioRecorder } from '../../../test/memoryPlatform';
-import {
-  ADMIN,
-  m4aPick,
-  startPublisher,
-  nodeFetchForPushes,
-  type Publisher,
-} from '../../../test/publishFixture';
+import { ADMIN, m4aPick, startPublisher, type Publisher } from '../../../test/publishFixture';
 import { stackForFile } from '../../../test/stack';
 import { caughtUp } from '../../../test/waiting';
 import { MessageModel } from '../../model/messageModel';
@@ -29,7 +23,6 @@ beforeAll(() => {
 afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
-nodeFetchForPushes();
 
 /** A recorder whose recordings are real files, so that the upload can read them. */
 class FileRecorder extends FakeAudioRecorder {

@@ -12,7 +12,9 @@ import {
   type WriteOperation,
 } from '../documentDatabase';
 import { ServiceError } from '../errors';
-import { HeldQueryResult, OutOfStepError } from './heldQuery';
+import { autoId } from '../ids';
+import { OutOfStepError } from './heldQuery';
+import { LiveDocView, LiveQueryView, PendingWrites } from './pendingWrites';
 import { RestatementFilter } from './restatement';
 import { StackRequestError, type StackConnection } from './stackConnection';
 import { fromWireMap, toWireQuery, toWireWrites } from './wire';
@@ -29,15 +31,21 @@ function snapshotOf(path: string, doc: WireDoc | null, pending: boolean): Docume
 }
 
 export function createLocalDocumentDatabase(connection: StackConnection) {
+  const pendingWrites = new PendingWrites(connection);
+
   const commit = async (operations: WriteOperation[]): Promise<void> => {
     // Converted before anything is sent, so a bad value fails the call and writes nothing.
     const writes = toWireWrites(operations);
     if (writes.length === 0) return;
+    const pending = pendingWrites.add(writes);
     try {
-      await connection.request({ t: 'doc.commit', writes });
+      // Waits for the connection, and is sent again under its id if the answer is lost with it.
+      await connection.request({ t: 'doc.commit', id: autoId(), writes }, { resend: true });
     } catch (error) {
+      pendingWrites.failed(pending);
       throw toServiceError(error);
     }
+    pendingWrites.answered(pending);
   };
 
   const call = async <T>(run: () => Promise<T>): Promise<T> => {
@@ -85,47 +93,58 @@ export function createLocalDocumentDatabase(connection: StackConnection) {
 
     onDocSnapshot(ref, onNext, onError) {
       const restatements = new RestatementFilter();
-      return connection.subscribe(
+      const view = new LiveDocView(pendingWrites, ref.path, (doc, pending) =>
+        onNext(snapshotOf(ref.path, doc, pending)),
+      );
+      const stop = connection.subscribe(
         { t: 'doc.listenDoc', path: ref.path },
         {
           onRenew: () => restatements.renew(),
           onFrame: (frame) => {
             if (frame.t === 'listenError') {
+              view.close();
               onError?.(new ServiceError(frame.error.code, frame.error.message));
               return;
             }
             if (frame.t !== 'doc.snapshot') return;
-            if (restatements.isNews(JSON.stringify([frame.doc, frame.pending]))) {
-              onNext(snapshotOf(ref.path, frame.doc, frame.pending));
-            }
+            const key = JSON.stringify([frame.doc, frame.pending]);
+            view.fromStack(frame.doc, frame.pending, key, restatements.isNews(key));
           },
         },
       );
+      return () => {
+        view.close();
+        stop();
+      };
     },
 
     onQuerySnapshot(query, onNext, onError) {
-      const result = new HeldQueryResult();
-      return connection.subscribe(
-        { t: 'doc.listenQuery', query: toWireQuery(query) },
+      const wireQuery = toWireQuery(query);
+      const view = new LiveQueryView(pendingWrites, wireQuery, onNext);
+      const stop = connection.subscribe(
+        { t: 'doc.listenQuery', query: wireQuery },
         {
-          onRenew: () => result.renew(),
+          onRenew: () => view.renew(),
           onFrame: (frame) => {
             if (frame.t === 'listenError') {
+              view.close();
               onError?.(new ServiceError(frame.error.code, frame.error.message));
               return;
             }
             if (frame.t !== 'doc.querySnapshot') return;
-            let snapshot: QuerySnapshot | null;
             try {
-              snapshot = result.apply(frame.changes, frame.pending);
+              view.fromStack(frame.changes, frame.pending);
             } catch (error) {
               if (error instanceof OutOfStepError) return { restart: error.message };
               throw error;
             }
-            if (snapshot) onNext(snapshot);
           },
         },
       );
+      return () => {
+        view.close();
+        stop();
+      };
     },
 
     batch: () => createWriteBatch(commit),

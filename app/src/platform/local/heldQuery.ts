@@ -2,7 +2,7 @@ import type { WireDoc, WireDocChange } from '../../../../local-stack/src/protoco
 import { DocumentRef, DocumentSnapshot, QuerySnapshot, type DocumentChange } from '../documentDatabase';
 import { fromWireMap } from './wire';
 
-interface HeldDoc {
+export interface HeldDoc {
   /** As the stack sent it: compared when a renewed subscription restates the whole result. */
   wire: WireDoc;
   snapshot: DocumentSnapshot;
@@ -63,6 +63,21 @@ export class HeldQueryResult {
   private pending = false;
   private renewed = false;
   private started = false;
+
+  /** Whether the first frame has come. */
+  get hasResult(): boolean {
+    return this.started;
+  }
+
+  /** The result as held: each document as the stack sent it, with the snapshot given for it. */
+  get docs(): readonly HeldDoc[] {
+    return this.held;
+  }
+
+  /** Whether the last frame showed a write of this client that the stack had not confirmed. */
+  get hasPendingWrites(): boolean {
+    return this.pending;
+  }
 
   /** The subscription was sent again; its next frame restates the whole result as added. */
   renew(): void {

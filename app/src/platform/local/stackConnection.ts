@@ -48,6 +48,11 @@ export interface RequestOptions {
   offlineTimeoutMs?: number;
   /** Sent during the hand-shake of a new socket, before queued requests and subscriptions. */
   handshake?: boolean;
+  /**
+   * Sent again on the next socket when the connection drops before the answer, instead of failing; for
+   * requests the stack answers once however often they come (a commit under its id).
+   */
+  resend?: boolean;
 }
 
 export interface StackConnectionOptions {
@@ -67,6 +72,7 @@ interface PendingRequest {
   resolve(value: unknown): void;
   reject(error: Error): void;
   sent: boolean;
+  resend: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -90,8 +96,9 @@ const unavailable = (message: string) => new StackRequestError({ code: 'unavaila
 
 /**
  * The app's one connection to the local stack: requests matched to results by rid, subscriptions by
- * sid, and a reconnect with back-off that runs the hand-shake steps, re-subscribes every live
- * subscription and then sends what was queued while the connection was down.
+ * sid, and a reconnect with back-off that runs the hand-shake steps, sends what was queued while the
+ * connection was down and then re-subscribes every live subscription (whose restated results then
+ * already hold the queued writes).
  */
 export class StackConnection {
   private readonly options: StackConnectionOptions;
@@ -107,6 +114,7 @@ export class StackConnection {
   private reconnectAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
+  private frames = 0;
 
   constructor(options: StackConnectionOptions) {
     this.options = options;
@@ -119,6 +127,14 @@ export class StackConnection {
 
   get connected(): boolean {
     return this.state === 'open';
+  }
+
+  /**
+   * How many frames have come from the stack so far. Frames come in the order the stack sent them, so a
+   * subscription's frame numbered after a commit's answer already shows that commit.
+   */
+  get framesReceived(): number {
+    return this.frames;
   }
 
   /** Steps run in the order added on every new socket, before queued requests and subscriptions. */
@@ -147,6 +163,7 @@ export class StackConnection {
         resolve: resolve as (value: unknown) => void,
         reject,
         sent: false,
+        resend: options.resend === true,
         timer: undefined,
       };
       this.pending.set(rid, entry);
@@ -228,13 +245,13 @@ export class StackConnection {
     }
     this.state = 'open';
     this.reconnectAttempts = 0;
+    for (const entry of [...this.pending.values()]) {
+      if (!entry.sent) this.sendRequest(entry);
+    }
     for (const [sid, subscription] of this.subscriptions) {
       if (subscription.sentOn >= 0) subscription.handlers.onRenew?.();
       subscription.sentOn = this.generation;
       this.sendFrame({ ...subscription.body, sid } as ClientSubscribe);
-    }
-    for (const entry of [...this.pending.values()]) {
-      if (!entry.sent) this.sendRequest(entry);
     }
     this.emitConnected(true);
   }
@@ -244,7 +261,9 @@ export class StackConnection {
     this.transport = null;
     this.generation++;
     this.state = 'connecting';
-    // What was sent may or may not have been applied; the caller decides whether to try again.
+    // What was sent may or may not have been applied: the caller decides whether to try again, unless
+    // the stack can tell a request it already answered.
+    for (const entry of this.pending.values()) if (entry.resend) entry.sent = false;
     this.failPending(unavailable('The connection to the local stack was lost'), (entry) => entry.sent);
     if (wasOpen) this.emitConnected(false);
     const base = this.options.reconnectDelayMs ?? 250;
@@ -292,6 +311,7 @@ export class StackConnection {
       });
       return;
     }
+    this.frames++;
     switch (frame.t) {
       case 'result': {
         const entry = this.pending.get(frame.rid);

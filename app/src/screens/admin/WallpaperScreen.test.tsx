@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { pngFile } from '../../../test/files';
 import { signedInApp, type SignedInApp } from '../../../test/homeFixture';
-import { nodeFetch } from '../../../test/nodeFetch';
+import { memoryFetch } from '../../../test/memoryFetch';
 import { stackForFile } from '../../../test/stack';
 import { LoadingOverlayHost } from '../../components/LoadingOverlay';
 import type { PickedFile } from '../../platform/devicePorts';
@@ -28,7 +28,7 @@ const picture = (name: string): PickedFile => ({
 
 /** The settings as the stack stores them, with the dimming as the text it received. */
 async function storedSettings(): Promise<{ wallpaper: string; wallpaper_overlay: string }> {
-  const response = await nodeFetch(`${stack.url}/api/get-settings`, {
+  const response = await memoryFetch(`${stack.url}/api/get-settings`, {
     headers: { Authorization: stack.token },
   });
   const body = (await response.json()) as { settings: { wallpaper: string; wallpaper_overlay: string } };

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickedPng, accountPages } from '../../../test/accountFixture';
-import { nodeFetch } from '../../../test/nodeFetch';
+import { memoryFetch } from '../../../test/memoryFetch';
 import { storedMember, type SignedInApp } from '../../../test/homeFixture';
 import { PlanApi } from '../../api/planApi';
 import type { AppState } from '../../providers/appState';
@@ -100,7 +100,7 @@ describe('payment pages', () => {
     const stored = await storedMember(pages.stack, renewal ? AHMET.uid : ZEYNEP.uid);
     const plan = stored['plan'] as { status: string; payment_image: string };
     expect(plan.status).toBe('pending');
-    const image = await nodeFetch(plan.payment_image);
+    const image = await memoryFetch(plan.payment_image);
     expect(image.status).toBe(200);
     expect(image.headers.get('content-type')).toBe('image/png');
     if (renewal) expect(signedIn.appState.userProvider.user?.planUpdate).toBe(true);

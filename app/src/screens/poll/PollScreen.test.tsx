@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startPublisher, nodeFetchForPushes, type Publisher } from '../../../test/publishFixture';
+import { startPublisher, type Publisher } from '../../../test/publishFixture';
 import { stackForFile } from '../../../test/stack';
 import { caughtUp } from '../../../test/waiting';
 import { Timestamp } from '../../platform/documentDatabase';
@@ -8,7 +8,6 @@ import { PollScreen } from '../PollScreen';
 
 const { stack, closeAfterTest } = stackForFile();
 let publisher: Publisher;
-nodeFetchForPushes();
 
 const REQUIRED = 'Bu alan boş bırakılamaz.';
 

@@ -39,7 +39,8 @@ const screens: Record<string, ComponentType<object>> = {
   TourScreen,
 };
 
-const SITE = 'http://127.0.0.1:8080/site';
+const ORIGIN = 'http://127.0.0.1:0';
+const SITE = `${ORIGIN}/site`;
 const open: { close(): void }[] = [];
 afterEach(() => open.splice(0).forEach((item) => item.close()));
 
@@ -129,7 +130,7 @@ describe('the generic page', () => {
   it.each([
     [`${SITE}/news`, { Authorization: 'uid-member' }],
     ['https://example.com/kampanya', undefined],
-    ['http://127.0.0.1:8080/api/get-user', undefined],
+    [`${ORIGIN}/api/get-user`, undefined],
   ])('loads %s with the headers %j', async (url, headers) => {
     const appState = await member();
     showRoute(appState, 'web_view', { pathParameters: { url } });

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { defaultTestSettings } from '../../../test/memoryPlatform';
-import { nodeFetch } from '../../../test/nodeFetch';
+import { memoryFetch } from '../../../test/memoryFetch';
 import { stackForFile } from '../../../test/stack';
 import { fetchLinkPreview as readOnPhone } from './fetchLinkPreview';
 import { fetchLinkPreview as askStack } from './fetchLinkPreview.web';
@@ -45,7 +45,7 @@ describe.each([
 
   it('gives the title, description and picture as plain texts', async () => {
     const url = await served('/site/article.html');
-    await expect(fetchPreview(url, settings(), nodeFetch)).resolves.toEqual({
+    await expect(fetchPreview(url, settings(), memoryFetch)).resolves.toEqual({
       link: url,
       title: article.title,
       description: article.description,
@@ -54,7 +54,7 @@ describe.each([
   });
 
   it.each(['/site/data.json', '/site/missing'])('has nothing for %s', async (path) => {
-    const result = fetchPreview(await served(path), settings(), nodeFetch);
+    const result = fetchPreview(await served(path), settings(), memoryFetch);
     // The stack answers a page that is not HTML with an empty preview; a failed page is no preview either.
     await expect(result.catch(() => null)).resolves.toBeNull();
   });
@@ -62,14 +62,14 @@ describe.each([
   it.each(['mailto:destek@zelvo.local', 'javascript:alert(1)', 'file:///etc/passwd'])(
     'never fetches %s',
     async (url) => {
-      const fetchSpy = jest.fn(nodeFetch);
+      const fetchSpy = jest.fn(memoryFetch);
       await expect(fetchPreview(url, settings(), fetchSpy)).resolves.toBeNull();
       expect(fetchSpy).not.toHaveBeenCalled();
     },
   );
 
   it('fails when the page cannot be reached', async () => {
-    await expect(fetchPreview('http://127.0.0.1:1/', settings(), nodeFetch)).rejects.toThrow();
+    await expect(fetchPreview('http://127.0.0.1:1/', settings(), memoryFetch)).rejects.toThrow();
   });
 });
 

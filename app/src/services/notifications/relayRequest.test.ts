@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { nodeFetch } from '../../../test/nodeFetch';
+import { memoryFetch } from '../../../test/memoryFetch';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { stackForFile } from '../../../test/stack';
 import { MemoryPreferences } from '../../../test/memoryPlatform';
@@ -18,7 +18,7 @@ interface RelayLogEntry {
 const unusedMessaging = {} as MessagingPort;
 const unusedBadge = {} as BadgePort;
 
-function serviceFor(apiHost: string, fetchImpl: typeof fetch = nodeFetch): NotificationService {
+function serviceFor(apiHost: string, fetchImpl: typeof fetch = memoryFetch): NotificationService {
   const router = new AppRouter({
     guard: { isLoggedIn: () => true, isAdmin: () => false, hasActivePlan: () => false },
     log: () => undefined,

@@ -1,13 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import {
-  m4aPick,
-  pngPick,
-  startPublisher,
-  nodeFetchForPushes,
-  type Publisher,
-} from '../../../../test/publishFixture';
+import { m4aPick, pngPick, startPublisher, type Publisher } from '../../../../test/publishFixture';
 import { stackForFile } from '../../../../test/stack';
 import { MessageModel } from '../../../model/messageModel';
 import { buttonsProvider } from '../../../providers/buttonsProvider';
@@ -29,7 +23,6 @@ afterEach(() => {
   publisher.close();
   jest.useRealTimers();
 });
-nodeFetchForPushes();
 
 const MENU_MS = 400;
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
