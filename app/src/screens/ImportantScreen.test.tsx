@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStateProvider } from '../providers/AppStateContext';
+import { pagesOf } from '../routes';
 import { signedInApp } from '../../test/homeFixture';
 import { stackForFile } from '../../test/stack';
 import { ImportantScreen } from './ImportantScreen';
@@ -75,6 +76,19 @@ describe('ImportantScreen', () => {
     expect(appState.routerProvider.currentRouteName).toBe(routeAfter);
     if (routeAfter === null) expect(appState.routerProvider.currentLocation).toBe('/no-such-page');
     expect(opened).toEqual([]);
+  });
+
+  it('shows the error page of an unknown route over the notice, and back returns to the notice', async () => {
+    const { appState } = await showNotice({ type: 'route', route: 'no-such-page', button_text: 'Git' });
+    fireEvent.press(await button('Git'));
+    expect(pagesOf(appState.routerProvider.stack).map((page) => page.name ?? page.screen)).toEqual([
+      'splash',
+      'home',
+      'important',
+      'route-error',
+    ]);
+    act(() => appState.routerProvider.pop());
+    expect(appState.routerProvider.currentRouteName).toBe('important');
   });
 
   it('shows the empty notice when the call fails: no picture, no text, one button that does nothing', async () => {
