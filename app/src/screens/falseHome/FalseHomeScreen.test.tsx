@@ -83,7 +83,13 @@ describe('FalseHomeScreen', () => {
     it.each([
       ['still waiting', { premium_status: 0, guest_status: 2 }, '/false_home', 'Whatsapp Destek Hattı', true],
       ['approved with a plan', { premium_status: 1, guest_status: 0 }, '/home', null, false],
-      ['approved without a plan', { premium_status: 0, guest_status: 0 }, '/false_home', 'Sohbet', false],
+      [
+        'approved without a plan',
+        { premium_status: 0, guest_status: 0 },
+        '/false_home',
+        'Hesabımı Sil',
+        false,
+      ],
       ['rejected', { premium_status: 0, guest_status: 1 }, '/false_home', 'PAKETLER', false],
       ['a failed call', null, '/false_home', 'Whatsapp Destek Hattı', true],
     ])('%s', async (_case, fields, location, shown, goesOn) => {
