@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppStateProvider } from '../providers/AppStateContext';
 import { pagesOf } from '../routes';
@@ -37,6 +37,17 @@ describe('ImportantScreen', () => {
     expect(appState.routerProvider.currentRouteName).toBe('package_management');
     act(() => appState.routerProvider.pop());
     expect(appState.routerProvider.currentRouteName).toBe('home');
+  });
+
+  it('shows a tall poster whole, at its own proportions', async () => {
+    const imageLoader = jest.requireMock<{ default: { getSize: jest.Mock } }>(
+      'react-native/Libraries/Image/NativeImageLoaderAndroid',
+    );
+    imageLoader.default.getSize.mockResolvedValueOnce({ width: 600, height: 1200 });
+    await showNotice({ image: 'https://example.com/afis.png', content: 'Yeni dönem' });
+    const picture = await screen.findByTestId('important-image');
+    await waitFor(() => expect(picture).toHaveStyle({ width: '100%', aspectRatio: 0.5 }));
+    expect(picture.props.resizeMode).toBe('contain');
   });
 
   it('opens a "url" notice outside the app and stays; the second button opens its own link', async () => {
