@@ -476,6 +476,43 @@ describe('the conversation', () => {
   });
 });
 
+describe('the header avatar', () => {
+  it.each([
+    [
+      'a member with a photo',
+      'support_rooms',
+      { profile_photo: 'http://127.0.0.1/eski.png' },
+      'http://127.0.0.1/thumbnail-eski.png',
+    ],
+    ['a member without a photo', 'support_rooms', {}, 'http://127.0.0.1/image-error.png'],
+    [
+      'a guest with an empty photo',
+      'support_guest_rooms',
+      { profile_photo: '' },
+      'http://127.0.0.1/image-error.png',
+    ],
+  ])('for %s', async (_case, collection, photo, shown) => {
+    const support = await startSupport(ADMIN);
+    support.setDoc(`${collection}/${MEMBER}`, { user_name: 'Kişi', unread_count: 0, ...photo });
+    if (collection === 'support_rooms') support.renderMember({ roomId: MEMBER, isInner: true });
+    else support.renderGuest(MEMBER);
+    const avatar = await screen.findByTestId('support-header-avatar');
+    expect(avatar.props.source).toEqual({ uri: shown });
+  });
+
+  it('falls back from the thumbnail to the photo, then to the placeholder', async () => {
+    const support = await startSupport(ADMIN);
+    seedRoom(support, MEMBER);
+    support.renderMember({ roomId: MEMBER, isInner: true });
+    const source = async () => (await screen.findByTestId('support-header-avatar')).props.source as unknown;
+    expect(await source()).toEqual({ uri: 'http://127.0.0.1/thumbnail-eski.png' });
+    fireEvent(screen.getByTestId('support-header-avatar'), 'error');
+    expect(await source()).toEqual({ uri: 'http://127.0.0.1/eski.png' });
+    fireEvent(screen.getByTestId('support-header-avatar'), 'error');
+    expect(await source()).toEqual({ uri: 'http://127.0.0.1/image-error.png' });
+  });
+});
+
 describe('the guest room', () => {
   const guestSeed = (support: SupportFixture, id: string) => {
     support.setDoc(`support_guest_rooms/${id}`, {
