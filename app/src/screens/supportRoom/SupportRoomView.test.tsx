@@ -377,6 +377,23 @@ describe('the conversation', () => {
     }
   });
 
+  it('quotes a picture in the reply strip with its label and close icon in white at 70 %', async () => {
+    const support = await startSupport(MEMBER);
+    support.setDoc(
+      `support_rooms/${MEMBER}/messages/p1`,
+      supportMessage(9, ADMIN, { type: 'image', image: 'http://127.0.0.1/grafik.jpg', content: 'Grafik' }),
+    );
+    support.renderMember();
+    fireEvent.press(await screen.findByText('Grafik'), { nativeEvent: { pageY: 400 } });
+    fireEvent.press(within(await screen.findByTestId('support-action-menu')).getByText('Yanıtla'));
+    const strip = within(await screen.findByTestId('support-reply-strip'));
+    const dimmed = 'rgba(255, 255, 255, 0.7)';
+    expect(strip.getByText('Fotoğraf')).toHaveStyle({ color: dimmed });
+    expect(strip.getByTestId('reply-strip-photo-icon')).toHaveStyle({ color: dimmed });
+    expect(strip.getByTestId('reply-strip-close-icon')).toHaveStyle({ color: dimmed });
+    expect(strip.getByText('Grafik')).toHaveStyle({ color: '#FFFFFF' });
+  });
+
   it('draws the settings’ wallpaper under its veil, which follows the dimming at once', async () => {
     const support = await startSupport(MEMBER);
     runInAction(() => {
