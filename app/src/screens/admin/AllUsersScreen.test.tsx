@@ -3,11 +3,13 @@ import { reaction, runInAction } from 'mobx';
 
 import { RosetteModel } from '../../model/rosetteModel';
 import { SettingModel } from '../../model/settingModel';
+import { UserApi } from '../../api/userApi';
 import { UserModel } from '../../model/userModel';
 import { UsersRosetteModel } from '../../model/usersRosetteModel';
 import type { DocumentDatabasePort } from '../../platform/documentDatabase';
 import { AppStateProvider } from '../../providers/AppStateContext';
 import { allUsersScreen, usersAnswer } from '../../../test/allUsersFixture';
+import { fakeTimeouts } from '../../../test/waiting';
 import { AllUsersScreen } from './AllUsersScreen';
 
 const users = allUsersScreen();
@@ -21,16 +23,29 @@ describe('AllUsersScreen, who sees it', () => {
   it.each([
     ['a member', new UserModel({ authId: 'uid-member', adminStatus: false, yellowCard: false })],
     ['nobody signed in', undefined],
-  ])('shows %s the title bar over an empty page', async (_who, record) => {
+  ])('shows %s the title bar over an empty page, and asks for no member list', async (_who, record) => {
+    const getUsers = jest.spyOn(UserApi, 'getUsers');
     await users.app.appState.userProvider.setUser(record);
+    fakeTimeouts();
     render(
       <AppStateProvider value={users.app.appState}>
         <AllUsersScreen />
       </AppStateProvider>,
     );
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
     expect(screen.getByText('Tüm Kullanıcılar')).toBeOnTheScreen();
     expect(screen.getByTestId('admin-only-empty')).toBeOnTheScreen();
     expect(screen.queryByTestId('all-users-list')).toBeNull();
+    expect(getUsers).not.toHaveBeenCalled();
+
+    // Once the record says administrator, the list loads.
+    await act(() =>
+      users.app.appState.userProvider.setUser(
+        new UserModel({ authId: 'uid-admin', adminStatus: true, yellowCard: false }),
+      ),
+    );
+    await waitFor(() => expect(getUsers).toHaveBeenCalledTimes(1));
   });
 });
 
