@@ -82,7 +82,9 @@ describe('UserProvider, the admin user list', () => {
 
   it.each([
     ['ali', ['1', '2']],
-    ['ALI', ['1', '2']],
+    ['ALİ', ['1', '2']],
+    ['ALI', []], // Turkish case rules: "ALI" is "alı"
+    ['İSİMSİZ', ['4']],
     ['veli', ['1']],
     [' ', ['1', '2', '3', '4', '5']],
     ['', ['1', '2', '3', '4', '5']],

@@ -113,9 +113,13 @@ describe('AllUsersScreen, search', () => {
     const shown = () =>
       (screen.getByTestId('all-users-list').props.data as { authId: string }[]).map((m) => m.authId);
     for (const [text, expected] of [
-      ['ilgaz', ['u1']],
+      // Turkish case rules: the capital I of "Ilgaz" is the capital of ı, not of i.
+      ['ılgaz kara', ['u1']],
       ['ILGAZ', ['u1']],
-      ['ıl', []], // a dotless ı is not the small form of the capital I
+      ['ilgaz kara', []],
+      ['ilgaz', ['u1']], // in the user name
+      ['DEMİR', ['u2']],
+      ['DEMIR', []],
       ['şe dem', ['u2']], // across the blank between name and surname
       ['trader', ['u2']],
       [' öztürk anonim', ['u3']], // a missing name counts as empty
