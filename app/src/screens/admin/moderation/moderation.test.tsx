@@ -1,5 +1,6 @@
 import { DateTimePickerAndroid, type AndroidNativeProps } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 import { Modal } from 'react-native';
 
 import { Timestamp, type DocumentDatabasePort } from '../../../platform/documentDatabase';
@@ -140,6 +141,17 @@ describe('giving and lifting a sanction', () => {
       documents().set(documents().doc('suspended_devices/uid-member'), { suspend_status: true }),
     );
     await screen.findByText('Kırmızı Kartı İptal Et');
+  });
+
+  it.each([
+    ['light', '#756900', undefined],
+    ['dark', '#FFEB3B', '#FFFFFF'],
+  ] as const)('writes "Sarı Kart Gönder" readably on the %s sheet', async (scheme, yellow, plain) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+    await show({ auth_id: 'uid-member', name: 'Ahmet' });
+    await openSheet('uid-member', 'Kırmızı Kart Gönder');
+    expect(sheet().getByText('Sarı Kart Gönder')).toHaveStyle({ color: yellow });
+    if (plain) expect(sheet().getByText('Mesaj Yaz')).toHaveStyle({ color: plain });
   });
 
   it('keeps the yellow-card dialog and its text when the day picker is cancelled', async () => {
