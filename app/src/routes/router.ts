@@ -63,6 +63,11 @@ export class AppRouter {
     return topPage(this.stack)?.name ?? null;
   }
 
+  /** The key of the top page: one visit of a page, told from another visit of the same route. */
+  get currentPageKey(): string | null {
+    return topPage(this.stack)?.key ?? null;
+  }
+
   /** The location of the top page. */
   get currentLocation(): string {
     return topPage(this.stack)?.location ?? '/';
