@@ -116,23 +116,29 @@ describe('the app shell', () => {
     expect(appState.routerProvider.currentRouteName).toBe('home');
   });
 
-  it('removes every snack bar on a good probe, and only then', async () => {
+  it('removes the snack bars about the connection on a good probe, and only then; the others keep their turn', async () => {
     const { memory, appState, probe } = await startOnHome();
+    const messenger = appState.snackBarMessenger;
     act(() => {
-      appState.snackBarMessenger.showSnackBar({ content: 'Birinci', durationMs: 60_000 });
-      appState.snackBarMessenger.showSnackBar({ content: 'İkinci', durationMs: 60_000 });
+      messenger.showSnackBar({ content: 'Bağlantı yok', durationMs: 60_000, aboutConnection: true });
+      appState.routerProvider.push('payment');
+      messenger.showSnackBar({ content: 'Ödeme gönderilemedi. Lütfen tekrar deneyin.', durationMs: 60_000 });
+      appState.routerProvider.pop();
+      appState.routerProvider.push('package_management');
+      messenger.showSnackBar({ content: 'Bağlantı yavaş', durationMs: 60_000, aboutConnection: true });
     });
-    expect(screen.getByText('Birinci')).toBeOnTheScreen();
+    expect(screen.getByText('Bağlantı yok')).toBeOnTheScreen();
 
     act(() => memory.device.connectivity.set(['none']));
     await probe('closed');
     await probe('answering', '0');
-    expect(screen.getByText('Birinci')).toBeOnTheScreen();
+    expect(screen.getByText('Bağlantı yok')).toBeOnTheScreen();
 
     await probe('answering');
-    expect(screen.queryByText('Birinci')).not.toBeOnTheScreen();
-    expect(screen.queryByText('İkinci')).not.toBeOnTheScreen();
-    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+    expect(screen.queryByText('Bağlantı yok')).not.toBeOnTheScreen();
+    expect(screen.getByText('Ödeme gönderilemedi. Lütfen tekrar deneyin.')).toBeOnTheScreen();
+    act(() => messenger.hideCurrentSnackBar());
+    expect(messenger.current).toBeUndefined();
   });
 
   it('covers every shell screen with the red card while it is in force, even offline', async () => {

@@ -28,7 +28,7 @@ function reactToQuality(state: AppState, quality: InternetQuality): void {
       break;
     case 'high':
       state.failedProvider.set(false);
-      state.snackBarMessenger.clearSnackBars();
+      state.snackBarMessenger.clearConnectionSnackBars();
       break;
     case 'failed': {
       // A server that does not answer while the device has a connection changes nothing.

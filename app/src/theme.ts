@@ -27,6 +27,8 @@ export const colors = {
   lightGreen: '#8BC34A',
   lime: '#CDDC39',
   yellow: '#FFEB3B',
+  /** The yellow's own hue, dark enough to read on the light action sheet (about 5:1). */
+  yellowOnLight: '#756900',
   amber: '#FFC107',
   amber100: '#FFECB3',
   orange: '#FF9800',

@@ -85,3 +85,8 @@ export function fakeIntervals(): void {
 export function fakeFrames(): void {
   fakeOnly(['requestAnimationFrame', 'cancelAnimationFrame']);
 }
+
+/** As `fakeIntervals`, for timeouts alone: `jest.runOnlyPendingTimers` runs those due. */
+export function fakeTimeouts(): void {
+  fakeOnly(['setTimeout', 'clearTimeout']);
+}

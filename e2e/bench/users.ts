@@ -50,7 +50,7 @@ function usersAnswer(): string {
       auth_id: 'uid-admin',
       name: 'Zelvo',
       surname: 'Akademi',
-      user_name: 'zelvo_admin',
+      user_name: 'zelvoadmin',
       admin_status: '1',
     },
   ];

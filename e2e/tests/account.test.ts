@@ -119,7 +119,7 @@ describe('the member profile', () => {
             reply: '',
             color: 3,
             yellow_card: false,
-            name: 'burak_a',
+            name: 'buraka',
           },
         },
       ],
@@ -141,8 +141,8 @@ describe('the member profile', () => {
     await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
     await openProfile(page);
     await button(page, 'Engellediğim Kullanıcılar').click();
-    await button(page, 'Engeli Kaldır: burak_a').click({ timeout: TIMEOUT_MS });
-    await page.getByText('burak_a', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+    await button(page, 'Engeli Kaldır: buraka').click({ timeout: TIMEOUT_MS });
+    await page.getByText('buraka', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
     await shot(page, 'blocked-users-empty');
     await button(page, 'Geri').click();
     await page.getByTestId('profile-tab').waitFor({ timeout: TIMEOUT_MS });

@@ -68,7 +68,7 @@ describe('the demo chat in the browser', () => {
       `/dev/document?path=${encodeURIComponent(`demo/demo/messages/${messageId}`)}`,
     );
     assert.match(JSON.stringify(stored), /"auth_id":"uid-guest0"/);
-    assert.match(JSON.stringify(stored), /"name":"ayse_demo"/);
+    assert.match(JSON.stringify(stored), /"name":"aysedemo"/);
 
     // A touch selects at once and opens the menu; the first quick cell is "👍".
     const box = await sent.boundingBox();

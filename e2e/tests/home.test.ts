@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
-import { eventually } from './lib/waiting';
+import { atRest, eventually } from './lib/waiting';
 
 const shot = screenshotsIn(process.env.HOME_SCREENSHOTS);
 
@@ -56,6 +56,41 @@ describe('member home', () => {
     assert.equal(await page.getByTestId('announcement-slider').count(), 0);
     assert.deepEqual(app.outsideRequests(), []);
     await app.close();
+  });
+
+  it('leaves room under the last tile for the floating buttons, so its "Git" can be tapped', async () => {
+    for (const [who, buttons] of [
+      ['ahmet@zelvo.local', ['support-button']],
+      ['admin@zelvo.local', ['support-button', 'admin-button']],
+    ] as const) {
+      const app = await signIn(harness, who);
+      const { page } = app;
+      const chip = page.getByTestId('tile-faqs').getByText('Git');
+      await chip.waitFor({ timeout: TIMEOUT_MS });
+      // To the end of the home tab's list, which scrolls by itself.
+      await page.getByTestId('home-tab').evaluate((list) => (list.scrollTop = list.scrollHeight));
+      await atRest(chip, 'the last tile at the end of the list');
+      const box = await chip.boundingBox();
+      const viewport = page.viewportSize();
+      assert.ok(box && viewport && box.y + box.height < viewport.height, 'the last tile is on screen');
+      for (const testId of buttons) {
+        const button = await page.getByTestId(testId).boundingBox();
+        assert.ok(button, `${testId} shows`);
+        const apart =
+          box.y + box.height <= button.y ||
+          button.y + button.height <= box.y ||
+          box.x + box.width <= button.x ||
+          button.x + button.width <= box.x;
+        assert.ok(
+          apart,
+          `${testId} ${JSON.stringify(button)} covers "Git" ${JSON.stringify(box)} for ${who}`,
+        );
+      }
+      await shot(page, `home-end-${who.split('@')[0] ?? ''}`);
+      await chip.click();
+      await page.getByTestId('content-page-faqs').waitFor({ timeout: TIMEOUT_MS });
+      await app.close();
+    }
   });
 
   it("opens a tile's page with the member's header; an address off the site gets none", async () => {

@@ -30,8 +30,8 @@ describe('the sign-in screen', () => {
 
   for (const [who, identifier, password, screen] of [
     ['an e-mail address', 'ahmet@zelvo.local', 'zelvo1234', 'HomeScreen'],
-    ['a user name with spaces around it', '  ahmet_trader ', ' zelvo1234 ', 'HomeScreen'],
-    ['a user name without a plan', 'ayse_demo', 'zelvo1234', 'FalseHomeScreen'],
+    ['a user name with spaces around it', '  ahmettrader ', ' zelvo1234 ', 'HomeScreen'],
+    ['a user name without a plan', 'aysedemo', 'zelvo1234', 'FalseHomeScreen'],
   ] as const) {
     it(`signs in with ${who} and goes to ${screen}`, async () => {
       const page = await openSignIn();

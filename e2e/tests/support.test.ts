@@ -102,7 +102,7 @@ describe('the member support room', () => {
       .getByTestId('support-message-list')
       .getByText('Merhaba, ödeme sayfası açılmıyor', { exact: true })
       .waitFor({ timeout: TIMEOUT_MS });
-    await admin.page.getByTestId('support-header').getByText('ahmet_trader').waitFor({ timeout: TIMEOUT_MS });
+    await admin.page.getByTestId('support-header').getByText('ahmettrader').waitFor({ timeout: TIMEOUT_MS });
     await eventually(roomDoc, (doc) => doc?.data['unread_count'] === 0, { what: 'the unread count reset' });
 
     const beforeReply = (await relay()).length;

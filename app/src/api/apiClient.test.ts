@@ -447,8 +447,8 @@ describe('answers that cannot be read, from the local stack', () => {
       });
     withToken(`Bearer ${stack.token}`);
     expect(await UserApi.getUser()).toBeNull();
-    expect(await UserApi.userNameControl('zelvo_admin')).toBe(false);
+    expect(await UserApi.userNameControl('zelvoadmin')).toBe(false);
     withToken(stack.token);
-    expect(await UserApi.userNameControl('zelvo_admin')).toBe(true);
+    expect(await UserApi.userNameControl('zelvoadmin')).toBe(true);
   });
 });

@@ -17,16 +17,16 @@ describe('UserApi against the seeded stack', () => {
     [
       'getUser',
       () => UserApi.getUser(),
-      { authId: 'uid-member', userName: 'ahmet_trader', premiumStatus: true, diff: 24 },
+      { authId: 'uid-member', userName: 'ahmettrader', premiumStatus: true, diff: 24 },
     ],
     [
       'getUserByAuthId',
       () => UserApi.getUserByAuthId('uid-guest2'),
-      { userName: 'zeynep_c', premiumStatus: false, guestStatus: 2 },
+      { userName: 'zeynepc', premiumStatus: false, guestStatus: 2 },
     ],
     [
       'getUserByUserName',
-      () => UserApi.getUserByUserName('zelvo_admin'),
+      () => UserApi.getUserByUserName('zelvoadmin'),
       { email: 'admin@zelvo.local', adminStatus: true },
     ],
     [
@@ -52,14 +52,14 @@ describe('UserApi against the seeded stack', () => {
   it('lists every member in order and logs each user name', async () => {
     const users = await UserApi.getUsers();
     const names = [
-      'zelvo_admin',
-      'ahmet_trader',
-      'ayse_demo',
-      'mehmet_k',
-      'zeynep_c',
-      'can_ozturk',
-      'burak_a',
-      'elif_yeni',
+      'zelvoadmin',
+      'ahmettrader',
+      'aysedemo',
+      'mehmetk',
+      'zeynepc',
+      'canozturk',
+      'buraka',
+      'elifyeni',
     ];
     expect(users.map((u) => u.userName)).toEqual(names);
     expect(api.takeLogLines()).toEqual(names);
@@ -102,7 +102,7 @@ describe('UserApi against the seeded stack', () => {
     const blocked = await UserApi.blockUser('uid-guest0');
     expect(blocked?.authId).toBe('uid-member');
     expect(blocked?.blockUsers).toEqual(['uid-carded', 'uid-guest0']);
-    expect(blocked?.blockUsersDetail?.map((b) => b.userName)).toEqual(['burak_a', 'ayse_demo']);
+    expect(blocked?.blockUsersDetail?.map((b) => b.userName)).toEqual(['buraka', 'aysedemo']);
     const unblocked = await UserApi.deBlockUser('uid-guest0');
     expect(unblocked?.blockUsers).toEqual(['uid-carded']);
     expect(await UserApi.blockUser('uid-member')).toBeNull();
@@ -134,13 +134,13 @@ describe('UserApi against the seeded stack', () => {
   });
 
   it('edits the profile, and refuses a user name another member holds', async () => {
-    const edited = await UserApi.profileInformationEdit('Ahmet', 'Yıldız', 'ahmet_trader');
-    expect(edited).toMatchObject({ name: 'Ahmet', surname: 'Yıldız', userName: 'ahmet_trader' });
-    expect(await UserApi.profileInformationEdit('Ahmet', 'Yıldız', 'zelvo_admin')).toBeNull();
+    const edited = await UserApi.profileInformationEdit('Ahmet', 'Yıldız', 'ahmettrader');
+    expect(edited).toMatchObject({ name: 'Ahmet', surname: 'Yıldız', userName: 'ahmettrader' });
+    expect(await UserApi.profileInformationEdit('Ahmet', 'Yıldız', 'zelvoadmin')).toBeNull();
   });
 
   it.each([
-    ['zelvo_admin', true, []],
+    ['zelvoadmin', true, []],
     ['bos_bir_isim', false, ['username-control: error']],
   ])('userNameControl(%p) gives %p (true: taken)', async (name, taken, lines) => {
     expect(await UserApi.userNameControl(name)).toBe(taken);

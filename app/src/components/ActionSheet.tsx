@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
+
+import { useAppState } from '../providers/AppStateContext';
 import { colors } from '../theme';
+import { LoadingOverlayHost } from './LoadingOverlay';
 
 /** One row of an action sheet: a button, a plain text, or an empty line that keeps its place. */
 export type SheetRow =
@@ -26,7 +29,8 @@ const palettes = {
 /**
  * A modal sheet that rises from the bottom: a title, a message, its rows and a destructive cancel row.
  * A tap outside it, the system back action and the cancel row all end in `onDismiss`; a row's own action
- * decides whether the sheet closes.
+ * decides whether the sheet closes. The app's loading veil is drawn inside it too, so that a veil raised
+ * from a row covers the sheet and takes its taps.
  */
 export function ActionSheet({
   visible,
@@ -48,6 +52,7 @@ export function ActionSheet({
   dark?: boolean;
   testID?: string;
 }) {
+  const state = useAppState();
   const scheme = useColorScheme();
   const palette = (dark ?? scheme === 'dark') ? palettes.dark : palettes.light;
   return (
@@ -88,6 +93,7 @@ export function ActionSheet({
           <Text style={[styles.action, styles.cancelText]}>{cancelLabel}</Text>
         </Pressable>
       </View>
+      <LoadingOverlayHost overlay={state.loadingOverlay} />
     </Modal>
   );
 }

@@ -59,6 +59,24 @@ it('shows the pages the router goes to, pushes and pops, and lets the shell refu
   expect(await screen.findByText('Route error: no routes for location: /nowhere')).toBeTruthy();
 });
 
+it('gives the error page a back arrow over another page, and none when it stands alone', async () => {
+  const router = newRouter();
+  render(<RoutedApp router={router} AppShell={TestShell} />);
+  act(() => router.go('home'));
+  expect(await screen.findByText('HomeScreen')).toBeTruthy();
+
+  act(() => router.pushRouteError('/kampanya', 'unknown route name: kampanya'));
+  expect(await screen.findByText('Route error: unknown route name: kampanya')).toBeTruthy();
+  expect(screen.getByText('Kabuk')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+  expect(await screen.findByText('HomeScreen')).toBeTruthy();
+  expect(router.currentLocation).toBe('/home');
+
+  act(() => router.goPath('/nowhere'));
+  expect(await screen.findByText('Route error: no routes for location: /nowhere')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Geri' })).toBeNull();
+});
+
 describe('a page that fails to draw', () => {
   let errors: string[];
   let restoreSink: ReturnType<typeof setLogSink>;

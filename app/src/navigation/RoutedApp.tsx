@@ -61,7 +61,7 @@ export interface RoutedAppProps {
 interface Frame {
   AppShell: ComponentType<AppShellProps>;
   ErrorPage: ComponentType<RouteErrorPageProps>;
-  /** The way back from a page that failed to draw: the page below, or the start. */
+  /** The way back from a page that failed to draw, or from the error page: the page below, or the start. */
   leaveFailedPage: () => void;
 }
 
@@ -81,8 +81,12 @@ const pageOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.black },
 };
 
-function renderPage(item: Page, ErrorPage: ComponentType<RouteErrorPageProps>): ReactNode {
-  if (item.screen === routeErrorId) return <ErrorPage error={item.props.error} />;
+function renderPage(
+  item: Page,
+  ErrorPage: ComponentType<RouteErrorPageProps>,
+  back: (() => void) | undefined,
+): ReactNode {
+  if (item.screen === routeErrorId) return <ErrorPage error={item.props.error} onBack={back} />;
   if (isPlainPage(item)) {
     const Plain = plainPageComponents[item.screen] as ComponentType<typeof item.props>;
     return <Plain {...item.props} />;
@@ -105,7 +109,7 @@ function PageScreen({ route, navigation }: PageScreenProps) {
   return (
     <PageTransition slideIn={!first}>
       <ErrorBoundary where={`Page ${item.name ?? item.screen}`} onAction={leaveFailedPage} {...pageFailure}>
-        {renderPage(item, ErrorPage)}
+        {renderPage(item, ErrorPage, first ? undefined : leaveFailedPage)}
       </ErrorBoundary>
     </PageTransition>
   );
@@ -118,6 +122,7 @@ function ShellNavigator() {
         <ShellStack.Screen key={id} name={id} component={PageScreen} />
       ))}
       <ShellStack.Screen name={plainPageRouteId} component={PageScreen} />
+      <ShellStack.Screen name={routeErrorId} component={PageScreen} />
     </ShellStack.Navigator>
   );
 }

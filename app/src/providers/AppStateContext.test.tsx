@@ -38,9 +38,9 @@ describe('the app container', () => {
     );
     expect(screen.getByText('üye yok / sekme 0')).toBeOnTheScreen();
 
-    await act(() => appState.userProvider.setUser(new UserModel({ userName: 'ahmet_trader' })));
+    await act(() => appState.userProvider.setUser(new UserModel({ userName: 'ahmettrader' })));
     act(() => appState.bottomNavigationBarProvider.set(2));
-    expect(screen.getByText('ahmet_trader / sekme 2')).toBeOnTheScreen();
+    expect(screen.getByText('ahmettrader / sekme 2')).toBeOnTheScreen();
 
     const before = appState.userProvider;
     act(() => appState.refreshUserProvider());

@@ -219,7 +219,7 @@ export function createAppState(platform: Platform): AppState {
     deviceSuspendStreamProvider: new DeviceSuspendStreamProvider(platform.documents, memberAuthId),
     chatSuspendStreamProvider: new ChatSuspendStreamProvider(platform.documents, memberAuthId),
     messageSuspendStreamProvider: new MessageSuspendStreamProvider(platform.documents, memberAuthId),
-    snackBarMessenger: new SnackBarMessenger(),
+    snackBarMessenger: new SnackBarMessenger(() => routerProvider.currentPageKey),
     chatSettingsProvider: new ChatSettingsNotifier(platform.realtime),
     usersInnerProvider: new UsersInnerNotifier(),
     usersNotPlanProvider: new UsersNotPlanNotifier(),

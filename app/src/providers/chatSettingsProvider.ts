@@ -36,10 +36,16 @@ export class ChatSettingsNotifier {
    * placeholder above, which an editor must not write over the stored hours.
    */
   received = false;
+  /** Why the listener stopped, until `retry` listens again; the state no longer follows the node meanwhile. */
+  listenError: Error | null = null;
 
   constructor(realtime: RealtimeDatabasePort) {
     this.chatSettingsRef = realtime.ref('chat_settings');
-    makeObservable<ChatSettingsNotifier, 'settings'>(this, { settings: observableRef, received: observable });
+    makeObservable<ChatSettingsNotifier, 'settings'>(this, {
+      settings: observableRef,
+      received: observable,
+      listenError: observableRef,
+    });
   }
 
   /** Starts the listener if nothing has read the state yet, and tells whether a value has arrived. */
@@ -56,6 +62,14 @@ export class ChatSettingsNotifier {
   /** Replaces the whole record; the state follows when the live copy receives it. */
   async updateChatSettings(openTime: string, closeTime: string, status: boolean): Promise<void> {
     await this.chatSettingsRef.set({ open_time: openTime, close_time: closeTime, status });
+  }
+
+  /** Listens again after the listener failed. */
+  retry(): void {
+    if (this.listenError === null) return;
+    runInAction(() => (this.listenError = null));
+    this.listening = false;
+    this.listen();
   }
 
   private listen(): void {
@@ -78,7 +92,10 @@ export class ChatSettingsNotifier {
           this.settings = next;
         });
       },
-      (error) => log.error('Listening to chat_settings failed', error),
+      (error) => {
+        log.error('Listening to chat_settings failed', error);
+        runInAction(() => (this.listenError = error));
+      },
     );
   }
 }

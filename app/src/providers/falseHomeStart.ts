@@ -1,5 +1,7 @@
 // What the home without a plan runs when it opens: the device id and the push set-up with its token.
 // Every step stands alone: a failure is logged and the other steps still run.
+import { runInAction } from 'mobx';
+
 import { UserApi } from '../api/userApi';
 import type { AppState } from './appState';
 import { fcmTokenKey } from '../services/notificationService';
@@ -50,14 +52,19 @@ export async function falseHomeOpeningStep(appState: AppState): Promise<(() => v
     await step('plans', () => appState.planProvider.getPlans());
   }
   const guestStatus = appState.userProvider.user?.guestStatus ?? 0;
-  appState.bottomNavigationBarProvider.set(guestStatus === 0 ? 1 : 0);
+  appState.bottomNavigationBarProvider.set(firstTabOf(guestStatus));
   return guestStatus === 2 ? startApprovalRecheck(appState) : undefined;
+}
+
+/** The page a status opens on: the profile list for status 0 (tab 1), the status page otherwise (0). */
+function firstTabOf(guestStatus: number | undefined): number {
+  return (guestStatus ?? 0) === 0 ? 1 : 0;
 }
 
 /**
  * While a payment waits for approval, re-reads the member every 5 s and keeps the fresh record. An
  * active plan replaces the page with the member home; any other status than 2 stops the re-check and
- * the page redraws for it. A failed read or no record changes nothing. Returns the stop.
+ * the page opens on that status's first page. A failed read or no record changes nothing. Returns the stop.
  */
 export function startApprovalRecheck(appState: AppState, intervalMs = APPROVAL_RECHECK_MS): () => void {
   let stopped = false;
@@ -69,12 +76,20 @@ export function startApprovalRecheck(appState: AppState, intervalMs = APPROVAL_R
     try {
       const fresh = await UserApi.getUser();
       if (stopped || !fresh?.authId) return;
-      await appState.userProvider.setUser(fresh);
       if (fresh.premiumStatus === true) {
+        await appState.userProvider.setUser(fresh);
         stop();
         appState.routerProvider.replace('home');
       } else if (fresh.guestStatus !== 2) {
         stop();
+        // The page list changes with the status: the index must name the new status's own first page
+        // in the same redraw.
+        runInAction(() => {
+          appState.bottomNavigationBarProvider.set(firstTabOf(fresh.guestStatus));
+          void appState.userProvider.setUser(fresh);
+        });
+      } else {
+        await appState.userProvider.setUser(fresh);
       }
     } catch (error) {
       log.warn('Re-reading the member failed', error);

@@ -5,6 +5,7 @@ import { AnnouncementModel } from '../model/announcementModel';
 import { SettingModel } from '../model/settingModel';
 import type { RealtimeValue } from '../platform/realtimeDatabase';
 import { signOutToLogin } from '../screens/home/signOutToLogin';
+import { signOutFromProfile } from '../screens/profile/profileTabActions';
 import { signedInApp, SEEDED_PASSWORD, type SignedInApp } from '../../test/homeFixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { stackForFile } from '../../test/stack';
@@ -145,6 +146,33 @@ describe('presence', () => {
     await openHome(appState).done;
     await eventually(() => expect(seen.values.at(-1)).toEqual({ online: true }));
     expect(listeners()).toBe(1);
+  });
+
+  it('comes back online, with its listener, when the sign-out fails, and the member is told', async () => {
+    const { appState, memory } = await member();
+    const listeners = countConnectionListeners(memory);
+    const seen = watcher(memory, 'users/uid-member');
+    await openHome(appState).done;
+    await eventually(() => expect(seen.values.at(-1)).toEqual({ online: true }));
+    appState.bottomNavigationBarProvider.set(4);
+    jest.spyOn(memory.platform.auth, 'signOut').mockRejectedValue(new Error('auth/network-request-failed'));
+
+    signOutFromProfile(appState);
+    await eventually(() =>
+      expect(appState.snackBarMessenger.current?.content).toBe(
+        'Çıkış yapılamadı. Bağlantınızı kontrol edip tekrar deneyin.',
+      ),
+    );
+    await eventually(() => expect(seen.values.at(-1)).toEqual({ online: true }));
+    expect(seen.values).toContainEqual({ online: false });
+    expect(listeners()).toBe(1);
+    expect(appState.bottomNavigationBarProvider.value).toBe(4);
+    expect(appState.userProvider.user?.authId).toBe('uid-member');
+
+    // Still marked online at the next reconnection.
+    memory.network.drop();
+    await eventually(() => expect(memory.network.connections).toBe(2));
+    await eventually(() => expect(seen.values.at(-1)).toEqual({ online: true }));
   });
 
   it('lets a sign-out without a connection go on after a short wait', async () => {

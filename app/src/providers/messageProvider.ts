@@ -3,6 +3,7 @@ import { action, makeAutoObservable, makeObservable, observable, observableRef }
 import type { MessageModel } from '../model/messageModel';
 import type { SettingModel } from '../model/settingModel';
 import type { PickedFile } from '../platform/devicePorts';
+import { turkishLowerCase } from '../services/turkishCase';
 
 export interface TextSelection {
   start: number;
@@ -220,15 +221,16 @@ export class MessageProvider {
 
   /**
    * True when the text holds one of the settings' filter words or phrases as a whole: at the text's
-   * start or after white space, and at its end or before white space. Case is folded as regular
-   * expressions fold it (so "ı" and "İ" match only themselves); the words are taken literally.
+   * start or after white space, and at its end or before white space. Case is ignored by Turkish rules
+   * (so "KIRMIZI" holds "kırmızı" and "İSTANBUL" holds "istanbul"); the words are taken literally.
    * Throws when the settings are not loaded, so that the send does not happen unfiltered.
    */
   blackListControl(text: string): boolean {
     const settings = this.settingHolder.settings;
     if (!settings) throw new Error('The keyword filter needs the settings, which are not loaded');
+    const lower = turkishLowerCase(text);
     for (const entry of settings.keywordFilters ?? []) {
-      if (new RegExp(`(^|\\s)${escapeRegExp(entry)}(\\s|$)`, 'i').test(text)) return true;
+      if (new RegExp(`(^|\\s)${escapeRegExp(turkishLowerCase(entry))}(\\s|$)`).test(lower)) return true;
     }
     return false;
   }

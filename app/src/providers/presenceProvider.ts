@@ -2,6 +2,8 @@ import type { RealtimeDatabasePort, RealtimeRef } from '../platform/realtimeData
 import { log } from '../services/log';
 
 interface Session {
+  root: RealtimeRef;
+  authId: string;
   entry: RealtimeRef;
   stopListening: () => void;
 }
@@ -39,7 +41,7 @@ export class PresenceProvider {
       if (connected && wasConnected === false) write();
       wasConnected = connected;
     });
-    this.session = { entry, stopListening };
+    this.session = { root, authId, entry, stopListening };
   }
 
   /** Ends the reconnection listener; the entry and its hook stay (the home closed). */
@@ -50,12 +52,13 @@ export class PresenceProvider {
 
   /**
    * Before a sign-out: no listener, no hook, and the entry says offline. Without a connection the writes
-   * wait for one, so the sign-out waits for them at most `waitMs`.
+   * wait for one, so the sign-out waits for them at most `waitMs`. Resolves to what marks the member
+   * online again, with the listener, for a sign-out that then fails.
    */
-  async goOffline(waitMs = 3000): Promise<void> {
+  async goOffline(waitMs = 3000): Promise<() => void> {
     const session = this.session;
     this.session = undefined;
-    if (!session) return;
+    if (!session) return () => undefined;
     session.stopListening();
     const writes = session.entry
       .onDisconnect()
@@ -66,5 +69,9 @@ export class PresenceProvider {
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
     await Promise.race([writes, waited]);
     clearTimeout(timer);
+    return () => {
+      // A home opened meanwhile has its own session.
+      if (!this.session) this.markOnline(session.root, session.authId);
+    };
   }
 }

@@ -45,14 +45,14 @@ describe('UserProvider, the member part', () => {
     await holder.getUser();
     expect(holder.user).toMatchObject({
       authId: 'uid-member',
-      userName: 'ahmet_trader',
+      userName: 'ahmettrader',
       premiumStatus: true,
     });
 
     api.signIn('uid-nobody');
     await holder.getUser();
     expect(holder.user).toBeUndefined();
-    expect(seen).toEqual([undefined, 'ahmet_trader', undefined]);
+    expect(seen).toEqual([undefined, 'ahmettrader', undefined]);
     stop();
   });
 
@@ -61,14 +61,14 @@ describe('UserProvider, the member part', () => {
     expect(holder.user?.authId).toBe('uid-member');
     api.signIn('uid-admin');
     await holder.getUser();
-    expect(holder.user?.userName).toBe('zelvo_admin');
+    expect(holder.user?.userName).toBe('zelvoadmin');
   });
 
   it('keeps the record when the call fails in transit', async () => {
     await holder.getUser();
     await api.override('get-user', 200, 'not json');
     await expect(holder.getUser()).rejects.toThrow('get-user: the answer is not JSON');
-    expect(holder.user?.userName).toBe('ahmet_trader');
+    expect(holder.user?.userName).toBe('ahmettrader');
   });
 });
 
@@ -76,13 +76,15 @@ describe('UserProvider, the admin user list', () => {
   it('loads every seeded member', async () => {
     await holder.getUsers();
     expect(holder.users.map((user) => user.userName)).toEqual(
-      expect.arrayContaining(['zelvo_admin', 'ahmet_trader', 'zeynep_c']),
+      expect.arrayContaining(['zelvoadmin', 'ahmettrader', 'zeynepc']),
     );
   });
 
   it.each([
     ['ali', ['1', '2']],
-    ['ALI', ['1', '2']],
+    ['ALİ', ['1', '2']],
+    ['ALI', []], // Turkish case rules: "ALI" is "alı"
+    ['İSİMSİZ', ['4']],
     ['veli', ['1']],
     [' ', ['1', '2', '3', '4', '5']],
     ['', ['1', '2', '3', '4', '5']],

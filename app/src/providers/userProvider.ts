@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { UserApi } from '../api/userApi';
 import type { UserModel } from '../model/userModel';
 import type { RealtimeDatabasePort, RealtimeRef } from '../platform/realtimeDatabase';
+import { includesIgnoringCase } from '../services/turkishCase';
 import { FocusNode, TextController } from './messageProvider';
 
 /** A member's search line: name, surname and, when there is one, the user name. */
@@ -72,16 +73,17 @@ export class UserProvider {
     this.storeUsers(await UserApi.getUsers());
   }
 
-  /** Filters the whole list by name, surname and user name, ignoring case; "" restores the whole list. */
+  /**
+   * Filters the whole list by name, surname and user name, ignoring case by Turkish rules; "" restores
+   * the whole list.
+   */
   async searchUSer(text: string): Promise<void> {
     if (this.usersBackup.length === 0) this.usersBackup = this.users;
     if (text === '') {
       this.users = this.usersBackup;
       return;
     }
-    // toLowerCase is the locale-independent mapping: "I" becomes "i", not the Turkish dotless one.
-    const wanted = text.toLowerCase();
-    this.users = this.usersBackup.filter((user) => searchLine(user).toLowerCase().includes(wanted));
+    this.users = this.usersBackup.filter((user) => includesIgnoringCase(searchLine(user), text));
   }
 
   async setSearchStatus(status: boolean): Promise<void> {

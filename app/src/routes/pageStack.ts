@@ -46,20 +46,22 @@ export function topPage(stack: PageStack): Page | undefined {
   return pagesOf(stack).at(-1);
 }
 
+/** The error page for a location, in the root navigator or in the shell's. */
+export function errorPage(location: string, error: string, inShell = false): Page {
+  return {
+    key: newKey(routeErrorId),
+    routeId: routeErrorId,
+    name: null,
+    inShell,
+    location,
+    screen: routeErrorId,
+    props: { error },
+  };
+}
+
 /** The stack of a location's pages, keeping the pages (and so the screens' state) it shares with `previous`. */
 export function stackFor(match: Match, previous: PageStack): PageStack {
-  if (!match.ok) {
-    const error: Page = {
-      key: newKey(routeErrorId),
-      routeId: routeErrorId,
-      name: null,
-      inShell: false,
-      location: match.location,
-      screen: routeErrorId,
-      props: { error: match.error },
-    };
-    return [{ kind: 'page', page: error }];
-  }
+  if (!match.ok) return [{ kind: 'page', page: errorPage(match.location, match.error) }];
   const previousPages = pagesOf(previous);
   let keeping = true;
   const pages = match.pages.map((matched, index) => {

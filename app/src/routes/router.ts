@@ -4,6 +4,7 @@ import { log as appLog } from '../services/log';
 import { guardRedirect, type GuardContext } from './guard';
 import { matchLocation, matchName, type Match } from './match';
 import {
+  errorPage,
   newKey,
   pagesOf,
   pushPage,
@@ -51,6 +52,7 @@ export class AppRouter {
       apply: action,
       sync: action,
       pushPage: action,
+      pushRouteError: action,
     });
     // Every run starts at "/", as the app does on a phone, whatever the browser's address.
     this.goPath('/');
@@ -59,6 +61,11 @@ export class AppRouter {
   /** The name of the top page's route (null for the unnamed ones and the error page). */
   get currentRouteName(): string | null {
     return topPage(this.stack)?.name ?? null;
+  }
+
+  /** The key of the top page: one visit of a page, told from another visit of the same route. */
+  get currentPageKey(): string | null {
+    return topPage(this.stack)?.key ?? null;
   }
 
   /** The location of the top page. */
@@ -108,6 +115,15 @@ export class AppRouter {
       props,
     } as Page;
     this.apply(pushPage(this.stack, item), 'push');
+  }
+
+  /**
+   * Shows the error page over the current page, in the same navigator, so that back returns to that page:
+   * for a route name from the server that the table does not hold.
+   */
+  pushRouteError(location: string, error: string): void {
+    const below = topPage(this.stack);
+    this.apply(pushPage(this.stack, errorPage(location, error, below?.inShell ?? false)), 'push');
   }
 
   /** Goes back one page; the last page stays. */

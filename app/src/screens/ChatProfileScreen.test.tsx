@@ -43,7 +43,7 @@ describe('the pager over the photo and the status images', () => {
     renderProfile(AHMET);
     expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
     expect(screen.getByLabelText('Geri')).toBeOnTheScreen();
-    expect(await screen.findByText('@ahmet_trader')).toBeOnTheScreen();
+    expect(await screen.findByText('@ahmettrader')).toBeOnTheScreen();
     expect(screen.getAllByText('Usta Trader')).toHaveLength(1);
     expect(screen.getAllByTestId(/^profile-bar/)).toHaveLength(3);
 
@@ -71,7 +71,7 @@ describe('the pager over the photo and the status images', () => {
 
   it('has a single page for a member without status images, and both zones stay on it', async () => {
     renderProfile(AYSE);
-    expect(await screen.findByText('@ayse_demo')).toBeOnTheScreen();
+    expect(await screen.findByText('@aysedemo')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^profile-bar/)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('profile-next'));
     fireEvent.press(screen.getByTestId('profile-previous'));

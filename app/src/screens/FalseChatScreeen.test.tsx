@@ -50,7 +50,7 @@ async function seedMessage(id: string, fields: Record<string, string | number>, 
     reactions: [],
     reply: '',
     color: 13,
-    name: 'zelvo_admin',
+    name: 'zelvoadmin',
     timestamp: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
     ...fields,
   });
@@ -108,7 +108,7 @@ describe('sending in the demo chat', () => {
       reactions: [],
       reply: '',
       color: 4,
-      name: 'ayse_demo',
+      name: 'aysedemo',
     });
     expect(await screen.findAllByText('Şimdi')).toHaveLength(1);
   });

@@ -5,6 +5,7 @@ import { AnnouncementModel } from '../model/announcementModel';
 import { SettingModel } from '../model/settingModel';
 import { UserModel } from '../model/userModel';
 import type { AppState } from '../providers/appState';
+import { pagesOf } from '../routes';
 import { AppStateProvider } from '../providers/AppStateContext';
 import { signedInApp } from '../../test/homeFixture';
 import { stackForFile } from '../../test/stack';
@@ -231,6 +232,22 @@ describe('announcement slider', () => {
     for (const index of [1, 2, 3]) fireEvent.press(screen.getByTestId(`slide-${index}`));
     await waitFor(() => expect(opened).toEqual(['https://example.com/kampanya']));
     expect(appState.routerProvider.currentRouteName).toBe('home');
+  });
+
+  it('shows the error page of a route the app does not know over the home, and back returns home', async () => {
+    const { appState } = await showHome(undefined, undefined, (state) =>
+      withSlides(state, [new AnnouncementModel({ type: 'route', route: 'yeni-kampanya' })]),
+    );
+    const router = appState.routerProvider;
+    fireEvent.press(await screen.findByTestId('slide-0'));
+    expect(pagesOf(router.stack).map((page) => page.name ?? page.screen)).toEqual([
+      'splash',
+      'home',
+      'route-error',
+    ]);
+    expect(router.currentLocation).toBe('/yeni-kampanya');
+    act(() => router.pop());
+    expect(router.currentRouteName).toBe('home');
   });
 });
 

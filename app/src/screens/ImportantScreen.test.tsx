@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppStateProvider } from '../providers/AppStateContext';
+import { pagesOf } from '../routes';
 import { signedInApp } from '../../test/homeFixture';
 import { stackForFile } from '../../test/stack';
 import { ImportantScreen } from './ImportantScreen';
@@ -36,6 +37,17 @@ describe('ImportantScreen', () => {
     expect(appState.routerProvider.currentRouteName).toBe('package_management');
     act(() => appState.routerProvider.pop());
     expect(appState.routerProvider.currentRouteName).toBe('home');
+  });
+
+  it('shows a tall poster whole, at its own proportions', async () => {
+    const imageLoader = jest.requireMock<{ default: { getSize: jest.Mock } }>(
+      'react-native/Libraries/Image/NativeImageLoaderAndroid',
+    );
+    imageLoader.default.getSize.mockResolvedValueOnce({ width: 600, height: 1200 });
+    await showNotice({ image: 'https://example.com/afis.png', content: 'Yeni dönem' });
+    const picture = await screen.findByTestId('important-image');
+    await waitFor(() => expect(picture).toHaveStyle({ width: '100%', aspectRatio: 0.5 }));
+    expect(picture.props.resizeMode).toBe('contain');
   });
 
   it('opens a "url" notice outside the app and stays; the second button opens its own link', async () => {
@@ -75,6 +87,19 @@ describe('ImportantScreen', () => {
     expect(appState.routerProvider.currentRouteName).toBe(routeAfter);
     if (routeAfter === null) expect(appState.routerProvider.currentLocation).toBe('/no-such-page');
     expect(opened).toEqual([]);
+  });
+
+  it('shows the error page of an unknown route over the notice, and back returns to the notice', async () => {
+    const { appState } = await showNotice({ type: 'route', route: 'no-such-page', button_text: 'Git' });
+    fireEvent.press(await button('Git'));
+    expect(pagesOf(appState.routerProvider.stack).map((page) => page.name ?? page.screen)).toEqual([
+      'splash',
+      'home',
+      'important',
+      'route-error',
+    ]);
+    act(() => appState.routerProvider.pop());
+    expect(appState.routerProvider.currentRouteName).toBe('important');
   });
 
   it('shows the empty notice when the call fails: no picture, no text, one button that does nothing', async () => {

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { usePictureRatio } from '../components/usePictureRatio';
 import { useAppState } from '../providers/AppStateContext';
 import { ImportantNotice } from '../providers/importantNotice';
 import { popCurrentRoute } from '../services/conversationActions';
@@ -22,6 +23,19 @@ import { launchQuietly, openNamedRoute } from '../services/routeLinks';
 import { colors, themed } from '../theme';
 
 const filled = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
+
+/** The notice's picture across the panel at its own proportions: a tall poster is not cropped. */
+function NoticePicture({ uri }: { uri: string }) {
+  const ratio = usePictureRatio(uri);
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.picture, { aspectRatio: ratio }]}
+      resizeMode="contain"
+      testID="important-image"
+    />
+  );
+}
 
 /** "Bilgilendirme": the server's important notice with its picture, text and up to two buttons. */
 export const ImportantScreen = observer(function ImportantScreen() {
@@ -85,14 +99,7 @@ export const ImportantScreen = observer(function ImportantScreen() {
         ) : (
           <View style={{ marginHorizontal: width * 0.06, marginBottom: height * 0.02 }}>
             <BlurView intensity={10} tint="light" style={styles.panel}>
-              {important.image ? (
-                <Image
-                  source={{ uri: important.image }}
-                  style={styles.picture}
-                  resizeMode="cover"
-                  testID="important-image"
-                />
-              ) : null}
+              {important.image ? <NoticePicture uri={important.image} /> : null}
               <View style={styles.gap20} />
               {important.content !== undefined ? (
                 <Text style={styles.content}>{important.content}</Text>
@@ -133,7 +140,7 @@ const styles = StyleSheet.create({
     padding: 16,
     overflow: 'hidden',
   },
-  picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10 },
+  picture: { width: '100%', borderRadius: 10 },
   gap20: { height: 20 },
   content: { color: colors.white, fontWeight: '600', textAlign: 'center', fontSize: 16 },
   button: {

@@ -4,16 +4,10 @@ import { AHMET, AYSE, accountPages } from '../../test/accountFixture';
 import { storedMember } from '../../test/homeFixture';
 import { rawAnswer } from '../../test/apiFixture';
 import { UserApi } from '../api/userApi';
-import type { AppState } from '../providers/appState';
+import { userNameValidator } from '../services/account/validators';
 import { ProfileInformationEdit } from './ProfileInformationEdit';
 
 const pages = accountPages();
-
-/** The seeded user name has an underscore, which the form refuses; start from a valid one. */
-async function withValidUserName(state: AppState): Promise<void> {
-  await UserApi.profileInformationEdit('Ahmet', 'Yılmaz', 'ahmet42');
-  await state.userProvider.getUser();
-}
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'DEĞİŞİKLİKLERİ KAYDET' }));
@@ -21,9 +15,9 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'DEĞİŞ�
 describe('ProfileInformationEdit', () => {
   it.each([
     ['a changed user name is checked, then saved', 'trader2024'],
-    ['a case-only change is checked too', 'AHMET42'],
+    ['a case-only change is checked too', 'AHMETTRADER'],
   ])('%s', async (_case, userName) => {
-    const app = await pages.show(AHMET, <ProfileInformationEdit />, withValidUserName);
+    const app = await pages.show(AHMET, <ProfileInformationEdit />);
     const control = jest.spyOn(UserApi, 'userNameControl');
     type('Ad', ' ');
     type('Kullanıcı Adı', userName);
@@ -43,8 +37,15 @@ describe('ProfileInformationEdit', () => {
     expect(app.appState.userProvider.user?.userName).toBe(userName);
   });
 
-  it('sends no availability request for an unchanged user name', async () => {
-    const app = await pages.show(AHMET, <ProfileInformationEdit />, withValidUserName);
+  it('accepts every demo user name as it stands', async () => {
+    const accounts = await pages.stack.dev<{ user_name: string | null }[]>('GET', '/dev/accounts');
+    expect(accounts.length).toBeGreaterThan(0);
+    for (const { user_name } of accounts)
+      expect([user_name, userNameValidator(user_name)]).toEqual([user_name, null]);
+  });
+
+  it('sends no availability request for the seeded user name left unchanged', async () => {
+    const app = await pages.show(AHMET, <ProfileInformationEdit />);
     const control = jest.spyOn(UserApi, 'userNameControl');
     type('Soyad', 'Yıldız');
     const hide = jest.spyOn(app.appState.loadingOverlay, 'hide');
@@ -55,8 +56,7 @@ describe('ProfileInformationEdit', () => {
   });
 
   it('refuses a user name somebody else has and keeps what was typed', async () => {
-    await pages.show(AHMET, <ProfileInformationEdit />, async (state) => {
-      await withValidUserName(state);
+    await pages.show(AHMET, <ProfileInformationEdit />, async () => {
       // Another member holds a valid name.
       await rawAnswer(pages.stack, 'profile-information-edit', {
         auth_id: AYSE.uid,

@@ -42,9 +42,9 @@ describe('BlockedUsersScreen', () => {
     const getPlans = jest.spyOn(PlanApi, 'getPlans');
     const app = await pages.show(AHMET, <BlockedUsersScreen />);
     const { appState } = app;
-    fireEvent.press(screen.getByRole('button', { name: 'Engeli Kaldır: burak_a' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Engeli Kaldır: buraka' }));
 
-    await waitFor(() => expect(screen.queryByText('burak_a')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText('buraka')).not.toBeOnTheScreen());
     expect(appState.userProvider.user?.blockUsers).toEqual([]);
     expect((await storedMember(pages.stack, AHMET.uid))['block_users']).toEqual([]);
     await waitFor(() => expect(appState.planProvider.plans.length).toBeGreaterThan(0));
@@ -56,11 +56,11 @@ describe('BlockedUsersScreen', () => {
     const held = app.appState.userProvider.user;
     await app.api.override('deblock-user', 200, '{"message":"error"}');
     const deBlock = jest.spyOn(UserApi, 'deBlockUser');
-    fireEvent.press(screen.getByRole('button', { name: 'Engeli Kaldır: burak_a' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Engeli Kaldır: buraka' }));
     await waitFor(() => expect(deBlock).toHaveBeenCalledWith('uid-carded'));
     await act(() => deBlock.mock.results[0]?.value as Promise<unknown>);
     expect(app.appState.userProvider.user).toBe(held);
-    expect(screen.getByText('burak_a')).toBeOnTheScreen();
+    expect(screen.getByText('buraka')).toBeOnTheScreen();
   });
 });
 

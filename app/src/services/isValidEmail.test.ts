@@ -5,7 +5,7 @@ describe('isValidEmail', () => {
     ['ahmet@zelvo.local', true],
     ['Ayse.Yilmaz+kripto_2%x-y@mail.example.com.tr', true],
     ['a@b.co', true],
-    ['ahmet_trader', false],
+    ['ahmettrader', false],
     ['ahmet@zelvo', false],
     ['ahmet@zelvo.c', false],
     ['ahmet@zelvo.c0m', false],

@@ -4,10 +4,11 @@ import { log } from './log';
 
 /**
  * Opens a route named by the server (an announcement, the important notice). An empty name does nothing;
- * a name the route table does not hold shows the router's error page for it.
+ * a name the route table does not hold shows the router's error page for it over the current page, so that
+ * back returns to where the member tapped.
  */
 export function openNamedRoute(
-  router: Pick<AppRouter, 'push' | 'replace' | 'goPath'>,
+  router: Pick<AppRouter, 'push' | 'replace' | 'pushRouteError'>,
   name: string | undefined,
   how: 'push' | 'replace' = 'push',
 ): void {
@@ -17,7 +18,7 @@ export function openNamedRoute(
     router[how](trimmed);
     return;
   }
-  router.goPath(`/${encodeURIComponent(trimmed)}`);
+  router.pushRouteError(`/${encodeURIComponent(trimmed)}`, `unknown route name: ${trimmed}`);
 }
 
 /** Opens a link outside the app; a link that cannot be opened changes nothing and is only logged. */

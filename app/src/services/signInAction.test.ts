@@ -39,8 +39,8 @@ function setUp() {
 describe('signIn', () => {
   it.each([
     ['an e-mail address, plan active', 'ahmet@zelvo.local', '/home', 'uid-member'],
-    ['a user name, plan active', 'ahmet_trader', '/home', 'uid-member'],
-    ['a user name, no plan', 'ayse_demo', '/false_home', 'uid-guest0'],
+    ['a user name, plan active', 'ahmettrader', '/home', 'uid-member'],
+    ['a user name, no plan', 'aysedemo', '/false_home', 'uid-guest0'],
     ['an address with spaces around', '  ayse@zelvo.local ', '/false_home', 'uid-guest0'],
   ])('with %s goes home', async (_, identifier, expected, uid) => {
     const { platform, state, veil, locations, messages, run } = setUp();
@@ -131,7 +131,7 @@ describe('signIn', () => {
       body: 'not json',
     });
 
-    await run('ahmet_trader', 'zelvo1234');
+    await run('ahmettrader', 'zelvo1234');
 
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatch(/^Error: get-user-by-username: /);

@@ -41,7 +41,7 @@ const onlyMessage: Check = (body) => assert.deepEqual(Object.keys(body), ['messa
 // Every endpoint, in an order where each call's effect does not disturb the later rows.
 const ENDPOINTS: Row[] = [
   { path: 'get-user', fields: { auth_id: 'uid-member' }, check: user('uid-member') },
-  { path: 'get-user-by-username', fields: { user_name: 'AHMET_trader' }, check: user('uid-member') },
+  { path: 'get-user-by-username', fields: { user_name: 'AHMETtrader' }, check: user('uid-member') },
   { path: 'get-user-by-referrer-code', fields: { referrer_code: 'AHMETTRADER' }, check: user('uid-member') },
   { path: 'get-users', check: list(8) },
   { path: 'get-users-inner', check: list(['uid-admin', 'uid-member', 'uid-carded']) },
@@ -71,7 +71,7 @@ const ENDPOINTS: Row[] = [
   },
   {
     path: 'username-control',
-    fields: { auth_id: 'uid-guest0', user_name: 'ahmet_trader' },
+    fields: { auth_id: 'uid-guest0', user_name: 'ahmettrader' },
     check: onlyMessage,
   },
   { path: 'set-dark-mode', fields: { dark_mode: '1', auth_id: 'uid-guest0' }, check: onlyMessage },
@@ -187,7 +187,7 @@ describe('answers', () => {
     ]);
     assert.equal(u.user_id, 2);
     assert.equal(u.name, 'Ahmet');
-    assert.equal(u.user_name, 'ahmet_trader');
+    assert.equal(u.user_name, 'ahmettrader');
     assert.equal(u.phone_number, '+90 532 111 22 33');
     assert.equal(u.photo, `${stack.url}/uploads/seed/avatar-member.png`);
     assert.equal(u.password, null);
@@ -199,7 +199,7 @@ describe('answers', () => {
     assert.match(String(u.created), /^\d{10}$/);
     assert.equal(u.plan_update, true, 'add-plan-update above marks a renewal awaiting approval');
     assert.deepEqual(u.block_users, ['uid-carded']);
-    assert.deepEqual(u.block_users_detail, [{ auth_id: 'uid-carded', user_name: 'burak_a' }]);
+    assert.deepEqual(u.block_users_detail, [{ auth_id: 'uid-carded', user_name: 'buraka' }]);
     const images = u.status_images as { id: unknown; image: unknown }[];
     assert.deepEqual(
       images.map((s) => s.image),
@@ -320,11 +320,11 @@ describe('answers', () => {
   const FAILURES: [string, Record<string, string>, string][] = [
     ['get-user', { auth_id: 'nobody' }, 'no member with this auth_id'],
     ['get-user-by-username', { user_name: 'nobody' }, 'no member with this user name'],
-    ['username-control', { auth_id: 'uid-member', user_name: 'ahmet_trader' }, 'user name is free'],
+    ['username-control', { auth_id: 'uid-member', user_name: 'ahmettrader' }, 'user name is free'],
     ['username-control', { auth_id: 'uid-member', user_name: 'free_name' }, 'user name is free'],
     [
       'profile-information-edit',
-      { auth_id: 'uid-guest1', name: 'M', surname: 'K', user_name: 'Ahmet_Trader' },
+      { auth_id: 'uid-guest1', name: 'M', surname: 'K', user_name: 'AhmetTrader' },
       'user name already taken',
     ],
     ['delete-user', { auth_id: 'uid-guest1', user_id: '2' }, 'user_id does not belong to this member'],

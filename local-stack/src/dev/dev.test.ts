@@ -73,14 +73,14 @@ describe('dev endpoints', () => {
     assert.deepEqual(
       accounts.map((a) => [a.role, a.email, a.user_name, a.auth_id]),
       [
-        ['admin', 'admin@zelvo.local', 'zelvo_admin', 'uid-admin'],
-        ['member', 'ahmet@zelvo.local', 'ahmet_trader', 'uid-member'],
-        ['guest0', 'ayse@zelvo.local', 'ayse_demo', 'uid-guest0'],
-        ['guest1', 'mehmet@zelvo.local', 'mehmet_k', 'uid-guest1'],
-        ['guest2', 'zeynep@zelvo.local', 'zeynep_c', 'uid-guest2'],
-        ['plan-ended', 'can@zelvo.local', 'can_ozturk', 'uid-ended'],
-        ['carded', 'burak@zelvo.local', 'burak_a', 'uid-carded'],
-        ['unverified', 'elif@zelvo.local', 'elif_yeni', 'uid-unverified'],
+        ['admin', 'admin@zelvo.local', 'zelvoadmin', 'uid-admin'],
+        ['member', 'ahmet@zelvo.local', 'ahmettrader', 'uid-member'],
+        ['guest0', 'ayse@zelvo.local', 'aysedemo', 'uid-guest0'],
+        ['guest1', 'mehmet@zelvo.local', 'mehmetk', 'uid-guest1'],
+        ['guest2', 'zeynep@zelvo.local', 'zeynepc', 'uid-guest2'],
+        ['plan-ended', 'can@zelvo.local', 'canozturk', 'uid-ended'],
+        ['carded', 'burak@zelvo.local', 'buraka', 'uid-carded'],
+        ['unverified', 'elif@zelvo.local', 'elifyeni', 'uid-unverified'],
       ],
     );
     assert.ok((await stack.engines.accounts.signIn('ahmet@zelvo.local', 'zelvo1234')).session);

@@ -24,7 +24,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     role: 'admin',
     email: 'admin@zelvo.local',
-    user_name: 'zelvo_admin',
+    user_name: 'zelvoadmin',
     password: PASSWORD,
     auth_id: 'uid-admin',
     user_id: 1,
@@ -33,7 +33,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     role: 'member',
     email: 'ahmet@zelvo.local',
-    user_name: 'ahmet_trader',
+    user_name: 'ahmettrader',
     password: PASSWORD,
     auth_id: 'uid-member',
     user_id: 2,
@@ -42,7 +42,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     role: 'guest0',
     email: 'ayse@zelvo.local',
-    user_name: 'ayse_demo',
+    user_name: 'aysedemo',
     password: PASSWORD,
     auth_id: 'uid-guest0',
     user_id: 3,
@@ -51,7 +51,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     role: 'guest1',
     email: 'mehmet@zelvo.local',
-    user_name: 'mehmet_k',
+    user_name: 'mehmetk',
     password: PASSWORD,
     auth_id: 'uid-guest1',
     user_id: 4,
@@ -60,7 +60,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     role: 'guest2',
     email: 'zeynep@zelvo.local',
-    user_name: 'zeynep_c',
+    user_name: 'zeynepc',
     password: PASSWORD,
     auth_id: 'uid-guest2',
     user_id: 5,
@@ -69,7 +69,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     role: 'plan-ended',
     email: 'can@zelvo.local',
-    user_name: 'can_ozturk',
+    user_name: 'canozturk',
     password: PASSWORD,
     auth_id: 'uid-ended',
     user_id: 6,
@@ -78,7 +78,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     role: 'carded',
     email: 'burak@zelvo.local',
-    user_name: 'burak_a',
+    user_name: 'buraka',
     password: PASSWORD,
     auth_id: 'uid-carded',
     user_id: 7,
@@ -87,7 +87,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     role: 'unverified',
     email: 'elif@zelvo.local',
-    user_name: 'elif_yeni',
+    user_name: 'elifyeni',
     password: PASSWORD,
     auth_id: 'uid-unverified',
     user_id: 8,

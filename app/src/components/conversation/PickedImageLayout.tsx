@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -13,7 +13,7 @@ import {
 import { useAppState } from '../../providers/AppStateContext';
 import { appTheme } from '../../theme';
 import { discardPickedImage } from '../../services/conversationActions';
-import { log } from '../../services/log';
+import { usePictureRatio } from '../usePictureRatio';
 import { BackArrow } from './BackArrow';
 
 export interface PickedImageLayoutProps {
@@ -28,28 +28,6 @@ export interface PickedImageLayoutProps {
   testID: string;
   imageTestID?: string;
   backTestID?: string;
-}
-
-/**
- * The picture's width over its height, 1 until it is known. Read with `Image.getSize`, which works in
- * the browser too (the load event there carries no size).
- */
-function usePictureRatio(uri: string): number {
-  const [known, setKnown] = useState<{ uri: string; ratio: number } | null>(null);
-  useEffect(() => {
-    let current = true;
-    Image.getSize(
-      uri,
-      (w, h) => {
-        if (current && w > 0 && h > 0) setKnown({ uri, ratio: w / h });
-      },
-      (error: unknown) => log.debug('The picked image size could not be read', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [uri]);
-  return known?.uri === uri ? known.ratio : 1;
 }
 
 /**

@@ -27,6 +27,8 @@ export interface ReplyStripProps {
   message: MessageModel | undefined;
   onClose: () => void;
   closeLabel: string;
+  /** The colour of the picture label and the close icon; white unless a screen dims them. */
+  accent?: string;
   testID?: string;
   rowTestID?: string;
   closeTestID?: string;
@@ -38,6 +40,7 @@ export function ReplyStrip({
   message,
   onClose,
   closeLabel,
+  accent = colors.white,
   testID,
   rowTestID,
   closeTestID,
@@ -56,8 +59,8 @@ export function ReplyStrip({
               </Text>
               {isImage ? (
                 <View style={styles.photoLabel}>
-                  <MaterialIcons name="image" size={12} color={colors.white} />
-                  <Text style={styles.photoText}>Fotoğraf</Text>
+                  <MaterialIcons name="image" size={12} color={accent} testID="reply-strip-photo-icon" />
+                  <Text style={[styles.photoText, { color: accent }]}>Fotoğraf</Text>
                 </View>
               ) : null}
             </View>
@@ -76,7 +79,7 @@ export function ReplyStrip({
             style={styles.close}
             testID={closeTestID}
           >
-            <MaterialIcons name="close" size={22} color={colors.white} />
+            <MaterialIcons name="close" size={22} color={accent} testID="reply-strip-close-icon" />
           </Pressable>
         </View>
       ) : null}
@@ -85,7 +88,13 @@ export function ReplyStrip({
 }
 
 /** The chat screens' strip: the conversation's selected message, closed by `cancelReply`. */
-export const ChatReplyStrip = observer(function ChatReplyStrip({ rowTestID }: { rowTestID: string }) {
+export const ChatReplyStrip = observer(function ChatReplyStrip({
+  rowTestID,
+  accent,
+}: {
+  rowTestID: string;
+  accent?: string;
+}) {
   const state = useAppState();
   const { messageProvider } = state;
   return (
@@ -94,6 +103,7 @@ export const ChatReplyStrip = observer(function ChatReplyStrip({ rowTestID }: { 
       message={messageProvider.selectedMessage}
       onClose={() => void cancelReply(state)}
       closeLabel="Yanıtı kapat"
+      accent={accent}
       rowTestID={rowTestID}
     />
   );
@@ -116,7 +126,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   content: { color: colors.white, fontSize: 12 },
   photoLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  photoText: { color: colors.white, fontSize: 11 },
+  photoText: { fontSize: 11 },
   thumbnail: { maxHeight: 40, height: 40, borderRadius: 4, marginLeft: 6 },
   close: { flex: 1, alignItems: 'center', justifyContent: 'center', minWidth: 40, height: 50 },
 });

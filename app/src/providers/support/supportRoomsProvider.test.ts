@@ -97,11 +97,18 @@ describe('the search filter', () => {
     new SupportRoomModel('uid-2', 'ayşe', '', 0),
     new SupportRoomModel('uid-3', 'MEHMET', '', 0),
     new SupportRoomModel('uid-4', 'Ahmet', '', 0),
+    new SupportRoomModel('uid-5', 'Elif Şahin', '', 0),
+    new SupportRoomModel('uid-6', 'IŞIK', '', 0),
   ];
 
   it.each([
-    ['', ['uid-1', 'uid-2', 'uid-3', 'uid-4']],
+    ['', ['uid-1', 'uid-2', 'uid-3', 'uid-4', 'uid-5', 'uid-6']],
     ['AHMET', ['uid-1', 'uid-4']],
+    ['ŞAHİN', ['uid-5']],
+    ['ışık', ['uid-6']],
+    ['işik', []],
+    ['YILMAZ', ['uid-1']],
+    ['YİLMAZ', []],
     ['met', ['uid-1', 'uid-3', 'uid-4']],
     ['ahmet ', ['uid-1']],
     [' ahmet', []],
@@ -116,10 +123,10 @@ describe('the search filter', () => {
     setDoc('support_guest_rooms/g2', { user_name: 'Misafir İki', update_time: at(2000) });
     watch(() => holders.filteredRoomsGuestProvider.current);
     await eventually(() => expect(holders.filteredRoomsGuestProvider.current).toHaveLength(2));
-    holders.supportRoomGuestSearchQueryProvider.set('BİR');
-    // Language-independent lower-casing: "İ" becomes "i̇", which "bir" does not hold.
+    holders.supportRoomGuestSearchQueryProvider.set('BIR');
+    // Turkish case rules: "BIR" is "bır", which "Misafir Bir" does not hold.
     expect(holders.filteredRoomsGuestProvider.current).toEqual([]);
-    holders.supportRoomGuestSearchQueryProvider.set('bir');
+    holders.supportRoomGuestSearchQueryProvider.set('BİR');
     expect(holders.filteredRoomsGuestProvider.current.map((room) => room.roomId)).toEqual(['g1']);
     // The member search text is another holder.
     expect(holders.supportRoomSearchQueryProvider.value).toBe('');

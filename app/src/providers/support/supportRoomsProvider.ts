@@ -12,6 +12,7 @@ import {
 import { SupportRoomModel } from '../../model/supportRoomModel';
 import type { DocMap, DocumentDatabasePort, DocumentSnapshot } from '../../platform/documentDatabase';
 import { BuiltItems, keepUnchanged } from '../../services/liveItems';
+import { includesIgnoringCase } from '../../services/turkishCase';
 import { LiveValue } from '../adminListProviders';
 import { type AsyncValue, data, failure, loading } from '../asyncValue';
 import { SimpleValue } from '../simpleValue';
@@ -59,11 +60,10 @@ export class SupportRoomsStream extends LiveValue<SupportRoomModel[]> {
   }
 }
 
-/** The rooms whose user name holds the search text, both lower-cased; the text is not trimmed. */
+/** The rooms whose user name holds the search text, case ignored by Turkish rules; the text is not trimmed. */
 export function filterRooms(rooms: readonly SupportRoomModel[], search: string): readonly SupportRoomModel[] {
-  const needle = search.toLowerCase();
-  if (needle === '') return rooms;
-  return rooms.filter((room) => room.userName.toLowerCase().includes(needle));
+  if (search === '') return rooms;
+  return rooms.filter((room) => includesIgnoringCase(room.userName, search));
 }
 
 /** A room list narrowed by its search text; empty while the list loads or after it failed. */

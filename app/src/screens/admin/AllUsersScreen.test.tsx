@@ -3,11 +3,13 @@ import { reaction, runInAction } from 'mobx';
 
 import { RosetteModel } from '../../model/rosetteModel';
 import { SettingModel } from '../../model/settingModel';
+import { UserApi } from '../../api/userApi';
 import { UserModel } from '../../model/userModel';
 import { UsersRosetteModel } from '../../model/usersRosetteModel';
 import type { DocumentDatabasePort } from '../../platform/documentDatabase';
 import { AppStateProvider } from '../../providers/AppStateContext';
 import { allUsersScreen, usersAnswer } from '../../../test/allUsersFixture';
+import { fakeTimeouts } from '../../../test/waiting';
 import { AllUsersScreen } from './AllUsersScreen';
 
 const users = allUsersScreen();
@@ -21,16 +23,29 @@ describe('AllUsersScreen, who sees it', () => {
   it.each([
     ['a member', new UserModel({ authId: 'uid-member', adminStatus: false, yellowCard: false })],
     ['nobody signed in', undefined],
-  ])('shows %s the title bar over an empty page', async (_who, record) => {
+  ])('shows %s the title bar over an empty page, and asks for no member list', async (_who, record) => {
+    const getUsers = jest.spyOn(UserApi, 'getUsers');
     await users.app.appState.userProvider.setUser(record);
+    fakeTimeouts();
     render(
       <AppStateProvider value={users.app.appState}>
         <AllUsersScreen />
       </AppStateProvider>,
     );
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
     expect(screen.getByText('Tüm Kullanıcılar')).toBeOnTheScreen();
     expect(screen.getByTestId('admin-only-empty')).toBeOnTheScreen();
     expect(screen.queryByTestId('all-users-list')).toBeNull();
+    expect(getUsers).not.toHaveBeenCalled();
+
+    // Once the record says administrator, the list loads.
+    await act(() =>
+      users.app.appState.userProvider.setUser(
+        new UserModel({ authId: 'uid-admin', adminStatus: true, yellowCard: false }),
+      ),
+    );
+    await waitFor(() => expect(getUsers).toHaveBeenCalledTimes(1));
   });
 });
 
@@ -98,9 +113,13 @@ describe('AllUsersScreen, search', () => {
     const shown = () =>
       (screen.getByTestId('all-users-list').props.data as { authId: string }[]).map((m) => m.authId);
     for (const [text, expected] of [
-      ['ilgaz', ['u1']],
+      // Turkish case rules: the capital I of "Ilgaz" is the capital of ı, not of i.
+      ['ılgaz kara', ['u1']],
       ['ILGAZ', ['u1']],
-      ['ıl', []], // a dotless ı is not the small form of the capital I
+      ['ilgaz kara', []],
+      ['ilgaz', ['u1']], // in the user name
+      ['DEMİR', ['u2']],
+      ['DEMIR', []],
       ['şe dem', ['u2']], // across the blank between name and surname
       ['trader', ['u2']],
       [' öztürk anonim', ['u3']], // a missing name counts as empty

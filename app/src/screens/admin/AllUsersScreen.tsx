@@ -64,10 +64,9 @@ const MemberList = observer(function MemberList({ onOpen }: { onOpen: (opened: O
   );
 });
 
-/** Every member the API knows, with search and live sanction and rank badges. */
-export function AllUsersScreen() {
+/** The list, loaded once it is shown, with the moderation sheet of the member tapped. */
+function AllUsersBody() {
   const state = useAppState();
-  const [searchText, setSearchText] = useState('');
 
   useEffect(() => {
     // After the first frame, as the list's own spinner is part of that frame's layout.
@@ -75,10 +74,6 @@ export function AllUsersScreen() {
     return () => clearTimeout(timer);
   }, [state]);
 
-  const search = (text: string) => {
-    setSearchText(text);
-    void state.userProvider.searchUSer(text);
-  };
   const [moderated, setModerated] = useState<ModeratedMember | undefined>();
   const openMember = useCallback(
     ({ member, yellowCard }: OpenedMember) =>
@@ -91,9 +86,29 @@ export function AllUsersScreen() {
   );
 
   return (
-    <AdminOnly topBar={<AllUsersTopBar text={searchText} onChangeText={search} />} testID="all-users-screen">
+    <>
       <MemberList onOpen={openMember} />
       {moderated && <ModerationFlow opened={moderated} onEnd={() => setModerated(undefined)} />}
+    </>
+  );
+}
+
+/**
+ * Every member the API knows, with search and live sanction and rank badges. The members' e-mail
+ * addresses and phone numbers are asked for only inside the administrators' gate.
+ */
+export function AllUsersScreen() {
+  const state = useAppState();
+  const [searchText, setSearchText] = useState('');
+
+  const search = (text: string) => {
+    setSearchText(text);
+    void state.userProvider.searchUSer(text);
+  };
+
+  return (
+    <AdminOnly topBar={<AllUsersTopBar text={searchText} onChangeText={search} />} testID="all-users-screen">
+      <AllUsersBody />
     </AdminOnly>
   );
 }

@@ -6,6 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../../test/memoryP
 import { UserModel } from '../../model/userModel';
 import type { RealtimeValue } from '../../platform/realtimeDatabase';
 import { AppStateProvider } from '../../providers/AppStateContext';
+import { setLogSink } from '../../services/log';
 import { createAppState, type AppState } from '../../providers/appState';
 import { ChatStatusScreen } from './ChatStatusScreen';
 
@@ -25,7 +26,12 @@ beforeEach(async () => {
   );
   writes = jest.spyOn(appState.chatSettingsProvider, 'updateChatSettings');
 });
-afterEach(() => memory.close());
+let restoreLog: (() => void) | undefined;
+afterEach(() => {
+  memory.close();
+  restoreLog?.();
+  restoreLog = undefined;
+});
 
 function stored(value: RealtimeValue): void {
   memory.engines.realtime.set('chat_settings', value);
@@ -77,6 +83,32 @@ it('takes no tap before the first value of the hours, so the placeholder is neve
   expect(writes).not.toHaveBeenCalled();
   expect(openPicker).not.toHaveBeenCalled();
   expect(card('close')).toBeEnabled();
+});
+
+it('shows a failed listen with its error and listens again on "Tekrar Dene"', async () => {
+  const quiet = setLogSink(() => undefined);
+  restoreLog = () => setLogSink(quiet);
+  stored({ open_time: '09:00', close_time: '17:00', status: true });
+  const ref = appState.chatSettingsProvider.chatSettingsRef;
+  const listen = ref.onValue.bind(ref);
+  jest.spyOn(ref, 'onValue').mockImplementationOnce((_listener, onError) => {
+    onError?.(new Error('permission_denied'));
+    return () => undefined;
+  });
+  jest.spyOn(ref, 'onValue').mockImplementation(listen);
+  render(
+    <AppStateProvider value={appState}>
+      <ChatStatusScreen />
+    </AppStateProvider>,
+  );
+  expect(await screen.findByText('Sohbet ayarları alınamadı. Hata: permission_denied')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat-status-switch')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+  expect(await screen.findByText('Açılış 09:00')).toBeOnTheScreen();
+  expect(screen.getByTestId('chat-status-switch')).toBeEnabled();
+  fireEvent(screen.getByTestId('chat-status-switch'), 'valueChange', false);
+  expect(writes).toHaveBeenLastCalledWith('09:00', '17:00', false);
 });
 
 it('switches the control with the shown times, and the cards follow the node live', async () => {

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { AdminListTopBar } from '../../components/AdminListTopBar';
 import { AdminOnly } from '../../components/AdminOnly';
+import { RetryMessage } from '../../components/RetryMessage';
 import { useAppState } from '../../providers/AppStateContext';
 import { log } from '../../services/log';
 import { colors } from '../../theme';
@@ -36,6 +37,17 @@ const ChatStatusBody = observer(function ChatStatusBody() {
     if (which === 'open') write(text, shown.closeTime, shown.status);
     else write(shown.openTime, text, shown.status);
   };
+
+  if (notifier.listenError) {
+    return (
+      <RetryMessage
+        what="Sohbet ayarları alınamadı."
+        error={notifier.listenError}
+        onRetry={() => notifier.retry()}
+        testID="chat-status-error"
+      />
+    );
+  }
 
   const cardsUsable = ready && status;
   return (

@@ -11,8 +11,8 @@ import { createAppState, type AppState } from '../../providers/appState';
 import { SuspendedMessagesUsersScreen } from './SuspendedMessagesUsersScreen';
 
 const MEMBERS = [
-  { user_id: 1, auth_id: 'uid-a', name: 'Ahmet', surname: 'Yılmaz', user_name: 'ahmet_trader' },
-  { user_id: 2, auth_id: 'uid-b', name: 'Burak', surname: 'Arslan', user_name: 'burak_a' },
+  { user_id: 1, auth_id: 'uid-a', name: 'Ahmet', surname: 'Yılmaz', user_name: 'ahmettrader' },
+  { user_id: 2, auth_id: 'uid-b', name: 'Burak', surname: 'Arslan', user_name: 'buraka' },
   { user_id: 3, auth_id: 'uid-c', user_name: 'isimsiz' },
   { user_id: 4, auth_id: 'uid-d', name: 'Deniz', surname: 'Ak', user_name: 'deniz' },
 ];
@@ -76,7 +76,7 @@ it('lists the banned members of the whole loaded list, whatever a search left on
   expect(rowIds()).toEqual(['banned-row-uid-b', 'banned-row-uid-c', 'banned-row-uid-d']);
   const burak = within(screen.getByTestId('banned-row-uid-b'));
   expect(burak.getByText('Burak Arslan')).toBeOnTheScreen();
-  expect(burak.getByText('@burak_a')).toBeOnTheScreen();
+  expect(burak.getByText('@buraka')).toBeOnTheScreen();
   expect(burak.getByText('Mesaj Engelli')).toBeOnTheScreen();
 
   // A ban given elsewhere adds its row live.

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
 import { pngFile } from '../../../test/files';
@@ -6,8 +7,10 @@ import { signedInApp, type SignedInApp } from '../../../test/homeFixture';
 import { memoryFetch } from '../../../test/memoryFetch';
 import { stackForFile } from '../../../test/stack';
 import { LoadingOverlayHost } from '../../components/LoadingOverlay';
+import type { SettingModel } from '../../model/settingModel';
 import type { PickedFile } from '../../platform/devicePorts';
 import { AppStateProvider } from '../../providers/AppStateContext';
+import { setLogSink } from '../../services/log';
 import { WallpaperScreen } from './WallpaperScreen';
 
 const { stack, closeAfterTest } = stackForFile({ resetBeforeEach: true });
@@ -58,6 +61,22 @@ async function pick(file: PickedFile | null | Error): Promise<void> {
 function slide(value: number): void {
   act(() => fireEvent(screen.getByTestId('wallpaper-overlay-slider'), 'valueChange', value));
 }
+
+it('shows a failed load of the settings with its error, and the screen once "Tekrar Dene" loads them', async () => {
+  const quiet = setLogSink(() => undefined);
+  closeAfterTest({ close: () => setLogSink(quiet) });
+  const { settingProvider } = app.appState;
+  runInAction(() => ((settingProvider as { settings: SettingModel | undefined }).settings = undefined));
+  jest.spyOn(settingProvider, 'get').mockRejectedValueOnce(new TypeError('Network request failed'));
+  show();
+  expect(
+    await screen.findByText('Duvar kağıdı ayarları alınamadı. Hata: Network request failed'),
+  ).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+  await waitFor(() => expect(screen.getByTestId('wallpaper-overlay-slider')).toBeEnabled());
+  expect(shownPicture()).toBe(settingProvider.settings?.wallpaper);
+});
 
 it.each([
   ['a picked picture, dimmed 0.3', true, 0.3, '0.3'],

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdminListTopBar } from '../../components/AdminListTopBar';
 import { AdminOnly } from '../../components/AdminOnly';
+import { RetryMessage } from '../../components/RetryMessage';
 import type { PickedFile } from '../../platform/devicePorts';
 import { useAppState } from '../../providers/AppStateContext';
 import { log } from '../../services/log';
@@ -17,13 +18,35 @@ const WallpaperBody = observer(function WallpaperBody() {
   const { settingProvider } = state;
   const settings = settingProvider.settings;
   const [picked, setPicked] = useState<PickedFile | undefined>(undefined);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     // The app loads the settings at start; should that have failed, try once more here.
-    if (!settingProvider.settings) {
-      settingProvider.get().catch((error: unknown) => log.error('Loading the settings failed', error));
-    }
-  }, [settingProvider]);
+    if (settingProvider.settings) return undefined;
+    let shown = true;
+    settingProvider.get().catch((error: unknown) => {
+      log.error('Loading the settings failed', error);
+      if (shown) setLoadFailure(error);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [settingProvider, attempt]);
+
+  if (loadFailure !== null && !settings) {
+    return (
+      <RetryMessage
+        what="Duvar kağıdı ayarları alınamadı."
+        error={loadFailure}
+        onRetry={() => {
+          setLoadFailure(null);
+          setAttempt((count) => count + 1);
+        }}
+        testID="wallpaper-error"
+      />
+    );
+  }
 
   const changePicture = async () => {
     const file = await pickWallpaper(state);

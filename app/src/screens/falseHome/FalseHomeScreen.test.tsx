@@ -83,7 +83,13 @@ describe('FalseHomeScreen', () => {
     it.each([
       ['still waiting', { premium_status: 0, guest_status: 2 }, '/false_home', 'Whatsapp Destek Hattı', true],
       ['approved with a plan', { premium_status: 1, guest_status: 0 }, '/home', null, false],
-      ['approved without a plan', { premium_status: 0, guest_status: 0 }, '/false_home', 'Sohbet', false],
+      [
+        'approved without a plan',
+        { premium_status: 0, guest_status: 0 },
+        '/false_home',
+        'Hesabımı Sil',
+        false,
+      ],
       ['rejected', { premium_status: 0, guest_status: 1 }, '/false_home', 'PAKETLER', false],
       ['a failed call', null, '/false_home', 'Whatsapp Destek Hattı', true],
     ])('%s', async (_case, fields, location, shown, goesOn) => {
@@ -131,6 +137,31 @@ describe('FalseHomeScreen', () => {
       await waitFor(() => expect(appState.routerProvider.currentLocation).toBe('/login'));
       expect(memory.platform.auth.currentUser()).toBeNull();
       expect((await rawAnswer(pages.stack, 'get-user', { auth_id: AYSE.uid }))['message']).toBe('error');
+    });
+
+    it('closes the dialog after the closing message, and opens the sign-in screen even when the sign-out fails', async () => {
+      const { appState, memory } = await showFalseHome(AYSE);
+      let failSignOut: (error: Error) => void = () => undefined;
+      const serviceAnswer = new Promise<void>((_resolve, reject) => (failSignOut = reject));
+      const original = memory.platform.auth.signOut.bind(memory.platform.auth);
+      jest.spyOn(memory.platform.auth, 'signOut').mockImplementation(async () => {
+        // The session on the device goes; telling the service fails.
+        await original();
+        await serviceAnswer;
+      });
+      const hide = jest.spyOn(appState.loadingOverlay, 'hide');
+      await waitFor(() => expect(button('Hesabımı Sil')).toBeOnTheScreen());
+      confirmDeletion();
+
+      // The sign-out waits while the dialog has already closed behind the closing message.
+      await waitFor(() => expect(memory.platform.auth.signOut).toHaveBeenCalled());
+      expect(hide).toHaveBeenCalledWith('İşlem Tamamlandı.');
+      await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).not.toBeOnTheScreen());
+      expect(appState.routerProvider.currentLocation).toBe('/false_home');
+
+      act(() => failSignOut(new Error('auth/network-request-failed')));
+      await waitFor(() => expect(appState.routerProvider.currentLocation).toBe('/login'));
+      expect(memory.platform.auth.currentUser()).toBeNull();
     });
 
     it.each([

@@ -18,9 +18,10 @@ export function GuestProfileList() {
   const [confirming, setConfirming] = useState(false);
 
   const confirm = () => {
-    deleteAccount(state)
-      .catch((error: unknown) => log.warn('Account deletion failed', error))
-      .finally(() => setConfirming(false));
+    deleteAccount(state, () => setConfirming(false)).catch((error: unknown) => {
+      log.warn('Account deletion failed', error);
+      setConfirming(false);
+    });
   };
 
   return (

@@ -45,19 +45,35 @@ describe('profile photo', () => {
     expect(appState.imageProvider.listImage).toHaveLength(3);
   });
 
-  it('says so when the upload is refused and keeps the picked photo for another try', async () => {
-    const { api, appState, memory } = await showTab();
+  it.each([
+    [
+      'the upload is refused',
+      (signedIn: SignedInApp) => signedIn.api.override('update-photo', 200, '{"message":"error"}'),
+      'Profil resmi yüklenemedi. Lütfen tekrar deneyin.',
+    ],
+    [
+      'the record cannot be reloaded after it',
+      (signedIn: SignedInApp) => {
+        jest
+          .spyOn(signedIn.appState.userProvider, 'getUser')
+          .mockRejectedValue(new TypeError('Network request failed'));
+      },
+      'Profil resmi kaydedildi ancak bilgileriniz yenilenemedi. Lütfen tekrar deneyin.',
+    ],
+  ])('says so when %s and keeps the picked photo for another try', async (_case, arrange, message) => {
+    const signedIn = await showTab();
+    const { appState, memory } = signedIn;
     const hide = jest.spyOn(appState.loadingOverlay, 'hide');
-    await api.override('update-photo', 200, '{"message":"error"}');
+    await arrange(signedIn);
     memory.device.imagePicker.queue.push(pickedPng('yeni.png'));
     fireEvent.press(screen.getByTestId('profile-photo-area'));
     fireEvent.press(await screen.findByRole('button', { name: 'Kaydet' }));
 
-    await waitFor(() =>
-      expect(hide).toHaveBeenCalledWith('Profil resmi yüklenemedi. Lütfen tekrar deneyin.'),
-    );
-    expect(veil()).toHaveLength(0);
+    await waitFor(() => expect(hide).toHaveBeenCalledWith(message));
+    expect(hide).not.toHaveBeenCalledWith('İşlem tamamlandı!');
+    await waitFor(() => expect(veil()).toHaveLength(0));
     expect(button('Kaydet')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('file:///picked/yeni.png')).toHaveLength(2);
   });
 });
 

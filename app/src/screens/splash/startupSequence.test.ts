@@ -86,7 +86,7 @@ describe('runStartupSequence', () => {
     const { state } = await start({ signedIn: ahmet });
     await runStartupSequence(state, () => true);
     expect(state.userProvider.user?.authId).toBe('uid-member');
-    expect(state.userProvider.user?.userName).toBe('ahmet_trader');
+    expect(state.userProvider.user?.userName).toBe('ahmettrader');
   });
 
   it.each([

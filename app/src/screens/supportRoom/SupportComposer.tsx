@@ -20,7 +20,7 @@ export const SupportComposer = observer(function SupportComposer({
 }) {
   return (
     <View>
-      <ChatReplyStrip rowTestID="support-reply-strip" />
+      <ChatReplyStrip rowTestID="support-reply-strip" accent={ICON} />
       <View style={styles.bar}>
         <EmojiMenuButton style={styles.icon}>
           <MaterialIcons name="sentiment-satisfied-alt" size={24} color={ICON} />

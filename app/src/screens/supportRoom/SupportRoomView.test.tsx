@@ -380,6 +380,23 @@ describe('the conversation', () => {
     }
   });
 
+  it('quotes a picture in the reply strip with its label and close icon in white at 70 %', async () => {
+    const support = await startSupport(MEMBER);
+    support.setDoc(
+      `support_rooms/${MEMBER}/messages/p1`,
+      supportMessage(9, ADMIN, { type: 'image', image: 'http://127.0.0.1/grafik.jpg', content: 'Grafik' }),
+    );
+    support.renderMember();
+    fireEvent.press(await screen.findByText('Grafik'), { nativeEvent: { pageY: 400 } });
+    fireEvent.press(within(await screen.findByTestId('support-action-menu')).getByText('Yanıtla'));
+    const strip = within(await screen.findByTestId('support-reply-strip'));
+    const dimmed = 'rgba(255, 255, 255, 0.7)';
+    expect(strip.getByText('Fotoğraf')).toHaveStyle({ color: dimmed });
+    expect(strip.getByTestId('reply-strip-photo-icon')).toHaveStyle({ color: dimmed });
+    expect(strip.getByTestId('reply-strip-close-icon')).toHaveStyle({ color: dimmed });
+    expect(strip.getByText('Grafik')).toHaveStyle({ color: '#FFFFFF' });
+  });
+
   it('draws the settings’ wallpaper under its veil, which follows the dimming at once', async () => {
     const support = await startSupport(MEMBER);
     runInAction(() => {
@@ -476,6 +493,43 @@ describe('the conversation', () => {
     expect(await screen.findByText('Yeni mesaj')).toBeTruthy();
     const [sent] = support.messagesOf(`support_rooms/${MEMBER}`);
     expect((sent?.data['timestamp'] as { ms: number }).ms).toBe(Timestamp.fromMillis(SERVER_NOW).toMillis());
+  });
+});
+
+describe('the header avatar', () => {
+  it.each([
+    [
+      'a member with a photo',
+      'support_rooms',
+      { profile_photo: 'http://127.0.0.1/eski.png' },
+      'http://127.0.0.1/thumbnail-eski.png',
+    ],
+    ['a member without a photo', 'support_rooms', {}, 'http://127.0.0.1/image-error.png'],
+    [
+      'a guest with an empty photo',
+      'support_guest_rooms',
+      { profile_photo: '' },
+      'http://127.0.0.1/image-error.png',
+    ],
+  ])('for %s', async (_case, collection, photo, shown) => {
+    const support = await startSupport(ADMIN);
+    support.setDoc(`${collection}/${MEMBER}`, { user_name: 'Kişi', unread_count: 0, ...photo });
+    if (collection === 'support_rooms') support.renderMember({ roomId: MEMBER, isInner: true });
+    else support.renderGuest(MEMBER);
+    const avatar = await screen.findByTestId('support-header-avatar');
+    expect(avatar.props.source).toEqual({ uri: shown });
+  });
+
+  it('falls back from the thumbnail to the photo, then to the placeholder', async () => {
+    const support = await startSupport(ADMIN);
+    seedRoom(support, MEMBER);
+    support.renderMember({ roomId: MEMBER, isInner: true });
+    const source = async () => (await screen.findByTestId('support-header-avatar')).props.source as unknown;
+    expect(await source()).toEqual({ uri: 'http://127.0.0.1/thumbnail-eski.png' });
+    fireEvent(screen.getByTestId('support-header-avatar'), 'error');
+    expect(await source()).toEqual({ uri: 'http://127.0.0.1/eski.png' });
+    fireEvent(screen.getByTestId('support-header-avatar'), 'error');
+    expect(await source()).toEqual({ uri: 'http://127.0.0.1/image-error.png' });
   });
 });
 

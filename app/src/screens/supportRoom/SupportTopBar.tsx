@@ -32,11 +32,14 @@ export function supportHeaderErrorText(error: unknown) {
   );
 }
 
-/** The thumbnail, then the photo itself, then the settings' placeholder. */
+/**
+ * The thumbnail, then the photo itself, then the settings' placeholder; without a photo the placeholder
+ * at once.
+ */
 export function SupportAvatar({ photo, fallback }: { photo: string; fallback: string | undefined }) {
   const [step, setStep] = useState(0);
-  const sources = [photo ? thumbnailOf(photo, photo) : '', photo, fallback ?? ''];
-  const address = sources[Math.min(step, 2)] ?? '';
+  const sources = (photo ? [thumbnailOf(photo, photo), photo] : []).concat(fallback ? [fallback] : []);
+  const address = sources[step] ?? '';
   return (
     <View style={styles.avatar}>
       {address ? (

@@ -29,10 +29,12 @@ export function canDeleteAccount(state: Pick<AppState, 'platform'>): boolean {
 }
 
 /**
- * Deletes the account behind the veil. Only a deletion the server confirms signs the user out and goes
- * to the sign-in screen; a refusal or a failed call says so and the user stays signed in here.
+ * Deletes the account behind the veil; the dialog closes once the closing message has gone. Only a
+ * deletion the server confirms signs the user out and goes to the sign-in screen, and it does so even when
+ * the sign-out fails: the account is gone, and nothing of it may stay on screen. A refusal or a failed
+ * call says so and the user stays signed in here.
  */
-export async function deleteAccount(state: AppState): Promise<boolean> {
+export async function deleteAccount(state: AppState, closeDialog: () => void): Promise<boolean> {
   const { loadingOverlay, userProvider } = state;
   loadingOverlay.show('Hesabınız Siliniyor...');
   let deleted = false;
@@ -41,12 +43,16 @@ export async function deleteAccount(state: AppState): Promise<boolean> {
   } catch (error) {
     log.debug(`Account deletion failed: ${String(error)}`);
   }
-  if (!deleted) {
-    await loadingOverlay.hide('Hesap silinemedi. Lütfen tekrar deneyin.');
-    return false;
+  await loadingOverlay.hide(deleted ? 'İşlem Tamamlandı.' : 'Hesap silinemedi. Lütfen tekrar deneyin.');
+  closeDialog();
+  if (!deleted) return false;
+  try {
+    await new AuthService(state.platform.auth).signOut();
+  } catch (error) {
+    // Both authentication adapters drop the session kept on the device before anything that can fail
+    // (telling the service), so the user is signed out here all the same.
+    log.warn('Sign-out after the account deletion failed', error);
   }
-  await loadingOverlay.hide('İşlem Tamamlandı.');
-  await new AuthService(state.platform.auth).signOut();
   // The next member finds no picked image of this one.
   state.imageProvider.reset();
   state.routerProvider.goPath('/login');

@@ -15,23 +15,27 @@ async function keepReturnedRecord(state: Pick<AppState, 'userProvider'>, record:
 }
 
 /**
- * Uploads the picked profile photo and reloads the record. A refused or failed upload says so and
- * keeps the picked photo for another try; only a saved photo drops it (the status slots stay).
+ * Uploads the picked profile photo and reloads the record. A refused or failed upload, or a reload that
+ * fails after it, says so and keeps the picked photo for another try: the tab would otherwise show the
+ * old photo with nothing left to save. Only a photo saved and shown drops it (the status slots stay).
  */
 export async function saveProfilePhoto(state: AccountState): Promise<void> {
   const { imageProvider, userProvider, loadingOverlay } = state;
   const file = imageProvider.image;
   if (!file) return;
   loadingOverlay.show('Profil resmi yükleniyor...\nLütfen Bekleyin!');
-  let saved = false;
+  let failure: string | null = 'Profil resmi yüklenemedi. Lütfen tekrar deneyin.';
   try {
-    saved = await UserApi.updatePhoto(userProvider.user?.authId ?? '', file);
-    if (saved) await userProvider.getUser();
+    if (await UserApi.updatePhoto(userProvider.user?.authId ?? '', file)) {
+      failure = 'Profil resmi kaydedildi ancak bilgileriniz yenilenemedi. Lütfen tekrar deneyin.';
+      await userProvider.getUser();
+      failure = null;
+    }
   } catch (error) {
-    log.debug(`Profile photo not saved: ${String(error)}`);
+    log.debug(`Profile photo not saved or not reloaded: ${String(error)}`);
   }
-  if (!saved) {
-    await loadingOverlay.hide('Profil resmi yüklenemedi. Lütfen tekrar deneyin.');
+  if (failure !== null) {
+    await loadingOverlay.hide(failure);
     return;
   }
   await loadingOverlay.hide('İşlem tamamlandı!');

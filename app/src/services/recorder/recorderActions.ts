@@ -12,9 +12,13 @@ function showError(state: AppState, text: string): void {
   state.snackBarMessenger.showSnackBar({ content: text, showCloseIcon: true });
 }
 
-/** Starts a recording: the recording flag goes on and the stopwatch starts from zero. */
+/**
+ * Starts a recording: the recording flag goes on and the stopwatch starts from zero. The stopwatch is
+ * back at zero before the recorder starts, since the bar shows its time as soon as the recorder records.
+ */
 export async function record(state: AppState, stopwatch: Stopwatch): Promise<void> {
   const { recorderProvider } = state;
+  stopwatch.reset();
   try {
     await recorderProvider.record();
   } catch (error) {
@@ -23,7 +27,6 @@ export async function record(state: AppState, stopwatch: Stopwatch): Promise<voi
     return;
   }
   recorderProvider.setRecorderStatus(true);
-  stopwatch.reset();
   stopwatch.start();
 }
 

@@ -13,10 +13,10 @@ import { YellowCardUsersScreen } from '../YellowCardUsersScreen';
 
 // The seeded settings give uid-member the badge "Usta Trader" and uid-admin the badge "Analist".
 const MEMBERS = [
-  { user_id: 1, auth_id: 'uid-member', name: 'Ahmet', surname: 'Yılmaz', user_name: 'ahmet_trader' },
-  { user_id: 2, auth_id: 'uid-b', name: 'Burak', surname: 'Arslan', user_name: 'burak_a' },
+  { user_id: 1, auth_id: 'uid-member', name: 'Ahmet', surname: 'Yılmaz', user_name: 'ahmettrader' },
+  { user_id: 2, auth_id: 'uid-b', name: 'Burak', surname: 'Arslan', user_name: 'buraka' },
   { user_id: 3, auth_id: 'uid-c', name: 'Ceren' },
-  { user_id: 4, auth_id: 'uid-admin', name: 'Zelvo', surname: 'Admin', user_name: 'zelvo_admin' },
+  { user_id: 4, auth_id: 'uid-admin', name: 'Zelvo', surname: 'Admin', user_name: 'zelvoadmin' },
 ];
 
 const { stack, closeAfterTest } = stackForFile({ resetBeforeEach: true });

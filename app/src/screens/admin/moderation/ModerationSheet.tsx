@@ -41,8 +41,11 @@ export const ModerationSheet = observer(function ModerationSheet({
   onDismiss: () => void;
 }) {
   const { sanctionDocumentsProvider } = useAppState();
-  // The rows the design gives in white read on the dark sheet; on a light one they take its text colour.
-  const plain = useColorScheme() === 'dark' ? colors.white : undefined;
+  // The rows the design gives in white read on the dark sheet; on a light one they take its text colour,
+  // and the yellow one a darker yellow.
+  const dark = useColorScheme() === 'dark';
+  const plain = dark ? colors.white : undefined;
+  const yellow = dark ? colors.yellow : colors.yellowOnLight;
   const authId = member.authId || undefined;
   const red = authId ? sanctionDocumentsProvider.redCards.get(authId).current : undefined;
   const ban = authId ? sanctionDocumentsProvider.messageBans.get(authId).current : undefined;
@@ -68,7 +71,7 @@ export const ModerationSheet = observer(function ModerationSheet({
   rows.push(
     yellowCard
       ? act('Sarı Kartı İptal Et', 'liftYellowCard', colors.amber)
-      : act('Sarı Kart Gönder', 'sendYellowCard', colors.yellow),
+      : act('Sarı Kart Gönder', 'sendYellowCard', yellow),
   );
   rows.push(hasRank ? act('Rütbe Al', 'takeRosette', plain) : act('Rütbe Ver', 'giveRosette', plain));
   rows.push(act('Mesaj Yaz', 'writeMessage', plain));

@@ -1,5 +1,7 @@
 import { DateTimePickerAndroid, type AndroidNativeProps } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+import { Modal } from 'react-native';
 
 import { Timestamp, type DocumentDatabasePort } from '../../../platform/documentDatabase';
 import { allUsersScreen } from '../../../../test/allUsersFixture';
@@ -141,6 +143,17 @@ describe('giving and lifting a sanction', () => {
     await screen.findByText('Kırmızı Kartı İptal Et');
   });
 
+  it.each([
+    ['light', '#756900', undefined],
+    ['dark', '#FFEB3B', '#FFFFFF'],
+  ] as const)('writes "Sarı Kart Gönder" readably on the %s sheet', async (scheme, yellow, plain) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+    await show({ auth_id: 'uid-member', name: 'Ahmet' });
+    await openSheet('uid-member', 'Kırmızı Kart Gönder');
+    expect(sheet().getByText('Sarı Kart Gönder')).toHaveStyle({ color: yellow });
+    if (plain) expect(sheet().getByText('Mesaj Yaz')).toHaveStyle({ color: plain });
+  });
+
   it('keeps the yellow-card dialog and its text when the day picker is cancelled', async () => {
     const dismissed = dialogAnswers(null);
     await show({ auth_id: 'uid-member', name: 'Ahmet' });
@@ -247,6 +260,12 @@ describe('a sanction that fails', () => {
 
 describe('rank badges', () => {
   const overlay = () => users.app.appState.loadingOverlay;
+  /** The loading veil drawn in the same modal as the sheet of `testID`. */
+  const veilOver = (testID: string) => {
+    const modal = screen.UNSAFE_getAllByType(Modal).find((item) => within(item).queryByTestId(testID));
+    if (!modal) throw new Error(`no modal holds ${testID}`);
+    return within(modal).getByTestId('loading-overlay');
+  };
 
   it('gives a badge from the picker, then takes it; the row follows the reloaded settings', async () => {
     await show({ auth_id: 'uid-guest0', name: 'Ayşe' });
@@ -257,6 +276,8 @@ describe('rank badges', () => {
     expect(picker.getByText('Rütbe Seç')).toBeOnTheScreen();
     fireEvent.press(picker.getByText('Analist'));
     expect(overlay().loadingEntry).toBe('Rütbe veriliyor...');
+    // Drawn inside the picker's own modal, above it, not under it at the app's root.
+    expect(veilOver('rosette-picker')).toHaveTextContent('Rütbe veriliyor...');
     await waitFor(() => expect(overlay().messageEntry).toBe('Rütbe verildi.'));
     expect(screen.queryByTestId('rosette-picker')).toBeNull();
     const row = screen.getByTestId('member-row-uid-guest0');
@@ -266,6 +287,7 @@ describe('rank badges', () => {
     await openSheet('uid-guest0', 'Rütbe Al');
     press('Rütbe Al');
     expect(overlay().loadingEntry).toBe('Rütbe alınıyor...');
+    expect(veilOver('moderation-sheet')).toHaveTextContent('Rütbe alınıyor...');
     await waitFor(() => expect(overlay().messageEntry).toBe('Rütbe alındı.'));
     expect(screen.queryByTestId('moderation-sheet')).toBeNull();
     expect(within(screen.getByTestId('member-row-uid-guest0')).queryByText('Analist')).toBeNull();

@@ -15,6 +15,7 @@ import {
   startSupport,
   type SupportFixture,
 } from '../../../../test/supportRoom';
+import { caughtUp } from '../../../../test/waiting';
 import { SupportLiveScreen } from '../SupportLiveScreen';
 import { SupportRoomGuestUsersScreen } from '../SupportRoomGuestUsersScreen';
 import { SupportRoomUsersNotPlanScreen } from '../SupportRoomUsersNotPlanScreen';
@@ -122,6 +123,26 @@ const rowIds = () =>
   screen.queryAllByTestId(/^support-inbox-row-/).map((row) => String(row.props.testID).slice(18));
 
 describe('the inbox lists', () => {
+  it.each(['inner', 'notPlan', 'planEnded', 'guest'] as const)(
+    'the %s list starts its lookup and its live rooms only once the record says administrator',
+    async (kind) => {
+      const support = await startSupport(ADMIN);
+      const admin = support.appState.userProvider.user;
+      await act(() => support.appState.userProvider.setUser(undefined));
+      const lookup = jest.spyOn(UserApi, 'getCategoryIds').mockResolvedValue([]);
+      const live = jest.spyOn(support.memory.platform.documents, 'onQuerySnapshot');
+      renderList(support, kind);
+      await caughtUp();
+      expect(screen.getByTestId('admin-only-empty')).toBeTruthy();
+      expect(lookup).not.toHaveBeenCalled();
+      expect(live).not.toHaveBeenCalled();
+
+      await act(() => support.appState.userProvider.setUser(admin));
+      await waitFor(() => expect(live).toHaveBeenCalled());
+      expect(lookup).toHaveBeenCalledTimes(kind === 'guest' ? 0 : 1);
+    },
+  );
+
   it('lists the category’s rooms live, newest first, with dots and pills, and narrows them by name', async () => {
     const support = await startSupport(ADMIN);
     seedInbox(support);

@@ -192,8 +192,8 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
   );
 }
 
-/** One support inbox list: a category of members, or the guests. */
-export const SupportInboxList = observer(function SupportInboxList({ kind }: { kind: InboxKind }) {
+/** The list's search and rooms; its lookups and live lists start only once it is shown. */
+const InboxBody = observer(function InboxBody({ kind }: { kind: InboxKind }) {
   const state = useAppState();
   const rules = inboxRules[kind];
   const guest = kind === 'guest';
@@ -218,23 +218,30 @@ export const SupportInboxList = observer(function SupportInboxList({ kind }: { k
   const rooms = guest ? state.supportRoomsGuestProvider.current : state.supportRoomsProvider.current;
   const filtered = guest ? state.filteredRoomsGuestProvider.current : state.filteredRoomsProvider.current;
   return (
-    <AdminOnly topBar={<AdminListTopBar title={rules.title} />} testID={`support-inbox-${kind}`}>
-      <View style={styles.body}>
-        <SearchField onChange={(text) => search.set(text)} />
-        <View style={styles.area}>
-          <InboxArea
-            rooms={rooms}
-            filtered={filtered}
-            online={guest ? null : state.onlineUsersProvider.current}
-            category={category ? category.state : null}
-            categoryFailed={category?.failed ?? false}
-            onOpen={onOpen}
-          />
-        </View>
+    <View style={styles.body}>
+      <SearchField onChange={(text) => search.set(text)} />
+      <View style={styles.area}>
+        <InboxArea
+          rooms={rooms}
+          filtered={filtered}
+          online={guest ? null : state.onlineUsersProvider.current}
+          category={category ? category.state : null}
+          categoryFailed={category?.failed ?? false}
+          onOpen={onOpen}
+        />
       </View>
-    </AdminOnly>
+    </View>
   );
 });
+
+/** One support inbox list: a category of members, or the guests; for administrators only. */
+export function SupportInboxList({ kind }: { kind: InboxKind }) {
+  return (
+    <AdminOnly topBar={<AdminListTopBar title={inboxRules[kind].title} />} testID={`support-inbox-${kind}`}>
+      <InboxBody kind={kind} />
+    </AdminOnly>
+  );
+}
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16 },
