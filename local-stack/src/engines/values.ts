@@ -128,3 +128,11 @@ export function valueAt(data: WireValue | undefined, segments: readonly string[]
 export function whenReady<T, U>(value: T | Promise<T>, next: (ready: T) => U): U | Promise<U> {
   return value instanceof Promise ? value.then(next) : next(value);
 }
+
+/** Canonical text of a value: equal values (by `valuesEqual`) give the same text, others another. */
+export function valueKey(value: WireValue): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map(valueKey).join(',')}]`;
+  const keys = Object.keys(value).sort();
+  return `{${keys.map((key) => `${JSON.stringify(key)}:${valueKey((value as WireMap)[key] ?? null)}`).join(',')}}`;
+}
