@@ -378,6 +378,31 @@ export function documentDatabaseContract(name: string, makeHarness: AsyncHarness
       ).toBeLessThan(5000);
     });
 
+    it("shows the writer's own pending message where its server time will stand, in a limited newest-first query", async () => {
+      const messages = db.collection('rooms/r2/messages');
+      for (const [id, ms] of [
+        ['m1', 1000],
+        ['m2', 2000],
+        ['m3', 3000],
+      ] as const) {
+        await db.set(messages.doc(id), { text: id, timestamp: Timestamp.fromMillis(ms) });
+      }
+      const seen = recorder<QuerySnapshot>();
+      const stop = db.onQuerySnapshot(messages.orderBy('timestamp', 'desc').limit(3), seen.push);
+      await eventually(() => expect(seen.values).toHaveLength(1));
+      await db.set(messages.doc('mine'), { text: 'selam', timestamp: serverTimestamp() });
+      const pending = () => seen.values.find((s) => s.metadata.hasPendingWrites);
+      await eventually(() => expect(pending()).toBeDefined());
+      stop();
+
+      expect(ids(pending() as QuerySnapshot)).toEqual(['mine', 'm3', 'm2']);
+      expect(changes(pending() as QuerySnapshot)).toEqual([
+        ['removed', 'm1', 2, -1],
+        ['added', 'mine', -1, 0],
+      ]);
+      expect(pending()?.docs[0]?.data()).toEqual({ text: 'selam', timestamp: null });
+    });
+
     it('applies a batch wholly or not at all', async () => {
       await db.set(db.doc('docs/keep'), { n: 1 });
       const failing = db.batch();
