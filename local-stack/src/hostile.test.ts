@@ -316,3 +316,136 @@ describe('uploads and bad requests', () => {
     await othersStillAnswered();
   });
 });
+
+// ---------------------------------------------------------------------------------------------------
+// One member's load: live subscriptions over many sockets, many different queries, a growing document.
+// Afterwards another client's answer over HTTP and over its socket is timed against its own answer
+// before the flood, in the same run.
+
+/** A socket for a flood: it reads answers and refusals, and only counts the snapshots. */
+interface FloodSocket {
+  snapshots: number;
+  /** The subscriptions that were answered with a first snapshot. */
+  held(): number;
+  refusals: Map<string, number>;
+  send(frame: Record<string, unknown>): void;
+  request(frame: Record<string, unknown>): Promise<Extract<ServerFrame, { t: 'result' }>>;
+  /** Resolves once `count` subscriptions were answered, with a first snapshot or a refusal. */
+  answered(count: number): Promise<void>;
+  close(): void;
+}
+
+async function floodSocket(): Promise<FloodSocket> {
+  const ws = new WebSocket(`${stack.url.replace('http:', 'ws:')}/ws`);
+  const results = new Map<number, (frame: Extract<ServerFrame, { t: 'result' }>) => void>();
+  let rid = 0;
+  const firstSnapshots = new Set<number>();
+  let waiting: { count: number; wake: () => void } | undefined;
+  const flood: FloodSocket = {
+    snapshots: 0,
+    held: () => firstSnapshots.size,
+    refusals: new Map(),
+    send: (frame) => ws.send(JSON.stringify(frame)),
+    request(frame) {
+      const id = ++rid;
+      return new Promise((resolve) => {
+        results.set(id, resolve);
+        flood.send({ ...frame, rid: id });
+      });
+    },
+    answered: (count) =>
+      new Promise((resolve) => {
+        waiting = { count, wake: resolve };
+        check();
+      }),
+    close: () => ws.close(),
+  };
+  const check = () => {
+    const done = firstSnapshots.size + [...flood.refusals.values()].reduce((a, b) => a + b, 0);
+    if (waiting && done >= waiting.count) waiting.wake();
+  };
+  ws.on('message', (data: Buffer) => {
+    const text = data.toString('utf8');
+    if (text.startsWith('{"t":"doc.') || text.startsWith('{"t":"rt.value"')) {
+      flood.snapshots++;
+      const sid = Number(/"sid":(\d+)/.exec(text)?.[1]);
+      if (!firstSnapshots.has(sid)) {
+        firstSnapshots.add(sid);
+        check();
+      }
+      return;
+    }
+    const frame = JSON.parse(text) as ServerFrame;
+    if (frame.t === 'result') results.get(frame.rid)?.(frame);
+    else if (frame.t === 'listenError') {
+      flood.refusals.set(frame.error.message, (flood.refusals.get(frame.error.message) ?? 0) + 1);
+      check();
+    }
+  });
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  return flood;
+}
+
+let members = 0;
+/** A new member's session, signed in once; more sockets take it up with `auth.resume`. */
+async function memberSession(): Promise<{ uid: string; session: string }> {
+  const n = ++members;
+  const uid = `uid-flood-${n}`;
+  stack.engines.accounts.create({ email: `flood${n}@zelvo.local`, password: 'sel-1234', uid });
+  const first = await floodSocket();
+  const answer = await first.request({
+    t: 'auth.signIn',
+    email: `flood${n}@zelvo.local`,
+    password: 'sel-1234',
+  });
+  first.close();
+  if (!answer.ok) throw new Error(answer.error.message);
+  return { uid, session: (answer.value as { session: string }).session };
+}
+
+async function socketsOf(member: { session: string }, count: number): Promise<FloodSocket[]> {
+  return Promise.all(
+    Array.from({ length: count }, async () => {
+      const s = await floodSocket();
+      const resumed = await s.request({ t: 'auth.resume', session: member.session });
+      assert.equal(resumed.ok && resumed.value !== null, true);
+      return s;
+    }),
+  );
+}
+
+describe('a document grown without end', () => {
+  it('refuses the write that takes a document past 1 MiB, with the hosted error code', async () => {
+    const member = await memberSession();
+    const [s] = await socketsOf(member, 1);
+    assert.ok(s);
+    const path = `support_rooms/${member.uid}/messages/growing`;
+    try {
+      const created = await s.request({
+        t: 'doc.commit',
+        writes: [{ kind: 'set', path, data: { auth_id: member.uid, parts: [] } }],
+      });
+      assert.equal(created.ok, true);
+      const answers: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        const grown = await s.request({
+          t: 'doc.commit',
+          writes: [
+            {
+              kind: 'update',
+              path,
+              fields: { parts: { $type: 'arrayUnion', values: [`${i}`.repeat(150_000)] } },
+            },
+          ],
+        });
+        answers.push(grown.ok ? 'ok' : grown.error.code);
+      }
+      // Six parts of 150,000 characters fit; the seventh would pass 1,048,576 bytes.
+      assert.deepEqual(answers, [...Array(6).fill('ok'), ...Array(4).fill('invalid-argument')]);
+      assert.equal((stack.engines.documents.get(path)?.data.parts as string[]).length, 6);
+    } finally {
+      s.close();
+    }
+    await othersStillAnswered();
+  });
+});

@@ -128,11 +128,31 @@ export function documentDatabaseContract(name: string, makeHarness: AsyncHarness
       ['an array added to an array by a union', (ref) => db.update(ref, { tags: arrayUnion(['b']) })],
       ['an undefined value', (ref) => db.set(ref, { gone: undefined as unknown as null })],
       ['a nested undefined value', (ref) => db.update(ref, { 'map.gone': undefined as unknown as null })],
+      [
+        'a document over 1 MiB',
+        (ref) => db.set(ref, { tags: ['a'], map: {}, a: 'x'.repeat(600_000), b: 'y'.repeat(600_000) }),
+      ],
+      [
+        'a document grown past 1 MiB by an array union',
+        (ref) => db.update(ref, { tags: arrayUnion('x'.repeat(600_000), 'y'.repeat(600_000)) }),
+      ],
     ])('refuses %s with "invalid-argument" and keeps the document', async (_name, write) => {
       const ref = db.doc('docs/refused');
       await db.set(ref, { tags: ['a'], map: {} });
       await expect(write(ref)).rejects.toMatchObject({ code: 'invalid-argument' });
       expect((await db.getDoc(ref)).data()).toEqual({ tags: ['a'], map: {} });
+    });
+
+    it('takes a document of exactly 1 MiB as the hosted database counts it, and refuses one byte more', async () => {
+      // "docs" 5 + "big" 4 + 16 for the name; "a" 2 + 500,000 bytes of two-byte letters + 1; "b" 2 + n + 1; and 32.
+      const ref = db.doc('docs/big');
+      const a = 'ş'.repeat(250_000);
+      await db.set(ref, { a, b: 'x'.repeat(548_513) });
+      expect(((await db.getDoc(ref)).get('b') as string).length).toBe(548_513);
+      await expect(db.set(ref, { a, b: 'x'.repeat(548_514) })).rejects.toMatchObject({
+        code: 'invalid-argument',
+      });
+      expect(((await db.getDoc(ref)).get('b') as string).length).toBe(548_513);
     });
 
     it('add gives a generated 20-character id in the collection', async () => {

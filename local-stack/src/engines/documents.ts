@@ -9,8 +9,10 @@ import {
   compareValues,
   isPlainObject,
   isTimestamp,
+  fieldsSize,
   isWireMap,
   MAX_DEPTH,
+  stringSize,
   valueAt,
   valueKey,
   valuesEqual,
@@ -19,6 +21,8 @@ import {
 const NAMESPACE = 'documents';
 /** The hosted database's limit of writes per batch. */
 const MAX_WRITES = 500;
+/** The hosted database's largest document. */
+const MAX_DOCUMENT_BYTES = 1_048_576;
 /** Field names the hosted database reserves (and that would clash with object internals here). */
 const RESERVED_FIELD = /^__.*__$/;
 
@@ -289,6 +293,20 @@ function applyWrite(
     default:
       throw invalid(`${where}.kind must be "set", "update" or "delete"`);
   }
+}
+
+/** A document's size as the hosted database counts it: its name, its fields and 32 bytes. */
+function documentSize(path: string, data: WireMap): number {
+  const name = path.split('/').reduce((n, segment) => n + stringSize(segment), 16);
+  return name + fieldsSize(data) + 32;
+}
+
+function checkDocumentSize(path: string, data: WireMap): void {
+  const size = documentSize(path, data);
+  if (size <= MAX_DOCUMENT_BYTES) return;
+  throw invalid(
+    `Document "${path}" cannot be written because its size (${size} bytes) exceeds the maximum allowed size of 1,048,576 bytes.`,
+  );
 }
 
 function parseQuery(q: unknown): Query {
@@ -804,6 +822,7 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
         else if (fields.length > 0) pending.set(path, [...(pending.get(path) ?? []), ...fields]);
       });
       if (staged.size === 0) return;
+      for (const [path, data] of staged) if (data !== null) checkDocumentSize(path, data);
       const before = new Map([...staged.keys()].map((path) => [path, read(path)?.data ?? null]));
       options.check?.(
         [...staged].map(([path, data]) => ({ path, before: before.get(path) ?? null, after: data })),
