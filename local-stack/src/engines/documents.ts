@@ -432,45 +432,17 @@ function queryKey(query: Query): string {
   ]);
 }
 
-/** What one commit did to a live query's result. */
-interface Delta {
-  before: readonly WireDoc[];
-  /** Old versions, in the old order. */
-  removed: WireDoc[];
-  /** In the new order. */
-  added: WireDoc[];
-  /** Old and new versions, in the new order. */
-  modified: [WireDoc, WireDoc][];
+/** A document's place in a sorted result, found by the order alone. */
+function removeFrom(docs: WireDoc[], doc: WireDoc, compare: Plan['compare']): number {
+  const index = rankIn(docs, doc, compare);
+  docs.splice(index, 1);
+  return index;
 }
 
-/**
- * Changes in the order the hosted client lists them (removals, then additions, then modifications),
- * each position as if the ones before it were applied. Documents in the result go out as `show` gives them.
- */
-function changesOf(delta: Delta, compare: Plan['compare'], show: (doc: WireDoc) => WireDoc): WireDocChange[] {
-  // Where a document stands among the old result with the changes so far applied: only the few changed
-  // documents are counted one by one, the rest by a search of the old result.
-  const taken: WireDoc[] = [];
-  const put: WireDoc[] = [];
-  const before = (list: WireDoc[], doc: WireDoc) => list.filter((x) => compare(x, doc) < 0).length;
-  const position = (doc: WireDoc) =>
-    rankIn(delta.before, doc, compare) - before(taken, doc) + before(put, doc);
-  const changes: WireDocChange[] = [];
-  for (const doc of delta.removed) {
-    changes.push({ type: 'removed', doc, oldIndex: position(doc), newIndex: -1 });
-    taken.push(doc);
-  }
-  for (const doc of delta.added) {
-    put.push(doc);
-    changes.push({ type: 'added', doc: show(doc), oldIndex: -1, newIndex: position(doc) });
-  }
-  for (const [old, doc] of delta.modified) {
-    const oldIndex = position(old);
-    taken.push(old);
-    put.push(doc);
-    changes.push({ type: 'modified', doc: show(doc), oldIndex, newIndex: position(doc) });
-  }
-  return changes;
+function insertInto(docs: WireDoc[], doc: WireDoc, compare: Plan['compare']): number {
+  const index = rankIn(docs, doc, compare);
+  docs.splice(index, 0, doc);
+  return index;
 }
 
 function safely(call: () => void): void {
@@ -625,65 +597,85 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
   }
 
   /**
-   * Brings a live query's result up to date with writes to its collection, in time that grows with the
-   * result and the writes, not with the collection (but for refilling a full result that lost documents).
+   * Brings a live query's result up to date with writes to its collection and returns what changed, in
+   * time that grows with the writes and the listeners' result, not with the collection (but for refilling
+   * a full result that lost documents). The changes come in the order the hosted client lists them
+   * (removals, then additions, then modifications), each position taken from the result as the changes
+   * before it left it.
    */
-  function advance(live: LiveQuery, written: ReadonlySet<string>): Delta | null {
+  function advance(
+    live: LiveQuery,
+    written: ReadonlySet<string>,
+    current: ReadonlyMap<string, WireDoc | null>,
+  ): WireDocChange[] | null {
     const { plan } = live;
     const { compare } = plan;
     const { limit } = plan.query;
-    const before = live.docs;
+    const docs = live.docs;
     // A full result holds every matching document up to its last one, and none past it.
-    const end = limit !== undefined && before.length >= limit ? before[before.length - 1] : undefined;
-    let next: WireDoc[] | null = null;
-    const left = new Map<string, WireDoc>();
-    const entered = new Map<string, WireDoc>();
+    const end = limit !== undefined && docs.length >= limit ? docs[docs.length - 1] : undefined;
+    const leaving = new Map<string, WireDoc>();
+    const entering: WireDoc[] = [];
     const beyond: WireDoc[] = [];
     for (const path of written) {
       const old = live.byPath.get(path);
-      const doc = read(path);
+      const doc = current.get(path) ?? null;
       const fits = doc !== null && matches(plan, doc);
       if (!old && !fits) continue;
       if (old && fits && (old.data === doc.data || valuesEqual(old.data, doc.data))) continue;
-      next ??= [...before];
-      if (old) {
-        next.splice(rankIn(next, old, compare), 1);
-        left.set(path, old);
-      }
+      if (old) leaving.set(path, old);
       if (!fits) continue;
       if (end && compare(doc, end) > 0) beyond.push(doc);
-      else {
-        next.splice(rankIn(next, doc, compare), 0, doc);
-        entered.set(path, doc);
-      }
+      else entering.push(doc);
     }
-    if (!next) return null;
-    if (limit !== undefined && next.length > limit) {
-      for (const doc of next.splice(limit)) {
-        if (entered.has(doc.path)) entered.delete(doc.path);
-        else left.set(doc.path, doc);
+    if (leaving.size === 0 && entering.length === 0) return null;
+    entering.sort(compare);
+    // The old documents the new ones push out of a full result: the largest of both.
+    const pushedOut: WireDoc[] = [];
+    if (limit !== undefined) {
+      let over = docs.length - leaving.size + entering.length - limit;
+      let i = docs.length - 1;
+      while (over > 0) {
+        while (i >= 0 && leaving.has((docs[i] as WireDoc).path)) i--;
+        const last = docs[i];
+        const newest = entering[entering.length - 1];
+        if (newest && (!last || compare(newest, last) > 0)) entering.pop();
+        else if (last) {
+          pushedOut.push(last);
+          i--;
+        }
+        over--;
       }
-    } else if (end && limit !== undefined && next.length < limit) {
-      for (const doc of refill(plan, end, limit - next.length, written, beyond)) {
-        next.push(doc);
-        entered.set(doc.path, doc);
-      }
+      const room = limit - (docs.length - leaving.size - pushedOut.length + entering.length);
+      if (end && room > 0) entering.push(...refill(plan, end, room, written, beyond));
     }
-    const delta: Delta = { before, removed: [], added: [], modified: [] };
-    for (const [path, old] of left) {
-      const doc = entered.get(path);
-      if (doc) delta.modified.push([old, doc]);
-      else delta.removed.push(old);
+    const removed = [...pushedOut];
+    const added: WireDoc[] = [];
+    const modified: [WireDoc, WireDoc][] = [];
+    const stays = new Set(entering.map((d) => d.path));
+    for (const [path, old] of leaving) if (!stays.has(path)) removed.push(old);
+    for (const doc of entering) {
+      const old = leaving.get(doc.path);
+      if (old) modified.push([old, doc]);
+      else added.push(doc);
     }
-    for (const [path, doc] of entered) if (!left.has(path)) delta.added.push(doc);
-    if (delta.removed.length + delta.added.length + delta.modified.length === 0) return null;
-    delta.removed.sort(compare);
-    delta.added.sort(compare);
-    delta.modified.sort((a, b) => compare(a[1], b[1]));
-    for (const path of left.keys()) live.byPath.delete(path);
-    for (const [path, doc] of entered) live.byPath.set(path, doc);
-    live.docs = next;
-    return delta;
+    if (removed.length + added.length + modified.length === 0) return null;
+    removed.sort(compare);
+    const changes: WireDocChange[] = [];
+    for (const doc of removed) {
+      changes.push({ type: 'removed', doc, oldIndex: removeFrom(docs, doc, compare), newIndex: -1 });
+      live.byPath.delete(doc.path);
+    }
+    for (const doc of added) {
+      changes.push({ type: 'added', doc, oldIndex: -1, newIndex: insertInto(docs, doc, compare) });
+      live.byPath.set(doc.path, doc);
+    }
+    for (const [old, doc] of modified) {
+      const oldIndex = removeFrom(docs, old, compare);
+      changes.push({ type: 'modified', doc, oldIndex, newIndex: insertInto(docs, doc, compare) });
+      live.byPath.set(doc.path, doc);
+    }
+    return changes;
   }
 
   function notify(
@@ -703,10 +695,16 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
       }
       written.add(p);
     }
-    const docTargets = [...paths].flatMap((p) => [...(docListeners.get(p) ?? [])]);
+    // Each written document is read once, and goes as one object to all its listeners, so that a
+    // transport can encode it once.
+    const current = new Map([...paths].map((p) => [p, read(p)]));
+    const docTargets = [...paths].flatMap((p) => {
+      const listeners = docListeners.get(p);
+      return listeners ? [{ doc: current.get(p) ?? null, listeners: [...listeners] }] : [];
+    });
     // Only the queries a written document can enter or leave, found by its filter values before and
     // after the write; each is brought up to date once for all its listeners.
-    const deltas: [LiveQuery, Delta][] = [];
+    const deltas: [LiveQuery, WireDocChange[]][] = [];
     for (const [collection, written] of byCollection) {
       const groups = liveQueries.get(collection);
       if (!groups) continue;
@@ -714,20 +712,23 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
       for (const path of written) {
         const old = before.get(path);
         if (old) queriesMatching(groups, old, reached);
-        const data = read(path)?.data;
+        const data = current.get(path)?.data;
         if (data) queriesMatching(groups, data, reached);
       }
       for (const live of reached) {
-        const delta = advance(live, written);
+        const delta = advance(live, written, current);
         if (delta) deltas.push([live, delta]);
       }
     }
     const confirmations = new Map<QueryListener, WireDocChange[]>();
     if (origin !== undefined && pending.size > 0) {
       // The writer's own listeners first see its server time stamps as not yet set.
+      const maskedByPath = new Map<string, WireDoc>();
       const mask = (doc: WireDoc): WireDoc => {
         const fields = pending.get(doc.path);
         if (!fields) return doc;
+        let shown = maskedByPath.get(doc.path);
+        if (shown) return shown;
         let data: WireMap | undefined;
         for (const field of fields) {
           const value = valueAt(doc.data, field);
@@ -735,42 +736,43 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
           data ??= cloneValue(doc.data);
           setAt(data, field, null);
         }
-        return data ? { path: doc.path, id: doc.id, data } : doc;
+        shown = data ? { path: doc.path, id: doc.id, data } : doc;
+        maskedByPath.set(doc.path, shown);
+        return shown;
       };
-      for (const l of docTargets) {
-        const doc = read(l.path);
-        if (l.owner === origin) deliverDoc(l, doc && mask(doc), true);
+      for (const { doc, listeners } of docTargets) {
+        const own = listeners.filter((l) => l.owner === origin);
+        const shown = doc && own.length > 0 ? mask(doc) : doc;
+        for (const l of own) deliverDoc(l, shown, true);
       }
-      for (const [live, delta] of deltas) {
+      for (const [live, changes] of deltas) {
         const own = [...live.listeners].filter((l) => l.owner === origin);
         if (own.length === 0) continue;
         const { compare } = live.plan;
         // Positions follow the stored times, which is where the confirmed documents will stand.
         const masked: WireDoc[] = [];
-        const changes = changesOf(delta, compare, (doc) => {
-          const shown = mask(doc);
-          if (shown !== doc) masked.push(doc);
-          return shown;
+        const shown = changes.map((c) => {
+          const doc = c.type === 'removed' ? c.doc : mask(c.doc);
+          if (doc === c.doc) return c;
+          masked.push(c.doc);
+          return { ...c, doc };
         });
         const confirm = masked.sort(compare).map((doc): WireDocChange => {
           const index = rankIn(live.docs, doc, compare);
           return { type: 'modified', doc, oldIndex: index, newIndex: index };
         });
         for (const l of own) {
-          safely(() => l.callback(changes, true));
+          safely(() => l.callback(shown, true));
           // Sent even when empty: it clears the pending state.
           confirmations.set(l, confirm);
         }
       }
     }
-    for (const l of docTargets) deliverDoc(l, read(l.path), false);
-    for (const [live, delta] of deltas) {
-      // One list of changes for every listener of the query.
-      let changes: WireDocChange[] | undefined;
+    for (const { doc, listeners } of docTargets) for (const l of listeners) deliverDoc(l, doc, false);
+    // One list of changes for every listener of a query.
+    for (const [live, changes] of deltas) {
       for (const l of [...live.listeners]) {
-        const confirm = confirmations.get(l);
-        if (!confirm) changes ??= changesOf(delta, live.plan.compare, (doc) => doc);
-        const sent = confirm ?? changes ?? [];
+        const sent = confirmations.get(l) ?? changes;
         safely(() => l.callback(sent, false));
       }
     }

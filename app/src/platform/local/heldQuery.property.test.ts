@@ -94,14 +94,18 @@ const orderValue = fc.oneof(
 const room = fc.constantFrom('x', 'y');
 
 const write: fc.Arbitrary<WireWrite> = fc.oneof(
-  fc.record({
-    kind: fc.constant('set' as const),
-    path: fc.constantFrom(...IDS).map((id) => `${COLLECTION}/${id}`),
-    data: fc.record(
-      { room, t: orderValue, v: fc.integer({ min: 0, max: 2 }) },
-      { requiredKeys: ['room', 'v'] },
-    ),
-  }),
+  // Sets most, so that one batch often brings several documents into a limited result.
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('set' as const),
+      path: fc.constantFrom(...IDS).map((id) => `${COLLECTION}/${id}`),
+      data: fc.record(
+        { room, t: orderValue, v: fc.integer({ min: 0, max: 2 }) },
+        { requiredKeys: ['room', 'v'] },
+      ),
+    }),
+  },
   fc.record({
     kind: fc.constant('update' as const),
     path: fc.constantFrom(...IDS).map((id) => `${COLLECTION}/${id}`),
@@ -121,7 +125,7 @@ const write: fc.Arbitrary<WireWrite> = fc.oneof(
 
 const step = fc.record({
   by: fc.constantFrom<Writer>(WRITER, 'other'),
-  writes: fc.array(write, { minLength: 1, maxLength: 3 }),
+  writes: fc.array(write, { minLength: 1, maxLength: 4 }),
   /** How far the stack's clock moves before the commit: 0 gives the same time as the last one. */
   tick: fc.integer({ min: 0, max: 150 }),
 });
