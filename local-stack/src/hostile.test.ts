@@ -414,6 +414,188 @@ async function socketsOf(member: { session: string }, count: number): Promise<Fl
   );
 }
 
+/** Another client's answers over HTTP and over its own socket, asked for together. */
+async function answerTime(other: Socket): Promise<number> {
+  const started = performance.now();
+  const [speed, fetched] = await Promise.all([
+    fetch(`${stack.url}/speedtest`).then((r) => r.text()),
+    other.request({ t: 'rc.fetch' }),
+  ]);
+  assert.deepEqual([speed, fetched.ok], ['ok', true]);
+  return performance.now() - started;
+}
+
+/** The other client's usual answer time: the median of a few. */
+async function usualAnswerTime(other: Socket): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 7; i++) times.push(await answerTime(other));
+  return times.sort((a, b) => a - b)[3] ?? NaN;
+}
+
+/**
+ * How much slower the other client's answer is while `flood` runs than before it. Its floor is a few
+ * milliseconds, so that a usual answer of a fraction of one does not make a rounding error a failure.
+ */
+async function slowdownDuring(other: Socket, flood: () => Promise<unknown>): Promise<number> {
+  const usual = Math.max(await usualAnswerTime(other), 2);
+  const running = flood();
+  const during = await answerTime(other);
+  await running;
+  return during / usual;
+}
+
+const combined = (sockets: FloodSocket[]) => {
+  const refusals = new Map<string, number>();
+  for (const s of sockets) for (const [m, n] of s.refusals) refusals.set(m, (refusals.get(m) ?? 0) + n);
+  return Object.fromEntries(refusals);
+};
+
+describe('a flood of live subscriptions over many sockets', () => {
+  it("caps one member's subscriptions over all his sockets, and his own reactions then slow nobody", async () => {
+    const member = await memberSession();
+    const sockets = await socketsOf(member, 20);
+    const other = await socket();
+    const [newest] = stack.engines.documents.query({
+      collection: 'rooms',
+      orderBy: { field: 'timestamp', direction: 'desc' },
+      limit: 1,
+    });
+    assert.ok(newest);
+    try {
+      const feed = { collection: 'rooms', orderBy: { field: 'timestamp', direction: 'desc' }, limit: 1 };
+      for (const s of sockets) {
+        for (let sid = 1; sid <= 1000; sid++) s.send({ t: 'doc.listenQuery', sid, query: feed });
+      }
+      await Promise.all(sockets.map((s) => s.answered(1000)));
+      assert.deepEqual(combined(sockets), {
+        'This user already holds 2000 live subscriptions over all connections, the most one user may hold; end some with "unlisten" first.': 18_000,
+      });
+
+      const slowdown = await slowdownDuring(other, () =>
+        Promise.all(
+          Array.from({ length: 20 }, (_, i) =>
+            sockets[0]?.request({
+              t: 'doc.commit',
+              writes: [
+                {
+                  kind: 'update',
+                  path: newest.path,
+                  fields: { [`reaction_list.${member.uid}`]: String(i % 6) },
+                },
+              ],
+            }),
+          ),
+        ),
+      );
+      assert.ok(slowdown < 20, `the other client answered ${slowdown.toFixed(1)} times slower`);
+
+      // Ended subscriptions count no more.
+      sockets[0]?.send({ t: 'unlisten', sid: 1 });
+      await sockets[0]?.request({ t: 'rc.fetch' });
+      sockets[19]?.send({ t: 'doc.listenQuery', sid: 1001, query: feed });
+      await sockets[19]?.answered(1001);
+      assert.equal(
+        combined(sockets)[
+          'This user already holds 2000 live subscriptions over all connections, the most one user may hold; end some with "unlisten" first.'
+        ],
+        18_000,
+      );
+    } finally {
+      for (const s of sockets) s.close();
+      other.close();
+    }
+  });
+
+  it('caps the subscriptions of one client address over its members', async () => {
+    const crowd = await Promise.all(Array.from({ length: 6 }, () => memberSession()));
+    const sockets = (await Promise.all(crowd.map((m) => socketsOf(m, 2)))).flat();
+    const other = await socket();
+    try {
+      const slowdown = await slowdownDuring(other, async () => {
+        for (const [i, s] of sockets.entries()) {
+          for (let sid = 1; sid <= (i < 10 ? 1000 : 1); sid++) {
+            s.send({ t: 'doc.listenDoc', sid, path: `rooms/none-${sid}` });
+          }
+        }
+        await Promise.all(sockets.map((s, i) => s.answered(i < 10 ? 1000 : 1)));
+      });
+      // Subscriptions of sockets closed just before may still be counted, so the crowd may get fewer.
+      const held = sockets.reduce((n, s) => n + s.held(), 0);
+      const refusals = combined(sockets);
+      assert.deepEqual(Object.keys(refusals), [
+        'This client address already holds 10000 live subscriptions, the most one address may hold; end some with "unlisten" first.',
+      ]);
+      assert.equal(held + (Object.values(refusals)[0] ?? 0), 10_002);
+      assert.ok(held <= 10_000, `${held} held`);
+      assert.ok(slowdown < 20, `the other client answered ${slowdown.toFixed(1)} times slower`);
+    } finally {
+      for (const s of sockets) s.close();
+      other.close();
+    }
+  });
+});
+
+describe('a flood of different live queries', () => {
+  it("caps one member's different queries, and his messages under them then slow nobody", async () => {
+    const member = await memberSession();
+    const messages = `support_rooms/${member.uid}/messages`;
+    const start = Date.now() - 3_000_000;
+    for (let batch = 0; batch < 4; batch++) {
+      stack.engines.documents.commit(
+        Array.from({ length: 500 }, (_, i) => {
+          const n = batch * 500 + i;
+          return {
+            kind: 'set',
+            path: `${messages}/m${n}`,
+            data: {
+              auth_id: member.uid,
+              text: `mesaj ${n}`,
+              timestamp: { $type: 'timestamp', ms: start + n * 1000 },
+            },
+          };
+        }),
+      );
+    }
+    const [s] = await socketsOf(member, 1);
+    const other = await socket();
+    assert.ok(s);
+    try {
+      for (let sid = 1; sid <= 1000; sid++) {
+        s.send({
+          t: 'doc.listenQuery',
+          sid,
+          query: { collection: messages, orderBy: { field: 'timestamp', direction: 'desc' }, limit: sid },
+        });
+      }
+      await s.answered(1000);
+      assert.deepEqual(Object.fromEntries(s.refusals), {
+        'This user already follows 300 different live queries, the most one user may follow; end some with "unlisten" first.': 700,
+      });
+
+      const slowdown = await slowdownDuring(other, () =>
+        Promise.all(
+          Array.from({ length: 10 }, (_, i) =>
+            s.request({
+              t: 'doc.commit',
+              writes: [
+                {
+                  kind: 'set',
+                  path: `${messages}/new${i}`,
+                  data: { auth_id: member.uid, text: `yeni ${i}`, timestamp: { $type: 'serverTimestamp' } },
+                },
+              ],
+            }),
+          ),
+        ),
+      );
+      assert.ok(slowdown < 20, `the other client answered ${slowdown.toFixed(1)} times slower`);
+    } finally {
+      s.close();
+      other.close();
+    }
+  });
+});
+
 describe('a document grown without end', () => {
   it('refuses the write that takes a document past 1 MiB, with the hosted error code', async () => {
     const member = await memberSession();

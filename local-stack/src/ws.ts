@@ -205,10 +205,10 @@ export function attachWebSocket(
   };
   server.on('upgrade', onUpgrade);
 
-  wss.on('connection', (ws: WebSocket) => {
+  wss.on('connection', (ws: WebSocket, request: IncomingMessage) => {
     alive.set(ws, true);
     const peer: Peer = { ws, queue: [], head: 0, queuedBytes: 0, full: false };
-    const connection = hub.connect((frame) => outbox.send(peer, frame));
+    const connection = hub.connect((frame) => outbox.send(peer, frame), request.socket.remoteAddress);
     const refuse = (message: string): void =>
       outbox.send(peer, { t: 'error', error: { code: 'invalid-json', message } });
     ws.on('pong', () => alive.set(ws, true));
