@@ -704,7 +704,8 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
     });
     // Only the queries a written document can enter or leave, found by its filter values before and
     // after the write; each is brought up to date once for all its listeners.
-    const deltas: [LiveQuery, WireDocChange[]][] = [];
+    // Every query reached, with what the writes changed in it (null: nothing stored changed).
+    const deltas: [LiveQuery, WireDocChange[] | null][] = [];
     for (const [collection, written] of byCollection) {
       const groups = liveQueries.get(collection);
       if (!groups) continue;
@@ -717,7 +718,7 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
       }
       for (const live of reached) {
         const delta = advance(live, written, current);
-        if (delta) deltas.push([live, delta]);
+        deltas.push([live, delta]);
       }
     }
     const confirmations = new Map<QueryListener, WireDocChange[]>();
@@ -751,12 +752,23 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
         const { compare } = live.plan;
         // Positions follow the stored times, which is where the confirmed documents will stand.
         const masked: WireDoc[] = [];
-        const shown = changes.map((c) => {
+        const shown = (changes ?? []).map((c) => {
           const doc = c.type === 'removed' ? c.doc : mask(c.doc);
           if (doc === c.doc) return c;
           masked.push(c.doc);
           return { ...c, doc };
         });
+        // A document written again as it was stored (the same time once more) still shows the writer
+        // its time as pending, where it stands.
+        const listed = new Set(shown.map((c) => c.doc.path));
+        for (const path of pending.keys()) {
+          const doc = live.byPath.get(path);
+          if (!doc || listed.has(path) || mask(doc) === doc) continue;
+          masked.push(doc);
+          const index = rankIn(live.docs, doc, compare);
+          shown.push({ type: 'modified', doc: mask(doc), oldIndex: index, newIndex: index });
+        }
+        if (shown.length === 0) continue;
         const confirm = masked.sort(compare).map((doc): WireDocChange => {
           const index = rankIn(live.docs, doc, compare);
           return { type: 'modified', doc, oldIndex: index, newIndex: index };
@@ -773,7 +785,7 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
     for (const [live, changes] of deltas) {
       for (const l of [...live.listeners]) {
         const sent = confirmations.get(l) ?? changes;
-        safely(() => l.callback(sent, false));
+        if (sent) safely(() => l.callback(sent, false));
       }
     }
   }
