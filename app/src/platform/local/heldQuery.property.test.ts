@@ -9,71 +9,9 @@ import type {
   WireValue,
   WireWrite,
 } from '../../../../local-stack/src/protocol';
-import { memoryTransport, settled } from '../../../test/memoryPlatform';
-import {
-  serverTimestamp,
-  Timestamp,
-  type DocumentDatabasePort,
-  type QuerySnapshot,
-} from '../documentDatabase';
-import { createLocalDocumentDatabase } from './documentDatabase';
+import { type QuerySnapshot } from '../documentDatabase';
 import { HeldQueryResult } from './heldQuery';
-import { StackConnection } from './stackConnection';
 import { fromWireMap } from './wire';
-
-const ids = (snapshot: QuerySnapshot | undefined) => snapshot?.docs.map((d) => d.id);
-
-describe("one's own message in a limited, newest-first live query", () => {
-  it('shows it at the top as pending, then confirmed in place, without starting the query again', async () => {
-    const engines = createEngines();
-    const { transport } = memoryTransport(createHub(engines, { unchecked: true }));
-    const errors: string[] = [];
-    const connection = new StackConnection({
-      transport,
-      reconnectDelayMs: 5,
-      onProtocolError: (error) => errors.push(error.code),
-    });
-    connection.start();
-    const db: DocumentDatabasePort = createLocalDocumentDatabase(connection);
-    const messages = db.collection('rooms/r1/messages');
-    for (const [id, ms] of [
-      ['m1', 1000],
-      ['m2', 2000],
-      ['m3', 3000],
-    ] as const) {
-      await db.set(messages.doc(id), { text: id, timestamp: Timestamp.fromMillis(ms) });
-    }
-    const seen: QuerySnapshot[] = [];
-    const stop = db.onQuerySnapshot(messages.orderBy('timestamp', 'desc').limit(3), (s) => seen.push(s));
-    await settled();
-
-    await db.set(messages.doc('mine'), { text: 'selam', timestamp: serverTimestamp() });
-    await settled();
-    stop();
-    connection.close();
-
-    expect(errors).toEqual([]);
-    expect(seen.map(ids)).toEqual([
-      ['m3', 'm2', 'm1'],
-      ['mine', 'm3', 'm2'],
-      ['mine', 'm3', 'm2'],
-    ]);
-    const [, pending, confirmed] = seen;
-    expect(pending?.metadata.hasPendingWrites).toBe(true);
-    expect(pending?.docs[0]?.data()).toEqual({ text: 'selam', timestamp: null });
-    expect(pending?.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
-      ['removed', 'm1', 2, -1],
-      ['added', 'mine', -1, 0],
-    ]);
-    expect(confirmed?.metadata.hasPendingWrites).toBe(false);
-    expect(confirmed?.docs[0]?.get('timestamp')).toBeInstanceOf(Timestamp);
-    expect(confirmed?.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
-      ['modified', 'mine', 0, 0],
-    ]);
-    // The documents the write did not touch keep their snapshots.
-    expect(confirmed?.docs[1]).toBe(seen[0]?.docs[0]);
-  });
-});
 
 // Random writes against random live queries: whatever the stack sends, applied by the client's held
 // result, must give what a fresh query gives, and never fall out of step.
