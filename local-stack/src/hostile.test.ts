@@ -433,11 +433,12 @@ async function usualAnswerTime(other: Socket): Promise<number> {
 }
 
 /**
- * How much slower the other client's answer is while `flood` runs than before it. Its floor is a few
- * milliseconds, so that a usual answer of a fraction of one does not make a rounding error a failure.
+ * How much slower the other client's answer is while `flood` runs than before it. Its usual answer
+ * counts as at least 5 ms, so that on a busy machine a usual answer of a fraction of one does not make a
+ * few milliseconds of noise a failure; without the caps and the fair sending a flood took 130 ms and more.
  */
 async function slowdownDuring(other: Socket, flood: () => Promise<unknown>): Promise<number> {
-  const usual = Math.max(await usualAnswerTime(other), 2);
+  const usual = Math.max(await usualAnswerTime(other), 5);
   const running = flood();
   const during = await answerTime(other);
   await running;
@@ -487,7 +488,7 @@ describe('a flood of live subscriptions over many sockets', () => {
           ),
         ),
       );
-      assert.ok(slowdown < 20, `the other client answered ${slowdown.toFixed(1)} times slower`);
+      assert.ok(slowdown < 10, `the other client answered ${slowdown.toFixed(1)} times slower`);
 
       // Ended subscriptions count no more.
       sockets[0]?.send({ t: 'unlisten', sid: 1 });
@@ -527,7 +528,7 @@ describe('a flood of live subscriptions over many sockets', () => {
       ]);
       assert.equal(held + (Object.values(refusals)[0] ?? 0), 10_002);
       assert.ok(held <= 10_000, `${held} held`);
-      assert.ok(slowdown < 20, `the other client answered ${slowdown.toFixed(1)} times slower`);
+      assert.ok(slowdown < 10, `the other client answered ${slowdown.toFixed(1)} times slower`);
     } finally {
       for (const s of sockets) s.close();
       other.close();
@@ -588,7 +589,7 @@ describe('a flood of different live queries', () => {
           ),
         ),
       );
-      assert.ok(slowdown < 20, `the other client answered ${slowdown.toFixed(1)} times slower`);
+      assert.ok(slowdown < 10, `the other client answered ${slowdown.toFixed(1)} times slower`);
     } finally {
       s.close();
       other.close();
