@@ -1,18 +1,28 @@
-// Measures the local stack on loopback: write-to-delivery latency of a document change to 50 live query
-// listeners over real WebSockets; the same for one listener while another socket floods the written
-// collection with 20,000 listener requests; and get-user requests per second with 20 concurrent clients.
-// Bounded: 200 + 50 writes and 1 + 3 seconds of requests (warm-up, then measured) on a temporary data file.
+// Measures the local stack on loopback: write-to-delivery latency of a document change to one live query
+// listener on each of 50 sockets and on each of 2,000 sockets, with the listening clients in processes of
+// their own; the same for one listener while another socket floods the written collection with 20,000
+// listener requests; and get-user requests per second with 20 concurrent clients. Bounded: 200 + 50 + 50
+// writes and 1 + 3 seconds of requests (warm-up, then measured) on a temporary data file.
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { DEFAULT_UPLOAD_LIMIT_BYTES } from '../src/config';
-import type { ClientFrame, ServerFrame } from '../src/protocol';
+import type { ClientFrame, ServerFrame, WireQuery } from '../src/protocol';
 import { startStack } from '../src/server';
+import type { FromParent, Start, ToParent } from './fanOutClients';
 
-const LISTENERS = 50;
-const WRITES = 200;
+/** Sockets of one listener each, and the writes timed for each count. */
+const FAN_OUT: [sockets: number, writes: number][] = [
+  [50, 200],
+  [2000, 50],
+];
+/** Processes the listening clients are spread over. */
+const CLIENT_PROCESSES = 4;
+/** Members the listening sockets are signed in as, in turn (each may hold 2,000 subscriptions). */
+const MEMBERS = 10;
 const CLIENTS = 20;
 const FLOOD = 20_000;
 const FLOOD_WRITES = 50;
@@ -30,82 +40,122 @@ const send = (ws: WebSocket, frame: ClientFrame) => ws.send(JSON.stringify(frame
 
 const SIGN_IN_RID = 1_000_000;
 const ADMIN = 'uid-admin';
-// Comments of two posts: collections the access rules let the administrator write.
-const BENCH = 'rooms/bench/messages';
+// Comments of posts: collections the access rules let the administrator write and members read.
 const FLOODED = 'rooms/flood/messages';
 
-/** A socket signed in as the seeded administrator, whom the access rules let read and write anything. */
-function open(url: string, onFrame: (frame: ServerFrame) => void): Promise<WebSocket> {
+/**
+ * A socket signed in as the seeded administrator, whom the access rules let read and write anything, or
+ * taking up a member's session.
+ */
+function open(url: string, onFrame: (frame: ServerFrame) => void, session?: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url);
     ws.on('message', (data: Buffer) => {
       const frame = JSON.parse(data.toString('utf8')) as ServerFrame;
       if (frame.t !== 'result' || frame.rid !== SIGN_IN_RID) onFrame(frame);
-      else if (frame.ok) resolve(ws);
-      else reject(new Error(`sign-in failed: ${frame.error.message}`));
+      else if (frame.ok && frame.value !== null) resolve(ws);
+      else reject(new Error(`sign-in failed: ${frame.ok ? 'unknown session' : frame.error.message}`));
     });
     ws.once('open', () =>
-      send(ws, { t: 'auth.signIn', rid: SIGN_IN_RID, email: 'admin@zelvo.local', password: 'zelvo1234' }),
+      send(
+        ws,
+        session === undefined
+          ? { t: 'auth.signIn', rid: SIGN_IN_RID, email: 'admin@zelvo.local', password: 'zelvo1234' }
+          : { t: 'auth.resume', rid: SIGN_IN_RID, session },
+      ),
     );
     ws.once('error', reject);
   });
 }
 
-async function latency(wsUrl: string): Promise<number[]> {
-  const samples: number[] = [];
-  let expected = -1;
-  let sentAt = 0;
-  let remaining = 0;
-  let allArrived: () => void = () => {};
-  let ready = 0;
-  let allReady: () => void = () => {};
-  const readyPromise = new Promise<void>((resolve) => (allReady = resolve));
+/** Signs in a socket and hands back its session, for other sockets to take up. */
+async function session(url: string, email: string, password: string): Promise<string> {
+  const ws = new WebSocket(url);
+  const answer = await new Promise<ServerFrame>((resolve, reject) => {
+    ws.once('message', (data: Buffer) => resolve(JSON.parse(data.toString('utf8')) as ServerFrame));
+    ws.once('open', () => send(ws, { t: 'auth.signIn', rid: 1, email, password }));
+    ws.once('error', reject);
+  });
+  ws.close();
+  if (answer.t !== 'result' || !answer.ok) throw new Error(`sign-in of ${email} failed`);
+  return (answer.value as { session: string }).session;
+}
 
-  const sockets: WebSocket[] = [];
-  for (let i = 0; i < LISTENERS; i++) {
-    let first = true;
-    const ws = await open(wsUrl, (frame) => {
-      if (frame.t !== 'doc.querySnapshot') return;
-      if (first) {
-        first = false;
-        if (++ready === LISTENERS) allReady();
-        return;
-      }
-      const n = frame.changes.find((c) => c.type === 'added')?.doc.data.n;
-      if (n === expected) {
-        samples.push(performance.now() - sentAt);
-        if (--remaining === 0) allArrived();
-      }
+/** Milliseconds since the epoch to the microsecond, comparable between processes on this machine. */
+const now = () => performance.timeOrigin + performance.now();
+
+/**
+ * One listener on each of `count` sockets, in client processes of their own; `writes` changes to the
+ * listened collection, one at a time once every socket got the one before. Latencies in milliseconds.
+ */
+async function fanOut(wsUrl: string, sessions: string[], count: number, writes: number): Promise<number[]> {
+  const collection = `rooms/bench${count}/messages`;
+  const query: WireQuery = { collection, orderBy: { field: 'n', direction: 'desc' }, limit: 5 };
+  const children: ChildProcess[] = [];
+  const waiters = new Set<() => void>();
+  const ready = new Set<ChildProcess>();
+  const arrived = new Map<number, number>();
+  const arrivals: [number, number][] = [];
+  let failure: string | undefined;
+  for (let c = 0; c < CLIENT_PROCESSES; c++) {
+    const share = Array.from({ length: count }, (_, i) => i).filter((i) => i % CLIENT_PROCESSES === c);
+    if (share.length === 0) continue;
+    const child = fork(new URL('./fanOutClients.ts', import.meta.url), { execArgv: ['--import', 'tsx'] });
+    child.on('message', (message: ToParent) => {
+      if (message.t === 'ready') ready.add(child);
+      else if (message.t === 'arrived') arrived.set(message.n, (arrived.get(message.n) ?? 0) + 1);
+      else if (message.t === 'arrivals') arrivals.push(...message.arrivals);
+      else failure = message.message;
+      for (const wake of [...waiters]) wake();
     });
-    send(ws, {
-      t: 'doc.listenQuery',
-      sid: 1,
-      query: { collection: BENCH, orderBy: { field: 'n', direction: 'desc' }, limit: 5 },
-    });
-    sockets.push(ws);
+    const start: Start = {
+      url: wsUrl,
+      sessions: share.map((i) => sessions[i % sessions.length] ?? ''),
+      query,
+    };
+    child.send({ t: 'start', start } satisfies FromParent);
+    children.push(child);
   }
-  await readyPromise;
+  const until = (done: () => boolean) =>
+    new Promise<void>((resolve, reject) => {
+      const look = () => {
+        if (failure !== undefined) reject(new Error(failure));
+        else if (done()) {
+          waiters.delete(look);
+          resolve();
+        }
+      };
+      waiters.add(look);
+      look();
+    });
+  await until(() => ready.size === children.length);
 
   const writer = await open(wsUrl, () => {});
-  for (let n = 0; n < WRITES; n++) {
-    const arrived = new Promise<void>((resolve) => (allArrived = resolve));
-    expected = n;
-    remaining = LISTENERS;
-    sentAt = performance.now();
+  const sentAt = new Map<number, number>();
+  for (let n = 0; n < writes; n++) {
+    sentAt.set(n, now());
     send(writer, {
       t: 'doc.commit',
       rid: n + 1,
-      writes: [{ kind: 'set', path: `${BENCH}/d${n % 10}`, data: { n, auth_id: ADMIN } }],
+      writes: [{ kind: 'set', path: `${collection}/d${n % 10}`, data: { n, auth_id: ADMIN } }],
     });
-    await arrived;
+    await until(() => arrived.get(n) === children.length);
   }
-  for (const ws of [...sockets, writer]) ws.close();
-  return samples.sort((a, b) => a - b);
+  writer.close();
+  const exits = children.map((child) => new Promise((resolve) => child.once('exit', resolve)));
+  for (const child of children) child.send({ t: 'report' } satisfies FromParent);
+  await until(() => arrivals.length === count * writes);
+  await Promise.all(exits);
+  return arrivals.map(([n, at]) => at - (sentAt.get(n) ?? NaN)).sort((a, b) => a - b);
 }
 
-/** One socket asks for FLOOD listeners on the collection; then another client's writes are timed. */
+/**
+ * One socket asks for FLOOD listeners on the collection; then the administrator's writes to it are timed
+ * as a member's listener gets them.
+ */
 async function floodedLatency(
   wsUrl: string,
+  member: string,
 ): Promise<{ accepted: number; refused: number; samples: number[] }> {
   let accepted = 0;
   let refused = 0;
@@ -131,14 +181,18 @@ async function floodedLatency(
   let arrived: () => void = () => {};
   let ready: () => void = () => {};
   const listening = new Promise<void>((resolve) => (ready = resolve));
-  const listener = await open(wsUrl, (frame) => {
-    if (frame.t !== 'doc.querySnapshot') return;
-    if (frame.changes.length === 0) ready();
-    else if (frame.changes.some((c) => c.doc.data.n === expected)) {
-      samples.push(performance.now() - sentAt);
-      arrived();
-    }
-  });
+  const listener = await open(
+    wsUrl,
+    (frame) => {
+      if (frame.t !== 'doc.querySnapshot') return;
+      if (frame.changes.length === 0) ready();
+      else if (frame.changes.some((c) => c.doc.data.n === expected)) {
+        samples.push(performance.now() - sentAt);
+        arrived();
+      }
+    },
+    member,
+  );
   send(listener, {
     t: 'doc.listenQuery',
     sid: 1,
@@ -227,13 +281,33 @@ async function main(): Promise<void> {
     uploadLimitBytes: DEFAULT_UPLOAD_LIMIT_BYTES,
   });
   try {
-    const samples = await latency(`${stack.url.replace('http', 'ws')}/ws`);
+    const wsUrl = `${stack.url.replace('http', 'ws')}/ws`;
     const f = (ms: number) => `${ms.toFixed(2)} ms`;
-    console.log(
-      `write-to-delivery, ${LISTENERS} live query listeners, ${WRITES} writes (${samples.length} deliveries): ` +
-        `median ${f(percentile(samples, 50))}, p95 ${f(percentile(samples, 95))}, max ${f(samples.at(-1) ?? NaN)}`,
-    );
-    const flood = await floodedLatency(`${stack.url.replace('http', 'ws')}/ws`);
+    const sessions: string[] = [];
+    for (let i = 0; i < MEMBERS; i++) {
+      const email = `bench${i}@zelvo.local`;
+      stack.engines.accounts.create({ email, password: 'bench-1234', uid: `uid-bench${i}` });
+      sessions.push(await session(wsUrl, email, 'bench-1234'));
+    }
+    const fanOuts: { sockets: number; samples: number[] }[] = [];
+    for (const [sockets, writes] of FAN_OUT) {
+      const samples = await fanOut(wsUrl, sessions, sockets, writes);
+      fanOuts.push({ sockets, samples });
+      console.log(
+        `write-to-delivery, one live query listener on each of ${sockets.toLocaleString('en')} sockets, ${writes} writes ` +
+          `(${samples.length.toLocaleString('en')} deliveries): median ${f(percentile(samples, 50))}, ` +
+          `p95 ${f(percentile(samples, 95))}, max ${f(samples.at(-1) ?? NaN)}`,
+      );
+    }
+    const [few, many] = fanOuts;
+    if (few && many) {
+      const ratio = (p: number) => (percentile(many.samples, p) / percentile(few.samples, p)).toFixed(1);
+      console.log(
+        `${many.sockets.toLocaleString('en')} sockets against ${few.sockets}: median ${ratio(50)}×, p95 ${ratio(95)}× ` +
+          `(target: p95 at most 50 ms at ${many.sockets.toLocaleString('en')})`,
+      );
+    }
+    const flood = await floodedLatency(wsUrl, sessions[0] ?? '');
     console.log(
       `listener flood: one socket asked for ${FLOOD} listeners, ${flood.accepted} held, ${flood.refused} refused; ` +
         `another client's write-to-delivery over ${FLOOD_WRITES} writes: median ${f(percentile(flood.samples, 50))}, ` +

@@ -617,3 +617,319 @@ describe('a burst of sign-ins', () => {
     await othersStillAnswered();
   });
 });
+
+// ---------------------------------------------------------------------------------------------------
+// One member's load: live subscriptions over many sockets, many different queries, a growing document.
+// Afterwards another client's answer over HTTP and over its socket is timed against its own answer
+// before the flood, in the same run.
+
+/** A socket for a flood: it reads answers and refusals, and only counts the snapshots. */
+interface FloodSocket {
+  snapshots: number;
+  /** The subscriptions that were answered with a first snapshot. */
+  held(): number;
+  refusals: Map<string, number>;
+  send(frame: Record<string, unknown>): void;
+  request(frame: Record<string, unknown>): Promise<Extract<ServerFrame, { t: 'result' }>>;
+  /** Resolves once `count` subscriptions were answered, with a first snapshot or a refusal. */
+  answered(count: number): Promise<void>;
+  close(): void;
+}
+
+async function floodSocket(): Promise<FloodSocket> {
+  const ws = new WebSocket(`${stack.url.replace('http:', 'ws:')}/ws`);
+  const results = new Map<number, (frame: Extract<ServerFrame, { t: 'result' }>) => void>();
+  let rid = 0;
+  const firstSnapshots = new Set<number>();
+  let waiting: { count: number; wake: () => void } | undefined;
+  const flood: FloodSocket = {
+    snapshots: 0,
+    held: () => firstSnapshots.size,
+    refusals: new Map(),
+    send: (frame) => ws.send(JSON.stringify(frame)),
+    request(frame) {
+      const id = ++rid;
+      return new Promise((resolve) => {
+        results.set(id, resolve);
+        flood.send({ ...frame, rid: id });
+      });
+    },
+    answered: (count) =>
+      new Promise((resolve) => {
+        waiting = { count, wake: resolve };
+        check();
+      }),
+    close: () => ws.close(),
+  };
+  const check = () => {
+    const done = firstSnapshots.size + [...flood.refusals.values()].reduce((a, b) => a + b, 0);
+    if (waiting && done >= waiting.count) waiting.wake();
+  };
+  ws.on('message', (data: Buffer) => {
+    const text = data.toString('utf8');
+    if (text.startsWith('{"t":"doc.') || text.startsWith('{"t":"rt.value"')) {
+      flood.snapshots++;
+      const sid = Number(/"sid":(\d+)/.exec(text)?.[1]);
+      if (!firstSnapshots.has(sid)) {
+        firstSnapshots.add(sid);
+        check();
+      }
+      return;
+    }
+    const frame = JSON.parse(text) as ServerFrame;
+    if (frame.t === 'result') results.get(frame.rid)?.(frame);
+    else if (frame.t === 'listenError') {
+      flood.refusals.set(frame.error.message, (flood.refusals.get(frame.error.message) ?? 0) + 1);
+      check();
+    }
+  });
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  return flood;
+}
+
+let members = 0;
+/** A new member's session, signed in once; more sockets take it up with `auth.resume`. */
+async function memberSession(): Promise<{ uid: string; session: string }> {
+  const n = ++members;
+  const uid = `uid-flood-${n}`;
+  stack.engines.accounts.create({ email: `flood${n}@zelvo.local`, password: 'sel-1234', uid });
+  const first = await floodSocket();
+  const answer = await first.request({
+    t: 'auth.signIn',
+    email: `flood${n}@zelvo.local`,
+    password: 'sel-1234',
+  });
+  first.close();
+  if (!answer.ok) throw new Error(answer.error.message);
+  return { uid, session: (answer.value as { session: string }).session };
+}
+
+async function socketsOf(member: { session: string }, count: number): Promise<FloodSocket[]> {
+  return Promise.all(
+    Array.from({ length: count }, async () => {
+      const s = await floodSocket();
+      const resumed = await s.request({ t: 'auth.resume', session: member.session });
+      assert.equal(resumed.ok && resumed.value !== null, true);
+      return s;
+    }),
+  );
+}
+
+/** Another client's answers over HTTP and over its own socket, asked for together. */
+async function answerTime(other: Socket): Promise<number> {
+  const started = performance.now();
+  const [speed, fetched] = await Promise.all([
+    fetch(`${stack.url}/speedtest`).then((r) => r.text()),
+    other.request({ t: 'rc.fetch' }),
+  ]);
+  assert.deepEqual([speed, fetched.ok], ['ok', true]);
+  return performance.now() - started;
+}
+
+/** The other client's usual answer time: the median of a few. */
+async function usualAnswerTime(other: Socket): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 7; i++) times.push(await answerTime(other));
+  return times.sort((a, b) => a - b)[3] ?? NaN;
+}
+
+/**
+ * How much slower the other client's answer is while `flood` runs than before it. Its usual answer
+ * counts as at least 5 ms, so that on a busy machine a usual answer of a fraction of one does not make a
+ * few milliseconds of noise a failure; without the caps and the fair sending a flood took 130 ms and more.
+ */
+async function slowdownDuring(other: Socket, flood: () => Promise<unknown>): Promise<number> {
+  const usual = Math.max(await usualAnswerTime(other), 5);
+  const running = flood();
+  const during = await answerTime(other);
+  await running;
+  return during / usual;
+}
+
+const combined = (sockets: FloodSocket[]) => {
+  const refusals = new Map<string, number>();
+  for (const s of sockets) for (const [m, n] of s.refusals) refusals.set(m, (refusals.get(m) ?? 0) + n);
+  return Object.fromEntries(refusals);
+};
+
+describe('a flood of live subscriptions over many sockets', () => {
+  it("caps one member's subscriptions over all his sockets, and his own reactions then slow nobody", async () => {
+    const member = await memberSession();
+    const sockets = await socketsOf(member, 20);
+    const other = await socket();
+    const [newest] = stack.engines.documents.query({
+      collection: 'rooms',
+      orderBy: { field: 'timestamp', direction: 'desc' },
+      limit: 1,
+    });
+    assert.ok(newest);
+    try {
+      const feed = { collection: 'rooms', orderBy: { field: 'timestamp', direction: 'desc' }, limit: 1 };
+      for (const s of sockets) {
+        for (let sid = 1; sid <= 1000; sid++) s.send({ t: 'doc.listenQuery', sid, query: feed });
+      }
+      await Promise.all(sockets.map((s) => s.answered(1000)));
+      assert.deepEqual(combined(sockets), {
+        'This user already holds 2000 live subscriptions over all connections, the most one user may hold; end some with "unlisten" first.': 18_000,
+      });
+
+      const slowdown = await slowdownDuring(other, () =>
+        Promise.all(
+          Array.from({ length: 20 }, (_, i) =>
+            sockets[0]?.request({
+              t: 'doc.commit',
+              writes: [
+                {
+                  kind: 'update',
+                  path: newest.path,
+                  fields: { [`reaction_list.${member.uid}`]: String(i % 6) },
+                },
+              ],
+            }),
+          ),
+        ),
+      );
+      assert.ok(slowdown < 10, `the other client answered ${slowdown.toFixed(1)} times slower`);
+
+      // Ended subscriptions count no more.
+      sockets[0]?.send({ t: 'unlisten', sid: 1 });
+      await sockets[0]?.request({ t: 'rc.fetch' });
+      sockets[19]?.send({ t: 'doc.listenQuery', sid: 1001, query: feed });
+      await sockets[19]?.answered(1001);
+      assert.equal(
+        combined(sockets)[
+          'This user already holds 2000 live subscriptions over all connections, the most one user may hold; end some with "unlisten" first.'
+        ],
+        18_000,
+      );
+    } finally {
+      for (const s of sockets) s.close();
+      other.close();
+    }
+  });
+
+  it('caps the subscriptions of one client address over its members', async () => {
+    const crowd = await Promise.all(Array.from({ length: 6 }, () => memberSession()));
+    const sockets = (await Promise.all(crowd.map((m) => socketsOf(m, 2)))).flat();
+    const other = await socket();
+    try {
+      const slowdown = await slowdownDuring(other, async () => {
+        for (const [i, s] of sockets.entries()) {
+          for (let sid = 1; sid <= (i < 10 ? 1000 : 1); sid++) {
+            s.send({ t: 'doc.listenDoc', sid, path: `rooms/none-${sid}` });
+          }
+        }
+        await Promise.all(sockets.map((s, i) => s.answered(i < 10 ? 1000 : 1)));
+      });
+      // Subscriptions of sockets closed just before may still be counted, so the crowd may get fewer.
+      const held = sockets.reduce((n, s) => n + s.held(), 0);
+      const refusals = combined(sockets);
+      assert.deepEqual(Object.keys(refusals), [
+        'This client address already holds 10000 live subscriptions, the most one address may hold; end some with "unlisten" first.',
+      ]);
+      assert.equal(held + (Object.values(refusals)[0] ?? 0), 10_002);
+      assert.ok(held <= 10_000, `${held} held`);
+      assert.ok(slowdown < 10, `the other client answered ${slowdown.toFixed(1)} times slower`);
+    } finally {
+      for (const s of sockets) s.close();
+      other.close();
+    }
+  });
+});
+
+describe('a flood of different live queries', () => {
+  it("caps one member's different queries, and his messages under them then slow nobody", async () => {
+    const member = await memberSession();
+    const messages = `support_rooms/${member.uid}/messages`;
+    const start = Date.now() - 3_000_000;
+    for (let batch = 0; batch < 4; batch++) {
+      stack.engines.documents.commit(
+        Array.from({ length: 500 }, (_, i) => {
+          const n = batch * 500 + i;
+          return {
+            kind: 'set',
+            path: `${messages}/m${n}`,
+            data: {
+              auth_id: member.uid,
+              text: `mesaj ${n}`,
+              timestamp: { $type: 'timestamp', ms: start + n * 1000 },
+            },
+          };
+        }),
+      );
+    }
+    const [s] = await socketsOf(member, 1);
+    const other = await socket();
+    assert.ok(s);
+    try {
+      for (let sid = 1; sid <= 1000; sid++) {
+        s.send({
+          t: 'doc.listenQuery',
+          sid,
+          query: { collection: messages, orderBy: { field: 'timestamp', direction: 'desc' }, limit: sid },
+        });
+      }
+      await s.answered(1000);
+      assert.deepEqual(Object.fromEntries(s.refusals), {
+        'This user already follows 300 different live queries, the most one user may follow; end some with "unlisten" first.': 700,
+      });
+
+      const slowdown = await slowdownDuring(other, () =>
+        Promise.all(
+          Array.from({ length: 10 }, (_, i) =>
+            s.request({
+              t: 'doc.commit',
+              writes: [
+                {
+                  kind: 'set',
+                  path: `${messages}/new${i}`,
+                  data: { auth_id: member.uid, text: `yeni ${i}`, timestamp: { $type: 'serverTimestamp' } },
+                },
+              ],
+            }),
+          ),
+        ),
+      );
+      assert.ok(slowdown < 10, `the other client answered ${slowdown.toFixed(1)} times slower`);
+    } finally {
+      s.close();
+      other.close();
+    }
+  });
+});
+
+describe('a document grown without end', () => {
+  it('refuses the write that takes a document past 1 MiB, with the hosted error code', async () => {
+    const member = await memberSession();
+    const [s] = await socketsOf(member, 1);
+    assert.ok(s);
+    const path = `support_rooms/${member.uid}/messages/growing`;
+    try {
+      const created = await s.request({
+        t: 'doc.commit',
+        writes: [{ kind: 'set', path, data: { auth_id: member.uid, parts: [] } }],
+      });
+      assert.equal(created.ok, true);
+      const answers: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        const grown = await s.request({
+          t: 'doc.commit',
+          writes: [
+            {
+              kind: 'update',
+              path,
+              fields: { parts: { $type: 'arrayUnion', values: [`${i}`.repeat(150_000)] } },
+            },
+          ],
+        });
+        answers.push(grown.ok ? 'ok' : grown.error.code);
+      }
+      // Six parts of 150,000 characters fit; the seventh would pass 1,048,576 bytes.
+      assert.deepEqual(answers, [...Array(6).fill('ok'), ...Array(4).fill('invalid-argument')]);
+      assert.equal((stack.engines.documents.get(path)?.data.parts as string[]).length, 6);
+    } finally {
+      s.close();
+    }
+    await othersStillAnswered();
+  });
+});

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { testStack } from './engines/testHub';
+import { testStack, type TestClient } from './engines/testHub';
 import type { ServerFrame } from './protocol';
 
 function deep(levels: number): unknown {
@@ -329,6 +329,38 @@ describe('hub: a listener flood', () => {
       query: { collection: 'rooms/r/messages' },
     });
     assert.equal(flooder.stream(1001).at(-1)?.t, 'doc.querySnapshot');
+  });
+
+  it("counts a user's subscriptions over his connections until they end, and one query's listeners as one query", () => {
+    const { engines, client } = testStack();
+    engines.accounts.create({ email: 'f@x.co', password: 'secret1', uid: 'uf' });
+    const connections = [client(), client(), client()];
+    for (const c of connections) c.ok({ t: 'auth.signIn', email: 'f@x.co', password: 'secret1' });
+    const [first, second, third] = connections as [TestClient, TestClient, TestClient];
+    // Two thousand listeners of the same query: the most one user may hold, and one query of his.
+    for (const c of [first, second]) {
+      for (let sid = 1; sid <= 1000; sid++) {
+        c.connection.receive({ t: 'doc.listenQuery', sid, query: { collection: 'rooms', limit: 1 } });
+      }
+    }
+    const listen = (c: TestClient, sid: number) => {
+      c.connection.receive({ t: 'doc.listenQuery', sid, query: { collection: 'rooms', limit: sid } });
+      const last = c.stream(sid).at(-1);
+      return last?.t === 'listenError' ? last.error.message : last?.t;
+    };
+    assert.equal(
+      listen(third, 2),
+      'This user already holds 2000 live subscriptions over all connections, the most one user may hold; end some with "unlisten" first.',
+    );
+    first.close();
+    const answers = Array.from({ length: 301 }, (_, i) => listen(third, i + 2));
+    assert.deepEqual(answers.slice(0, 299), Array(299).fill('doc.querySnapshot'));
+    assert.deepEqual(answers.slice(299), [
+      'This user already follows 300 different live queries, the most one user may follow; end some with "unlisten" first.',
+      'This user already follows 300 different live queries, the most one user may follow; end some with "unlisten" first.',
+    ]);
+    third.connection.receive({ t: 'unlisten', sid: 2 });
+    assert.equal(listen(third, 500), 'doc.querySnapshot');
   });
 
   it('counts the documents each user receives in snapshots and reads', () => {

@@ -16,7 +16,8 @@ import { isPlainObject, whenReady } from './engines/values';
 import type { ResultOf, ServerFrame, WireError, WireMap, WireValue } from './protocol';
 
 export interface Hub {
-  connect(send: (frame: ServerFrame) => void): HubConnection;
+  /** `address`: the client's network address, when it has one, for the limits per address. */
+  connect(send: (frame: ServerFrame) => void, address?: string): HubConnection;
   /** Documents sent so far in snapshots and read answers, in all and per signed-in user (for benchmarks). */
   deliveries(): Deliveries;
 }
@@ -68,9 +69,47 @@ const SUBSCRIPTIONS = new Set(['doc.listenDoc', 'doc.listenQuery', 'rt.listen', 
 
 /**
  * Live subscriptions one connection may hold. The app needs a few hundred at most (a long feed holds one
- * per page); every write is matched against the listeners of its collection, so a flood would slow all.
+ * per page); every listener a write reaches costs the stack a frame, so a flood would slow all.
  */
 export const MAX_SUBSCRIPTIONS = 1000;
+/** The same over all connections of one signed-in user: a second device, not a fleet of sockets. */
+export const MAX_SUBSCRIPTIONS_PER_USER = 2000;
+/** The same over all connections from one client address, which many members may share. */
+export const MAX_SUBSCRIPTIONS_PER_ADDRESS = 10_000;
+/**
+ * Different live queries one user may follow. Listeners of one query share its result; each different
+ * query is a result of its own that a write to its collection may have to change.
+ */
+export const MAX_QUERIES_PER_USER = 300;
+
+/** A count per key that forgets keys that fall back to zero. */
+class Tally {
+  private readonly counts = new Map<string, number>();
+
+  /** How many keys have a count. */
+  get size(): number {
+    return this.counts.size;
+  }
+
+  of(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+
+  add(key: string, by: number): void {
+    const next = this.of(key) + by;
+    if (next > 0) this.counts.set(key, next);
+    else this.counts.delete(key);
+  }
+}
+
+/** What a live subscription is counted against, so that its end is taken off the same counts. */
+interface Held {
+  stop: Unsubscribe;
+  uid: string | null;
+  address?: string;
+  /** For a query: its text, one of its user's different queries. */
+  query?: string;
+}
 
 /** How many documents a frame carries. */
 function documentsIn(frame: ServerFrame, request?: string): number {
@@ -113,6 +152,10 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
   const total: DeliveryCount = { frames: 0, documents: 0 };
   const byUser = new Map<string, DeliveryCount>();
   const commitIds = createCommitIds();
+  const heldByUser = new Tally();
+  const heldByAddress = new Tally();
+  /** uid → query text → its listeners on every connection of that user. */
+  const queriesByUser = new Map<string, Tally>();
 
   return {
     deliveries() {
@@ -122,9 +165,9 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
       };
     },
 
-    connect(send) {
+    connect(send, address) {
       const id = randomId(20);
-      const listeners = new Map<number, Unsubscribe>();
+      const listeners = new Map<number, Held>();
       const timers = new Set<ReturnType<typeof setTimeout>>();
       let session: string | null = null;
       let pushToken: string | null = null;
@@ -334,10 +377,24 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
         emit({ t: 'result', rid, ok: true, value }, request);
       };
 
+      const release = (held: Held): void => {
+        held.stop();
+        if (held.uid !== null) heldByUser.add(held.uid, -1);
+        if (held.address !== undefined) heldByAddress.add(held.address, -1);
+        if (held.uid === null || held.query === undefined) return;
+        const queries = queriesByUser.get(held.uid);
+        queries?.add(held.query, -1);
+        if (queries?.size === 0) queriesByUser.delete(held.uid);
+      };
+      const exhausted = (sid: number, message: string): void =>
+        emit({ t: 'listenError', sid, error: { code: 'resource-exhausted', message } });
+      const endSome = 'end some with "unlisten" first.';
+
       const subscribe = (frame: Frame, sid: number): void => {
         if (frame.t === 'unlisten') {
-          listeners.get(sid)?.();
+          const held = listeners.get(sid);
           listeners.delete(sid);
+          if (held) release(held);
           return;
         }
         if (listeners.has(sid)) {
@@ -349,14 +406,39 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
           return;
         }
         if (listeners.size >= MAX_SUBSCRIPTIONS) {
-          emit({
-            t: 'listenError',
+          exhausted(
             sid,
-            error: {
-              code: 'resource-exhausted',
-              message: `This connection already holds ${MAX_SUBSCRIPTIONS} live subscriptions, the most it may hold; end some with "unlisten" first.`,
-            },
-          });
+            `This connection already holds ${MAX_SUBSCRIPTIONS} live subscriptions, the most it may hold; ${endSome}`,
+          );
+          return;
+        }
+        const { uid } = actor();
+        if (uid !== null && heldByUser.of(uid) >= MAX_SUBSCRIPTIONS_PER_USER) {
+          exhausted(
+            sid,
+            `This user already holds ${MAX_SUBSCRIPTIONS_PER_USER} live subscriptions over all connections, the most one user may hold; ${endSome}`,
+          );
+          return;
+        }
+        if (address !== undefined && heldByAddress.of(address) >= MAX_SUBSCRIPTIONS_PER_ADDRESS) {
+          exhausted(
+            sid,
+            `This client address already holds ${MAX_SUBSCRIPTIONS_PER_ADDRESS} live subscriptions, the most one address may hold; ${endSome}`,
+          );
+          return;
+        }
+        const query = frame.t === 'doc.listenQuery' ? JSON.stringify(frame.query) : undefined;
+        const queries = uid === null ? undefined : queriesByUser.get(uid);
+        if (
+          query !== undefined &&
+          queries !== undefined &&
+          queries.of(query) === 0 &&
+          queries.size >= MAX_QUERIES_PER_USER
+        ) {
+          exhausted(
+            sid,
+            `This user already follows ${MAX_QUERIES_PER_USER} different live queries, the most one user may follow; ${endSome}`,
+          );
           return;
         }
         try {
@@ -379,7 +461,17 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
             mayReadRealtime(text(frame, 'path'));
             stop = realtime.listen(text(frame, 'path'), (value) => emit({ t: 'rt.value', sid, value }));
           }
-          listeners.set(sid, stop);
+          listeners.set(sid, { stop, uid, address, query });
+          if (uid !== null) heldByUser.add(uid, 1);
+          if (address !== undefined) heldByAddress.add(address, 1);
+          if (uid !== null && query !== undefined) {
+            let mine = queriesByUser.get(uid);
+            if (!mine) {
+              mine = new Tally();
+              queriesByUser.set(uid, mine);
+            }
+            mine.add(query, 1);
+          }
         } catch (error) {
           emit({ t: 'listenError', sid, error: wireError(error) });
         }
@@ -449,7 +541,7 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
         close() {
           if (closed) return;
           closed = true;
-          for (const stop of listeners.values()) stop();
+          for (const held of listeners.values()) release(held);
           listeners.clear();
           for (const timer of timers) clearTimeout(timer);
           timers.clear();

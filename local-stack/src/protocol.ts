@@ -159,8 +159,10 @@ export type ClientSubscribe =
 export type ClientFrame = ClientRequest | ClientSubscribe;
 
 /**
- * Codes besides the `auth/*` ones: `invalid-argument` (bad path, value, query or write), `not-found`
- * (update of a missing document), `resource-exhausted` (too many subscriptions on one connection), `invalid-frame` / `unknown-frame` / `invalid-json` (unreadable frame),
+ * Codes besides the `auth/*` ones: `invalid-argument` (bad path, value, query or write, or a document
+ * over 1 MiB), `not-found` (update of a missing document), `resource-exhausted` (too many live
+ * subscriptions on one connection, of one user or from one client address, or too many different live
+ * queries of one user), `invalid-frame` / `unknown-frame` / `invalid-json` (unreadable frame),
  * `push/not-registered` (push request before `push.register`), `internal`.
  */
 export interface WireError {

@@ -6,7 +6,7 @@ import { WebSocket } from 'ws';
 import { createEngines } from './engines/index';
 import { createHub } from './hub';
 import type { ServerFrame } from './protocol';
-import { attachWebSocket } from './ws';
+import { attachWebSocket, encodeFrame } from './ws';
 
 const engines = createEngines();
 let server: Server;
@@ -108,5 +108,93 @@ describe('WebSocket server', () => {
     ws.terminate();
     // The server drops the connection without an HTTP answer.
     assert.equal(outcome, 'socket hang up');
+  });
+});
+
+describe('WebSocket server: sending', () => {
+  const doc = {
+    path: 'm/a',
+    id: 'a',
+    data: { text: 'Çağrı "alıntı" \\ ✓', n: -0, at: { $type: 'timestamp', ms: 5 } },
+  };
+  const frames: [string, ServerFrame][] = [
+    [
+      'a query snapshot',
+      {
+        t: 'doc.querySnapshot',
+        sid: 7,
+        changes: [{ type: 'added', doc, oldIndex: -1, newIndex: 0 }],
+        pending: true,
+      },
+    ],
+    ['an empty confirmation', { t: 'doc.querySnapshot', sid: 0, changes: [], pending: false }],
+    ['a document snapshot', { t: 'doc.snapshot', sid: 12, doc, pending: false }],
+    ['an absent document', { t: 'doc.snapshot', sid: 3, doc: null, pending: true }],
+    ['an answer', { t: 'result', rid: 4, ok: true, value: [doc] }],
+    ['a realtime value', { t: 'rt.value', sid: 2, value: { a: [1, null] } }],
+  ];
+  for (const [name, frame] of frames) {
+    it(`encodes ${name} byte for byte as JSON.stringify does`, () => {
+      assert.equal(encodeFrame(frame).toString('utf8'), JSON.stringify(frame));
+    });
+  }
+
+  it('drops a client that stops reading, while another keeps getting every frame', async () => {
+    const own = createEngines();
+    const http = createServer();
+    // Pings every 15 s by default: only the unsent bytes can end the connection here.
+    const sockets = attachWebSocket(http, createHub(own, { unchecked: true }), '/ws');
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const address = `ws://127.0.0.1:${(http.address() as AddressInfo).port}/ws`;
+    const open = async () => {
+      const ws = new WebSocket(address);
+      const snapshots: number[] = [];
+      const waiting = new Map<number, () => void>();
+      ws.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as ServerFrame;
+        if (frame.t !== 'doc.querySnapshot') return;
+        snapshots.push(frame.changes.length);
+        waiting.get(snapshots.length)?.();
+      });
+      await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+      ws.send(JSON.stringify({ t: 'doc.listenQuery', sid: 1, query: { collection: 'big' } }));
+      const received = (count: number) =>
+        new Promise<void>((resolve) => {
+          if (snapshots.length >= count) resolve();
+          else waiting.set(count, resolve);
+        });
+      return {
+        ws,
+        snapshots,
+        received,
+        closed: new Promise<void>((resolve) => ws.once('close', () => resolve())),
+      };
+    };
+    try {
+      const slow = await open();
+      const reader = await open();
+      await Promise.all([slow.received(1), reader.received(1)]);
+      slow.ws.pause();
+      // One write at a time, each taken by the reader before the next: only the paused client falls
+      // behind, by 36 MB, more than the system's buffers and the stack's 8 MiB together.
+      for (let i = 0; i < 40; i++) {
+        own.documents.commit([
+          { kind: 'set', path: `big/d${i}`, data: { text: `${i % 10}`.repeat(900_000) } },
+        ]);
+        await reader.received(i + 2);
+      }
+      slow.ws.resume();
+      const outcome = await Promise.race([
+        slow.closed.then(() => 'dropped'),
+        slow.received(41).then(() => 'kept'),
+      ]);
+      assert.equal(outcome, 'dropped');
+      assert.ok(slow.snapshots.length < 41, `${slow.snapshots.length} of 41`);
+      reader.ws.close();
+      await reader.closed;
+    } finally {
+      await sockets.close();
+      await new Promise((resolve) => http.close(resolve));
+    }
   });
 });

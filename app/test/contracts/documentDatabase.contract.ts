@@ -128,11 +128,31 @@ export function documentDatabaseContract(name: string, makeHarness: AsyncHarness
       ['an array added to an array by a union', (ref) => db.update(ref, { tags: arrayUnion(['b']) })],
       ['an undefined value', (ref) => db.set(ref, { gone: undefined as unknown as null })],
       ['a nested undefined value', (ref) => db.update(ref, { 'map.gone': undefined as unknown as null })],
+      [
+        'a document over 1 MiB',
+        (ref) => db.set(ref, { tags: ['a'], map: {}, a: 'x'.repeat(600_000), b: 'y'.repeat(600_000) }),
+      ],
+      [
+        'a document grown past 1 MiB by an array union',
+        (ref) => db.update(ref, { tags: arrayUnion('x'.repeat(600_000), 'y'.repeat(600_000)) }),
+      ],
     ])('refuses %s with "invalid-argument" and keeps the document', async (_name, write) => {
       const ref = db.doc('docs/refused');
       await db.set(ref, { tags: ['a'], map: {} });
       await expect(write(ref)).rejects.toMatchObject({ code: 'invalid-argument' });
       expect((await db.getDoc(ref)).data()).toEqual({ tags: ['a'], map: {} });
+    });
+
+    it('takes a document of exactly 1 MiB as the hosted database counts it, and refuses one byte more', async () => {
+      // "docs" 5 + "big" 4 + 16 for the name; "a" 2 + 500,000 bytes of two-byte letters + 1; "b" 2 + n + 1; and 32.
+      const ref = db.doc('docs/big');
+      const a = 'ş'.repeat(250_000);
+      await db.set(ref, { a, b: 'x'.repeat(548_513) });
+      expect(((await db.getDoc(ref)).get('b') as string).length).toBe(548_513);
+      await expect(db.set(ref, { a, b: 'x'.repeat(548_514) })).rejects.toMatchObject({
+        code: 'invalid-argument',
+      });
+      expect(((await db.getDoc(ref)).get('b') as string).length).toBe(548_513);
     });
 
     it('add gives a generated 20-character id in the collection', async () => {
@@ -376,6 +396,31 @@ export function documentDatabaseContract(name: string, makeHarness: AsyncHarness
       expect(
         Math.abs((seenByOther.docs[0]?.get('timestamp') as Timestamp).toMillis() - Date.now()),
       ).toBeLessThan(5000);
+    });
+
+    it("shows the writer's own pending message where its server time will stand, in a limited newest-first query", async () => {
+      const messages = db.collection('rooms/r2/messages');
+      for (const [id, ms] of [
+        ['m1', 1000],
+        ['m2', 2000],
+        ['m3', 3000],
+      ] as const) {
+        await db.set(messages.doc(id), { text: id, timestamp: Timestamp.fromMillis(ms) });
+      }
+      const seen = recorder<QuerySnapshot>();
+      const stop = db.onQuerySnapshot(messages.orderBy('timestamp', 'desc').limit(3), seen.push);
+      await eventually(() => expect(seen.values).toHaveLength(1));
+      await db.set(messages.doc('mine'), { text: 'selam', timestamp: serverTimestamp() });
+      const pending = () => seen.values.find((s) => s.metadata.hasPendingWrites);
+      await eventually(() => expect(pending()).toBeDefined());
+      stop();
+
+      expect(ids(pending() as QuerySnapshot)).toEqual(['mine', 'm3', 'm2']);
+      expect(changes(pending() as QuerySnapshot)).toEqual([
+        ['removed', 'm1', 2, -1],
+        ['added', 'mine', -1, 0],
+      ]);
+      expect(pending()?.docs[0]?.data()).toEqual({ text: 'selam', timestamp: null });
     });
 
     it('applies a batch wholly or not at all', async () => {

@@ -226,6 +226,23 @@ describe('document queries', () => {
   });
 });
 
+/** Holds a query's result by applying each frame's changes at their positions, as a client does. */
+function replay(frames: ServerFrame[]) {
+  const held: string[] = [];
+  return frames.map((f) => {
+    assert.equal(f.t, 'doc.querySnapshot');
+    const s = f as Extract<ServerFrame, { t: 'doc.querySnapshot' }>;
+    for (const c of s.changes) {
+      if (c.oldIndex >= 0) assert.equal(held.splice(c.oldIndex, 1)[0], c.doc.id);
+      if (c.newIndex >= 0) held.splice(c.newIndex, 0, c.doc.id);
+    }
+    return {
+      ids: [...held],
+      changes: s.changes.map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`),
+    };
+  });
+}
+
 describe('live documents and queries', () => {
   it('a query listener gets every document added first, then only real changes', () => {
     const { client } = stack();
@@ -253,21 +270,7 @@ describe('live documents and queries', () => {
     reader.connection.receive({ t: 'unlisten', sid: 7 });
     commit({ kind: 'delete', path: 'm/b' });
 
-    // The listener holds the result by applying each frame's changes at their positions.
-    const held: string[] = [];
-    const summary = reader.stream(7).map((f) => {
-      assert.equal(f.t, 'doc.querySnapshot');
-      const s = f as Extract<ServerFrame, { t: 'doc.querySnapshot' }>;
-      for (const c of s.changes) {
-        if (c.oldIndex >= 0) assert.equal(held.splice(c.oldIndex, 1)[0], c.doc.id);
-        if (c.newIndex >= 0) held.splice(c.newIndex, 0, c.doc.id);
-      }
-      return {
-        ids: [...held],
-        changes: s.changes.map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`),
-      };
-    });
-    assert.deepEqual(summary, [
+    assert.deepEqual(replay(reader.stream(7)), [
       { ids: ['b', 'a'], changes: ['added b -1>0', 'added a -1>1'] },
       { ids: ['c', 'b'], changes: ['removed a 1>-1', 'added c -1>0'] },
       { ids: ['b', 'c'], changes: ['modified b 1>0'] },
@@ -357,5 +360,45 @@ describe('live documents and queries', () => {
       { changes: [['added', null]], pending: true },
       { changes: [['modified', ts(NOW)]], pending: false },
     ]);
+  });
+  it("places the writer's own pending time stamp where the stored time puts it, in a limited ordered query", () => {
+    const { client, tick } = stack();
+    const writer = client();
+    const other = client();
+    writer.ok({
+      t: 'doc.commit',
+      writes: ['a', 'b', 'c'].map((id, i) => ({
+        kind: 'set',
+        path: `m/${id}`,
+        data: { at: ts(NOW - 300 + i) },
+      })),
+    });
+    const query = { collection: 'm', orderBy: { field: 'at', direction: 'desc' }, limit: 2 };
+    writer.connection.receive({ t: 'doc.listenQuery', sid: 1, query });
+    other.connection.receive({ t: 'doc.listenQuery', sid: 1, query });
+    tick(10);
+    writer.ok({
+      t: 'doc.commit',
+      writes: [{ kind: 'set', path: 'm/mine', data: { at: { $type: 'serverTimestamp' } } }],
+    });
+
+    const mine = writer.stream(1) as Extract<ServerFrame, { t: 'doc.querySnapshot' }>[];
+    assert.deepEqual(
+      mine.map((f) => [f.pending, f.changes.map((c) => c.doc.data.at)]),
+      [
+        [false, [ts(NOW - 298), ts(NOW - 299)]],
+        [true, [ts(NOW - 299), null]],
+        [false, [ts(NOW + 10)]],
+      ],
+    );
+    assert.deepEqual(replay(mine), [
+      { ids: ['c', 'b'], changes: ['added c -1>0', 'added b -1>1'] },
+      { ids: ['mine', 'c'], changes: ['removed b 1>-1', 'added mine -1>0'] },
+      { ids: ['mine', 'c'], changes: ['modified mine 0>0'] },
+    ]);
+    assert.deepEqual(replay(other.stream(1)).at(-1), {
+      ids: ['mine', 'c'],
+      changes: ['removed b 1>-1', 'added mine -1>0'],
+    });
   });
 });

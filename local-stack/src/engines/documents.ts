@@ -9,15 +9,20 @@ import {
   compareValues,
   isPlainObject,
   isTimestamp,
+  fieldsSize,
   isWireMap,
   MAX_DEPTH,
+  stringSize,
   valueAt,
+  valueKey,
   valuesEqual,
 } from './values';
 
 const NAMESPACE = 'documents';
 /** The hosted database's limit of writes per batch. */
 const MAX_WRITES = 500;
+/** The hosted database's largest document. */
+const MAX_DOCUMENT_BYTES = 1_048_576;
 /** Field names the hosted database reserves (and that would clash with object internals here). */
 const RESERVED_FIELD = /^__.*__$/;
 
@@ -43,14 +48,28 @@ interface DocListener {
   lastPending: boolean;
 }
 
+/** One query's result, kept in order and brought up to date by each write; its listeners share it. */
+interface LiveQuery {
+  key: string;
+  plan: Plan;
+  /** In the query's order; the documents hold stored data, which is never changed in place. */
+  docs: WireDoc[];
+  byPath: Map<string, WireDoc>;
+  listeners: Set<QueryListener>;
+}
+
 interface QueryListener {
-  query: Query;
   owner?: string;
   callback: (changes: WireDocChange[], pending: boolean) => void;
-  last: WireDoc[];
-  /** Paths of `last`, to tell quickly whether a write touches the result. */
-  lastPaths: Set<string>;
-  lastPending: boolean;
+}
+
+/**
+ * The live queries of one collection whose equality filters name the same fields, by the filters'
+ * values: a written document finds the queries it can enter or leave by its own values.
+ */
+interface FilterGroup {
+  paths: string[][];
+  byValues: Map<string, Map<string, LiveQuery>>;
 }
 
 function hasOwn(map: WireMap, key: string): boolean {
@@ -276,6 +295,20 @@ function applyWrite(
   }
 }
 
+/** A document's size as the hosted database counts it: its name, its fields and 32 bytes. */
+function documentSize(path: string, data: WireMap): number {
+  const name = path.split('/').reduce((n, segment) => n + stringSize(segment), 16);
+  return name + fieldsSize(data) + 32;
+}
+
+function checkDocumentSize(path: string, data: WireMap): void {
+  const size = documentSize(path, data);
+  if (size <= MAX_DOCUMENT_BYTES) return;
+  throw invalid(
+    `Document "${path}" cannot be written because its size (${size} bytes) exceeds the maximum allowed size of 1,048,576 bytes.`,
+  );
+}
+
 function parseQuery(q: unknown): Query {
   if (!isPlainObject(q)) throw invalid('query must be an object');
   const query: Query = { collection: collectionPath(q.collection), where: [] };
@@ -342,44 +375,74 @@ function copyDoc(doc: WireDoc): WireDoc {
   return { path: doc.path, id: doc.id, data: cloneValue(doc.data) };
 }
 
-/** Changes in the order the hosted client lists them: removals, then additions, then modifications. */
-function diffDocs(
-  before: WireDoc[],
-  after: WireDoc[],
-  compare: (a: WireDoc, b: WireDoc) => number,
-): WireDocChange[] {
-  const beforeById = new Map(before.map((d) => [d.id, d]));
-  const afterIds = new Set(after.map((d) => d.id));
-  const tracker = [...before];
-  const changes: WireDocChange[] = [];
-  const insert = (doc: WireDoc): number => {
-    let i = tracker.findIndex((x) => compare(x, doc) > 0);
-    if (i < 0) i = tracker.length;
-    tracker.splice(i, 0, doc);
-    return i;
+/** A query ready to run: its order, and its cursors as documents to compare with. */
+interface Plan {
+  query: Query;
+  compare: (a: WireDoc, b: WireDoc) => number;
+  after?: WireDoc;
+  end?: WireDoc;
+}
+
+function planOf(query: Query): Plan {
+  const cursorDoc = (at: { id: string; value: WireValue }): WireDoc => {
+    const doc: WireDoc = { path: '', id: at.id, data: {} };
+    if (query.order) setAt(doc.data, query.order.path, at.value);
+    return doc;
   };
-  const take = (id: string): number => {
-    const i = tracker.findIndex((x) => x.id === id);
-    tracker.splice(i, 1);
-    return i;
+  return {
+    query,
+    compare: comparator(query),
+    after: query.after && cursorDoc(query.after),
+    end: query.end && cursorDoc(query.end),
   };
-  for (const doc of before) {
-    if (!afterIds.has(doc.id))
-      changes.push({ type: 'removed', doc: copyDoc(doc), oldIndex: take(doc.id), newIndex: -1 });
+}
+
+/** Whether a document of the query's collection belongs to its result, the limit aside. */
+function matches(plan: Plan, doc: WireDoc): boolean {
+  const { query } = plan;
+  if (!query.where.every((w) => valuesEqual(valueAt(doc.data, w.path), w.value))) return false;
+  // Like the hosted database, a document without the order-by field is not in the result.
+  if (query.order && valueAt(doc.data, query.order.path) === undefined) return false;
+  if (plan.after && plan.compare(doc, plan.after) <= 0) return false;
+  return !(plan.end && plan.compare(doc, plan.end) > 0);
+}
+
+/** How many of the sorted `docs` come before `doc`. */
+function rankIn(docs: readonly WireDoc[], doc: WireDoc, compare: Plan['compare']): number {
+  let low = 0;
+  let high = docs.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compare(docs[middle] as WireDoc, doc) < 0) low = middle + 1;
+    else high = middle;
   }
-  for (const doc of after) {
-    if (!beforeById.has(doc.id))
-      changes.push({ type: 'added', doc: copyDoc(doc), oldIndex: -1, newIndex: insert(doc) });
-  }
-  for (const doc of after) {
-    const old = beforeById.get(doc.id);
-    // Stored data is never changed in place, so the same object means the same document.
-    if (old && old.data !== doc.data && !valuesEqual(old.data, doc.data)) {
-      const oldIndex = take(doc.id);
-      changes.push({ type: 'modified', doc: copyDoc(doc), oldIndex, newIndex: insert(doc) });
-    }
-  }
-  return changes;
+  return low;
+}
+
+/** Canonical text of a query, so that listeners of the same query share one result. */
+function queryKey(query: Query): string {
+  const cursor = (at?: { id: string; value: WireValue }) => at && [at.id, valueKey(at.value)];
+  return JSON.stringify([
+    query.collection,
+    query.where.map((w) => [w.path, valueKey(w.value)]),
+    query.order ?? null,
+    query.limit ?? null,
+    cursor(query.after) ?? null,
+    cursor(query.end) ?? null,
+  ]);
+}
+
+/** A document's place in a sorted result, found by the order alone. */
+function removeFrom(docs: WireDoc[], doc: WireDoc, compare: Plan['compare']): number {
+  const index = rankIn(docs, doc, compare);
+  docs.splice(index, 1);
+  return index;
+}
+
+function insertInto(docs: WireDoc[], doc: WireDoc, compare: Plan['compare']): number {
+  const index = rankIn(docs, doc, compare);
+  docs.splice(index, 0, doc);
+  return index;
 }
 
 function safely(call: () => void): void {
@@ -394,7 +457,8 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
   /** collection path → document id → data. Stored data is never mutated in place. */
   const collections = new Map<string, Map<string, WireMap>>();
   const docListeners = new Map<string, Set<DocListener>>();
-  const queryListeners = new Map<string, Set<QueryListener>>();
+  /** collection path → the fields of the equality filters → their live queries. */
+  const liveQueries = new Map<string, Map<string, FilterGroup>>();
 
   for (const [key, value] of loadJson(storage, NAMESPACE)) {
     try {
@@ -427,112 +491,303 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
     return data ? { path, id, data } : null;
   }
 
-  function run(query: Query): WireDoc[] {
-    const docs = collections.get(query.collection);
-    if (!docs) return [];
+  function run(plan: Plan): WireDoc[] {
+    const { collection, limit } = plan.query;
     const rows: WireDoc[] = [];
-    for (const [id, data] of docs) {
-      if (!query.where.every((w) => valuesEqual(valueAt(data, w.path), w.value))) continue;
-      // Like the hosted database, a document without the order-by field is not in the result.
-      if (query.order && valueAt(data, query.order.path) === undefined) continue;
-      rows.push({ path: `${query.collection}/${id}`, id, data });
+    for (const [id, data] of collections.get(collection) ?? []) {
+      const doc = { path: `${collection}/${id}`, id, data };
+      if (matches(plan, doc)) rows.push(doc);
     }
-    const compare = comparator(query);
-    rows.sort(compare);
-    let result = rows;
-    const cursorDoc = (at: { id: string; value: WireValue }): WireDoc => {
-      const doc: WireDoc = { path: '', id: at.id, data: {} };
-      if (query.order) setAt(doc.data, query.order.path, at.value);
-      return doc;
-    };
-    if (query.after) {
-      const after = cursorDoc(query.after);
-      result = result.filter((doc) => compare(doc, after) > 0);
-    }
-    if (query.end) {
-      const end = cursorDoc(query.end);
-      result = result.filter((doc) => compare(doc, end) <= 0);
-    }
-    return query.limit === undefined ? result : result.slice(0, query.limit);
+    rows.sort(plan.compare);
+    if (limit !== undefined && rows.length > limit) rows.length = limit;
+    return rows;
   }
 
   function deliverDoc(listener: DocListener, doc: WireDoc | null, pending: boolean): void {
     if (sameDoc(listener.last, doc) && listener.lastPending === pending) return;
     listener.last = doc;
     listener.lastPending = pending;
-    safely(() => listener.callback(doc && copyDoc(doc), pending));
+    safely(() => listener.callback(doc, pending));
   }
 
-  /** Sends only what changed; a frame without changes goes out only to clear the writer's pending state. */
-  function deliverQuery(listener: QueryListener, docs: WireDoc[], pending: boolean): void {
-    const changes = diffDocs(listener.last, docs, comparator(listener.query));
-    if (changes.length === 0 && (pending || !listener.lastPending)) return;
-    listener.last = docs;
-    listener.lastPaths = new Set(docs.map((d) => d.path));
-    listener.lastPending = pending;
-    safely(() => listener.callback(changes, pending));
+  const filterFields = (query: Query) => JSON.stringify(query.where.map((w) => w.path));
+  const filterValues = (values: readonly (WireValue | undefined)[]): string | null =>
+    values.includes(undefined) ? null : JSON.stringify(values.map((v) => valueKey(v ?? null)));
+
+  function liveQueryFor(plan: Plan): LiveQuery {
+    const { query } = plan;
+    let groups = liveQueries.get(query.collection);
+    if (!groups) {
+      groups = new Map();
+      liveQueries.set(query.collection, groups);
+    }
+    const fields = filterFields(query);
+    let group = groups.get(fields);
+    if (!group) {
+      group = { paths: query.where.map((w) => w.path), byValues: new Map() };
+      groups.set(fields, group);
+    }
+    const values = filterValues(query.where.map((w) => w.value)) ?? '';
+    let byKey = group.byValues.get(values);
+    if (!byKey) {
+      byKey = new Map();
+      group.byValues.set(values, byKey);
+    }
+    const key = queryKey(query);
+    let live = byKey.get(key);
+    if (!live) {
+      const docs = run(plan);
+      live = { key, plan, docs, byPath: new Map(docs.map((d) => [d.path, d])), listeners: new Set() };
+      byKey.set(key, live);
+    }
+    return live;
   }
 
-  /** Whether the query's result may differ after writes to these paths of its collection. */
-  function touches(listener: QueryListener, paths: string[]): boolean {
-    const { query } = listener;
-    return paths.some((path) => {
-      if (listener.lastPaths.has(path)) return true;
-      const doc = read(path);
-      if (!doc) return false;
-      if (query.order && valueAt(doc.data, query.order.path) === undefined) return false;
-      return query.where.every((w) => valuesEqual(valueAt(doc.data, w.path), w.value));
-    });
+  function dropLiveQuery(live: LiveQuery): void {
+    const { query } = live.plan;
+    const groups = liveQueries.get(query.collection);
+    const fields = filterFields(query);
+    const group = groups?.get(fields);
+    const values = filterValues(query.where.map((w) => w.value)) ?? '';
+    const byKey = group?.byValues.get(values);
+    if (byKey?.get(live.key) !== live) return;
+    byKey.delete(live.key);
+    if (byKey.size > 0) return;
+    group?.byValues.delete(values);
+    if (group?.byValues.size !== 0) return;
+    groups?.delete(fields);
+    if (groups?.size === 0) liveQueries.delete(query.collection);
+  }
+
+  /** The queries of a collection whose result a document with this data can be in. */
+  function queriesMatching(groups: Map<string, FilterGroup>, data: WireMap, into: Set<LiveQuery>): void {
+    for (const group of groups.values()) {
+      const values = filterValues(group.paths.map((path) => valueAt(data, path)));
+      if (values === null) continue;
+      for (const live of group.byValues.get(values)?.values() ?? []) into.add(live);
+    }
+  }
+
+  /** The best `count` documents past a full result's old end, to fill the places that came free. */
+  function refill(
+    plan: Plan,
+    end: WireDoc,
+    count: number,
+    written: ReadonlySet<string>,
+    beyond: readonly WireDoc[],
+  ): WireDoc[] {
+    const { compare } = plan;
+    const best: WireDoc[] = [];
+    const offer = (doc: WireDoc): void => {
+      const last = best[count - 1];
+      if (last && compare(doc, last) >= 0) return;
+      best.splice(rankIn(best, doc, compare), 0, doc);
+      if (best.length > count) best.pop();
+    };
+    beyond.forEach(offer);
+    // Every other document the query matches up to the old end is in the result already.
+    const { collection } = plan.query;
+    for (const [id, data] of collections.get(collection) ?? []) {
+      const path = `${collection}/${id}`;
+      if (written.has(path)) continue;
+      const doc = { path, id, data };
+      if (compare(doc, end) > 0 && matches(plan, doc)) offer(doc);
+    }
+    return best;
+  }
+
+  /**
+   * Brings a live query's result up to date with writes to its collection and returns what changed, in
+   * time that grows with the writes and the listeners' result, not with the collection (but for refilling
+   * a full result that lost documents). The changes come in the order the hosted client lists them
+   * (removals, then additions, then modifications), each position taken from the result as the changes
+   * before it left it.
+   */
+  function advance(
+    live: LiveQuery,
+    written: ReadonlySet<string>,
+    current: ReadonlyMap<string, WireDoc | null>,
+  ): WireDocChange[] | null {
+    const { plan } = live;
+    const { compare } = plan;
+    const { limit } = plan.query;
+    const docs = live.docs;
+    // A full result holds every matching document up to its last one, and none past it.
+    const end = limit !== undefined && docs.length >= limit ? docs[docs.length - 1] : undefined;
+    const leaving = new Map<string, WireDoc>();
+    const entering: WireDoc[] = [];
+    const beyond: WireDoc[] = [];
+    for (const path of written) {
+      const old = live.byPath.get(path);
+      const doc = current.get(path) ?? null;
+      const fits = doc !== null && matches(plan, doc);
+      if (!old && !fits) continue;
+      if (old && fits && (old.data === doc.data || valuesEqual(old.data, doc.data))) continue;
+      if (old) leaving.set(path, old);
+      if (!fits) continue;
+      if (end && compare(doc, end) > 0) beyond.push(doc);
+      else entering.push(doc);
+    }
+    if (leaving.size === 0 && entering.length === 0) return null;
+    entering.sort(compare);
+    // The old documents the new ones push out of a full result: the largest of both.
+    const pushedOut: WireDoc[] = [];
+    if (limit !== undefined) {
+      let over = docs.length - leaving.size + entering.length - limit;
+      let i = docs.length - 1;
+      while (over > 0) {
+        while (i >= 0 && leaving.has((docs[i] as WireDoc).path)) i--;
+        const last = docs[i];
+        const newest = entering[entering.length - 1];
+        if (newest && (!last || compare(newest, last) > 0)) entering.pop();
+        else if (last) {
+          pushedOut.push(last);
+          i--;
+        }
+        over--;
+      }
+      const room = limit - (docs.length - leaving.size - pushedOut.length + entering.length);
+      if (end && room > 0) entering.push(...refill(plan, end, room, written, beyond));
+    }
+    const removed = [...pushedOut];
+    const added: WireDoc[] = [];
+    const modified: [WireDoc, WireDoc][] = [];
+    const stays = new Set(entering.map((d) => d.path));
+    for (const [path, old] of leaving) if (!stays.has(path)) removed.push(old);
+    for (const doc of entering) {
+      const old = leaving.get(doc.path);
+      if (old) modified.push([old, doc]);
+      else added.push(doc);
+    }
+    if (removed.length + added.length + modified.length === 0) return null;
+    removed.sort(compare);
+    const changes: WireDocChange[] = [];
+    for (const doc of removed) {
+      changes.push({ type: 'removed', doc, oldIndex: removeFrom(docs, doc, compare), newIndex: -1 });
+      live.byPath.delete(doc.path);
+    }
+    for (const doc of added) {
+      changes.push({ type: 'added', doc, oldIndex: -1, newIndex: insertInto(docs, doc, compare) });
+      live.byPath.set(doc.path, doc);
+    }
+    for (const [old, doc] of modified) {
+      const oldIndex = removeFrom(docs, old, compare);
+      changes.push({ type: 'modified', doc, oldIndex, newIndex: insertInto(docs, doc, compare) });
+      live.byPath.set(doc.path, doc);
+    }
+    return changes;
   }
 
   function notify(
     paths: Set<string>,
+    before: ReadonlyMap<string, WireMap | null>,
     pending: Map<string, string[][]>,
     commitTime: number,
     origin?: string,
   ): void {
-    const byCollection = new Map<string, string[]>();
+    const byCollection = new Map<string, Set<string>>();
     for (const p of paths) {
       const collection = p.slice(0, p.lastIndexOf('/'));
-      byCollection.set(collection, [...(byCollection.get(collection) ?? []), p]);
+      let written = byCollection.get(collection);
+      if (!written) {
+        written = new Set();
+        byCollection.set(collection, written);
+      }
+      written.add(p);
     }
-    const docTargets = [...paths].flatMap((p) => [...(docListeners.get(p) ?? [])]);
-    // Only the listeners of the written collections, and of those only the ones whose result a write can
-    // reach: a write the result neither held nor now matches costs a listener nothing.
-    const queryTargets = [...byCollection].flatMap(([collection, written]) =>
-      [...(queryListeners.get(collection) ?? [])].filter((l) => touches(l, written)),
-    );
+    // Each written document is read once, and goes as one object to all its listeners, so that a
+    // transport can encode it once.
+    const current = new Map([...paths].map((p) => [p, read(p)]));
+    const docTargets = [...paths].flatMap((p) => {
+      const listeners = docListeners.get(p);
+      return listeners ? [{ doc: current.get(p) ?? null, listeners: [...listeners] }] : [];
+    });
+    // Only the queries a written document can enter or leave, found by its filter values before and
+    // after the write; each is brought up to date once for all its listeners.
+    // Every query reached, with what the writes changed in it (null: nothing stored changed).
+    const deltas: [LiveQuery, WireDocChange[] | null][] = [];
+    for (const [collection, written] of byCollection) {
+      const groups = liveQueries.get(collection);
+      if (!groups) continue;
+      const reached = new Set<LiveQuery>();
+      for (const path of written) {
+        const old = before.get(path);
+        if (old) queriesMatching(groups, old, reached);
+        const data = current.get(path)?.data;
+        if (data) queriesMatching(groups, data, reached);
+      }
+      for (const live of reached) {
+        const delta = advance(live, written, current);
+        deltas.push([live, delta]);
+      }
+    }
+    const confirmations = new Map<QueryListener, WireDocChange[]>();
     if (origin !== undefined && pending.size > 0) {
       // The writer's own listeners first see its server time stamps as not yet set.
+      const maskedByPath = new Map<string, WireDoc>();
       const mask = (doc: WireDoc): WireDoc => {
         const fields = pending.get(doc.path);
         if (!fields) return doc;
-        const data = cloneValue(doc.data);
+        let shown = maskedByPath.get(doc.path);
+        if (shown) return shown;
+        let data: WireMap | undefined;
         for (const field of fields) {
-          const value = valueAt(data, field);
-          if (isTimestamp(value) && value.ms === commitTime) setAt(data, field, null);
+          const value = valueAt(doc.data, field);
+          if (!isTimestamp(value) || value.ms !== commitTime) continue;
+          data ??= cloneValue(doc.data);
+          setAt(data, field, null);
         }
-        return { path: doc.path, id: doc.id, data };
+        shown = data ? { path: doc.path, id: doc.id, data } : doc;
+        maskedByPath.set(doc.path, shown);
+        return shown;
       };
-      for (const l of docTargets) {
-        const doc = read(l.path);
-        if (l.owner === origin) deliverDoc(l, doc && mask(doc), true);
+      for (const { doc, listeners } of docTargets) {
+        const own = listeners.filter((l) => l.owner === origin);
+        const shown = doc && own.length > 0 ? mask(doc) : doc;
+        for (const l of own) deliverDoc(l, shown, true);
       }
-      for (const l of queryTargets) if (l.owner === origin) deliverQuery(l, run(l.query).map(mask), true);
+      for (const [live, changes] of deltas) {
+        const own = [...live.listeners].filter((l) => l.owner === origin);
+        if (own.length === 0) continue;
+        const { compare } = live.plan;
+        // Positions follow the stored times, which is where the confirmed documents will stand.
+        const masked: WireDoc[] = [];
+        const shown = (changes ?? []).map((c) => {
+          const doc = c.type === 'removed' ? c.doc : mask(c.doc);
+          if (doc === c.doc) return c;
+          masked.push(c.doc);
+          return { ...c, doc };
+        });
+        // A document written again as it was stored (the same time once more) still shows the writer
+        // its time as pending, where it stands.
+        const listed = new Set(shown.map((c) => c.doc.path));
+        for (const path of pending.keys()) {
+          const doc = live.byPath.get(path);
+          if (!doc || listed.has(path) || mask(doc) === doc) continue;
+          masked.push(doc);
+          const index = rankIn(live.docs, doc, compare);
+          shown.push({ type: 'modified', doc: mask(doc), oldIndex: index, newIndex: index });
+        }
+        if (shown.length === 0) continue;
+        const confirm = masked.sort(compare).map((doc): WireDocChange => {
+          const index = rankIn(live.docs, doc, compare);
+          return { type: 'modified', doc, oldIndex: index, newIndex: index };
+        });
+        for (const l of own) {
+          safely(() => l.callback(shown, true));
+          // Sent even when empty: it clears the pending state.
+          confirmations.set(l, confirm);
+        }
+      }
     }
-    // Many listeners often share one query (every open chat window): run each distinct query once.
-    const results = new Map<string, WireDoc[]>();
-    const resultOf = (query: Query): WireDoc[] => {
-      const key = JSON.stringify(query);
-      let docs = results.get(key);
-      if (!docs) {
-        docs = run(query);
-        results.set(key, docs);
+    for (const { doc, listeners } of docTargets) for (const l of listeners) deliverDoc(l, doc, false);
+    // One list of changes for every listener of a query.
+    for (const [live, changes] of deltas) {
+      for (const l of [...live.listeners]) {
+        const sent = confirmations.get(l) ?? changes;
+        if (sent) safely(() => l.callback(sent, false));
       }
-      return docs;
-    };
-    for (const l of docTargets) deliverDoc(l, read(l.path), false);
-    for (const l of queryTargets) deliverQuery(l, resultOf(l.query), false);
+    }
   }
 
   function addListener<T>(map: Map<string, Set<T>>, key: string, listener: T): Unsubscribe {
@@ -556,11 +811,11 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
     },
 
     query(q) {
-      return run(parseQuery(q)).map(copyDoc);
+      return run(planOf(parseQuery(q))).map(copyDoc);
     },
 
     count(q) {
-      return run(parseQuery(q)).length;
+      return run(planOf(parseQuery(q))).length;
     },
 
     commit(writes, options: CommitOptions = {}) {
@@ -581,8 +836,10 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
         else if (fields.length > 0) pending.set(path, [...(pending.get(path) ?? []), ...fields]);
       });
       if (staged.size === 0) return;
+      for (const [path, data] of staged) if (data !== null) checkDocumentSize(path, data);
+      const before = new Map([...staged.keys()].map((path) => [path, read(path)?.data ?? null]));
       options.check?.(
-        [...staged].map(([path, data]) => ({ path, before: read(path)?.data ?? null, after: data })),
+        [...staged].map(([path, data]) => ({ path, before: before.get(path) ?? null, after: data })),
       );
       // Persist first: if the file refuses the write, memory stays as it was.
       storage.write(
@@ -593,7 +850,7 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
         const { collection, id } = documentPath(path);
         put(collection, id, data);
       }
-      notify(new Set(staged.keys()), pending, time, options.origin);
+      notify(new Set(staged.keys()), before, pending, time, options.origin);
     },
 
     listenDoc(path, callback, owner) {
@@ -606,30 +863,25 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
         lastPending: false,
       };
       const stop = addListener(docListeners, listener.path, listener);
-      safely(() => callback(doc && copyDoc(doc), false));
+      safely(() => callback(doc, false));
       return stop;
     },
 
     listenQuery(q, callback, owner) {
-      const query = parseQuery(q);
-      const docs = run(query);
-      const listener: QueryListener = {
-        query,
-        owner,
-        callback,
-        last: docs,
-        lastPaths: new Set(docs.map((d) => d.path)),
-        lastPending: false,
-      };
-      const stop = addListener(queryListeners, query.collection, listener);
-      const changes = docs.map((doc, i): WireDocChange => ({
+      const live = liveQueryFor(planOf(parseQuery(q)));
+      const listener: QueryListener = { owner, callback };
+      live.listeners.add(listener);
+      const changes = live.docs.map((doc, i): WireDocChange => ({
         type: 'added',
-        doc: copyDoc(doc),
+        doc,
         oldIndex: -1,
         newIndex: i,
       }));
       safely(() => callback(changes, false));
-      return stop;
+      return () => {
+        live.listeners.delete(listener);
+        if (live.listeners.size === 0) dropLiveQuery(live);
+      };
     },
 
     clear() {
@@ -640,8 +892,9 @@ export function createDocumentEngine(storage: Storage, now: () => number): Docum
         NAMESPACE,
         [...paths].map((p) => [p, null]),
       );
+      const before = new Map([...paths].map((p) => [p, read(p)?.data ?? null]));
       collections.clear();
-      notify(paths, new Map(), now());
+      notify(paths, before, new Map(), now());
     },
   };
 }

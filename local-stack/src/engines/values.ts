@@ -128,3 +128,52 @@ export function valueAt(data: WireValue | undefined, segments: readonly string[]
 export function whenReady<T, U>(value: T | Promise<T>, next: (ready: T) => U): U | Promise<U> {
   return value instanceof Promise ? value.then(next) : next(value);
 }
+
+/** Canonical text of a value: equal values (by `valuesEqual`) give the same text, others another. */
+export function valueKey(value: WireValue): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map(valueKey).join(',')}]`;
+  const keys = Object.keys(value).sort();
+  return `{${keys.map((key) => `${JSON.stringify(key)}:${valueKey((value as WireMap)[key] ?? null)}`).join(',')}}`;
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** A string as the hosted database counts it: its UTF-8 bytes and one. */
+export function stringSize(text: string): number {
+  return utf8Length(text) + 1;
+}
+
+/**
+ * A value's stored size as the hosted database counts it: numbers and time stamps 8, null and booleans
+ * 1, an array the sum of its items, a map the sum of its names and values (an empty one 1).
+ */
+export function storedSize(value: WireValue): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 8;
+  if (typeof value === 'string') return stringSize(value);
+  if (Array.isArray(value))
+    return value.length === 0 ? 1 : value.reduce<number>((n, v) => n + storedSize(v), 0);
+  if (isTimestamp(value)) return 8;
+  const keys = Object.keys(value);
+  return keys.length === 0 ? 1 : fieldsSize(value);
+}
+
+/** The sum of a map's field names and values. */
+export function fieldsSize(map: WireMap): number {
+  let size = 0;
+  for (const key of Object.keys(map)) size += stringSize(key) + storedSize(map[key] ?? null);
+  return size;
+}

@@ -3,7 +3,12 @@ import { createHub } from '../../../../local-stack/src/hub';
 import type { ServerFrame } from '../../../../local-stack/src/protocol';
 import { memoryTransport, settled } from '../../../test/memoryPlatform';
 import { eventually } from '../../../test/waiting';
-import type { DocumentDatabasePort, QuerySnapshot } from '../documentDatabase';
+import {
+  serverTimestamp,
+  Timestamp,
+  type DocumentDatabasePort,
+  type QuerySnapshot,
+} from '../documentDatabase';
 import { createLocalDocumentDatabase } from './documentDatabase';
 import { StackConnection, type TransportFactory } from './stackConnection';
 
@@ -96,5 +101,45 @@ describe('a live query held by the local adapter', () => {
     expect(seen[1]?.docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'b']]);
     expect(seen[1]?.docs[0]).toBe(seen[0]?.docs[0]);
     connection.close();
+  });
+
+  it("keeps one's own message in a limited newest-first query in step: pending at the top, then confirmed there", async () => {
+    const engines = createEngines();
+    const { transport } = memoryTransport(createHub(engines, { unchecked: true }));
+    const errors: string[] = [];
+    const { connection, db } = databaseOver(transport, errors);
+    engines.documents.commit(
+      [1000, 2000, 3000].map((ms, i) => ({
+        kind: 'set',
+        path: `rooms/r1/messages/m${i + 1}`,
+        data: { text: `m${i + 1}`, timestamp: { $type: 'timestamp', ms } },
+      })),
+    );
+    const messages = db.collection('rooms/r1/messages');
+    const seen: QuerySnapshot[] = [];
+    const stop = db.onQuerySnapshot(messages.orderBy('timestamp', 'desc').limit(3), (s) => seen.push(s));
+    await settled();
+
+    await db.set(messages.doc('mine'), { text: 'selam', timestamp: serverTimestamp() });
+    await settled();
+    stop();
+    connection.close();
+
+    expect(errors).toEqual([]);
+    expect(seen.map(ids)).toEqual([
+      ['m3', 'm2', 'm1'],
+      ['mine', 'm3', 'm2'],
+      ['mine', 'm3', 'm2'],
+    ]);
+    const [, pending, confirmed] = seen;
+    expect(pending?.metadata.hasPendingWrites).toBe(true);
+    expect(pending?.docs[0]?.data()).toEqual({ text: 'selam', timestamp: null });
+    expect(confirmed?.metadata.hasPendingWrites).toBe(false);
+    expect(confirmed?.docs[0]?.get('timestamp')).toBeInstanceOf(Timestamp);
+    expect(confirmed?.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
+      ['modified', 'mine', 0, 0],
+    ]);
+    // The documents the write did not touch keep their snapshots.
+    expect(confirmed?.docs[1]).toBe(seen[0]?.docs[0]);
   });
 });
