@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { WebSocket } from 'ws';
+import { writeAccessMarkers } from './api/markers';
 import { form, rawRequest, readAnswer, startTestStack, type TestStack } from './dev/testStack';
 import { createPreviewFetcher } from './pages/linkPreview';
 import { ownPages } from './pages/routes';
@@ -692,7 +693,15 @@ let members = 0;
 async function memberSession(): Promise<{ uid: string; session: string }> {
   const n = ++members;
   const uid = `uid-flood-${n}`;
-  stack.engines.accounts.create({ email: `flood${n}@zelvo.local`, password: 'sel-1234', uid });
+  stack.engines.accounts.create({
+    email: `flood${n}@zelvo.local`,
+    password: 'sel-1234',
+    uid,
+    emailVerified: true,
+  });
+  // A member with a running plan, as the server's markers say, so that the room and his support room
+  // are his to read.
+  writeAccessMarkers(stack.engines, uid, { admin: false, planEnd: Date.now() + 30 * 86_400_000 });
   const first = await floodSocket();
   const answer = await first.request({
     t: 'auth.signIn',
