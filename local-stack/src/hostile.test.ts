@@ -548,6 +548,35 @@ describe("a stranger's wrong passwords", () => {
     }
     await othersStillAnswered();
   });
+
+  it('stop a stranger who takes a new connection every few tries, at a ceiling for his address', async () => {
+    stack.engines.accounts.create({
+      email: 'kurban2@zelvo.local',
+      password: 'kurban-sifre',
+      uid: 'uid-kurban-2',
+    });
+    const codes: string[] = [];
+    // Ten connections of ten wrong passwords each stay under the limit of one connection; the eleventh
+    // connection meets the ceiling of the address.
+    for (let round = 0; round < 11; round++) {
+      const stranger = await socket();
+      try {
+        for (let i = 0; i < 10; i++) {
+          const answer = await stranger.request({
+            t: 'auth.signIn',
+            email: 'kurban2@zelvo.local',
+            password: `tahmin-${round}-${i}`,
+          });
+          codes.push(answer.ok ? 'ok' : answer.error.code);
+        }
+      } finally {
+        stranger.close();
+      }
+    }
+    assert.equal(codes.filter((code) => code === 'auth/invalid-credential').length, 100);
+    assert.deepEqual(codes.slice(100), Array(10).fill('auth/too-many-requests'));
+    await othersStillAnswered();
+  });
 });
 
 describe('a burst of sign-ins', () => {

@@ -293,7 +293,7 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
           return null;
         },
         'auth.signIn': (f) =>
-          whenReady(accounts.signIn(f.email as string, f.password as string, id), (result) => {
+          whenReady(accounts.signIn(f.email as string, f.password as string, id, address), (result) => {
             // A connection that closed while the password was checked keeps no session.
             if (closed) {
               accounts.signOut(result.session);

@@ -19,6 +19,11 @@ const MIN_PASSWORD = 6;
  * per client, so that a stranger's wrong passwords do not lock the owner out on his own device.
  */
 const MAX_ATTEMPTS = 10;
+/**
+ * The same over every client of one network address: a stranger who opens a new connection every few
+ * tries is stopped here, while the owner's own sign-in still has room beside a burst.
+ */
+const MAX_ATTEMPTS_PER_NETWORK = 100;
 const LOCKOUT_MS = 5 * 60 * 1000;
 /** Address and client pairs whose attempts are remembered before the stale ones are dropped. */
 const MAX_TRACKED = 10_000;
@@ -148,28 +153,34 @@ export function createAccountEngine(
    * count's key is returned. Attempts count as they start, so a burst sent at once is cut off too, before
    * any of its passwords is hashed.
    */
-  function admitAttempt(email: string, client: string): string {
+  function admitAttempt(email: string, client: string, network: string | undefined): string[] {
     const at = now();
-    const pair = `${client}\n${email}`;
     if (attempts.size >= MAX_TRACKED) {
       for (const [key, entry] of attempts) {
         if (entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS) attempts.delete(key);
       }
     }
-    let entry = attempts.get(pair);
-    if (entry === undefined || (entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS)) {
-      entry = { count: 0, since: at, lockedUntil: 0 };
-      attempts.set(pair, entry);
+    const counts: [string, number][] = [[`${client}\n${email}`, MAX_ATTEMPTS]];
+    if (network !== undefined) counts.push([`net:${network}\n${email}`, MAX_ATTEMPTS_PER_NETWORK]);
+    const entries = counts.map(([key, max]) => {
+      let entry = attempts.get(key);
+      if (entry === undefined || (entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS)) {
+        entry = { count: 0, since: at, lockedUntil: 0 };
+        attempts.set(key, entry);
+      }
+      return { entry, max };
+    });
+    for (const { entry, max } of entries) {
+      if (entry.lockedUntil > at || entry.count >= max) {
+        if (entry.lockedUntil <= at) entry.lockedUntil = at + LOCKOUT_MS;
+        throw authError(
+          'auth/too-many-requests',
+          'Access to this account has been temporarily disabled due to many failed sign-in attempts.',
+        );
+      }
     }
-    if (entry.lockedUntil > at || entry.count >= MAX_ATTEMPTS) {
-      if (entry.lockedUntil <= at) entry.lockedUntil = at + LOCKOUT_MS;
-      throw authError(
-        'auth/too-many-requests',
-        'Access to this account has been temporarily disabled due to many failed sign-in attempts.',
-      );
-    }
-    entry.count++;
-    return pair;
+    for (const { entry } of entries) entry.count++;
+    return counts.map(([key]) => key);
   }
 
   /** Ends every session of the account except `keep`. */
@@ -191,19 +202,24 @@ export function createAccountEngine(
     return { key, session: found, account };
   }
 
-  function checkCredential(email: unknown, password: unknown, client: string): Account | Promise<Account> {
+  function checkCredential(
+    email: unknown,
+    password: unknown,
+    client: string,
+    network?: string,
+  ): Account | Promise<Account> {
     const normal = normalEmail(email);
     if (typeof password !== 'string' || password === '') {
       throw authError('auth/missing-password', 'The password is missing.');
     }
-    const pair = admitAttempt(normal, client);
+    const counted = admitAttempt(normal, client, network);
     const account = byEmail.get(normal);
     return whenReady(hashPasswordAsync(password, account?.salt ?? UNKNOWN_SALT), (hash) => {
       // Unknown address and wrong password answer alike, so addresses cannot be probed.
       if (!account || !sameText(hash, account.hash)) {
         throw authError('auth/invalid-credential', 'The e-mail address or the password is wrong.');
       }
-      attempts.delete(pair);
+      for (const key of counted) attempts.delete(key);
       return account;
     });
   }
@@ -295,8 +311,8 @@ export function createAccountEngine(
       mails = [];
     },
 
-    signIn(email, password, client = '') {
-      return whenReady(checkCredential(email, password, client), (account) => {
+    signIn(email, password, client = '', network) {
+      return whenReady(checkCredential(email, password, client, network), (account) => {
         const token = randomId(48);
         const session: Session = { uid: account.uid, authAt: now() };
         const key = sha256Hex(token);

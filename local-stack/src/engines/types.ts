@@ -94,12 +94,14 @@ export interface AccountEngine {
   clear(): void;
   /**
    * At once with a hash on the thread, later with one off it. Failed attempts are counted per address and
-   * `client` (a connection; one shared client when it is not given).
+   * `client` (a connection; one shared client when it is not given), and with a higher ceiling per
+   * address and `network` (the client's network address, when it has one).
    */
   signIn(
     email: string,
     password: string,
     client?: string,
+    network?: string,
   ): { user: WireUser; session: string } | Promise<{ user: WireUser; session: string }>;
   /** The session's user, or null when the session ended or never existed. */
   resume(session: string): WireUser | null;
