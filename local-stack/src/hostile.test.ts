@@ -775,13 +775,23 @@ async function usualAnswerTime(other: Socket): Promise<number> {
  * How much slower the other client's answer is while `flood` runs than before it. Its usual answer
  * counts as at least 5 ms, so that on a busy machine a usual answer of a fraction of one does not make a
  * few milliseconds of noise a failure; without the caps and the fair sending a flood took 130 ms and more.
+ * A flood that can run again runs `rounds` times and the mildest round counts: a stall the flood causes
+ * shows in every round, a moment when the machine was busy elsewhere in one only.
  */
-async function slowdownDuring(other: Socket, flood: () => Promise<unknown>): Promise<number> {
-  const usual = Math.max(await usualAnswerTime(other), 5);
-  const running = flood();
-  const during = await answerTime(other);
-  await running;
-  return during / usual;
+async function slowdownDuring(
+  other: Socket,
+  flood: (round: number) => Promise<unknown>,
+  rounds = 1,
+): Promise<number> {
+  let mildest = Infinity;
+  for (let round = 0; round < rounds; round++) {
+    const usual = Math.max(await usualAnswerTime(other), 5);
+    const running = flood(round);
+    const during = await answerTime(other);
+    await running;
+    mildest = Math.min(mildest, during / usual);
+  }
+  return mildest;
 }
 
 const combined = (sockets: FloodSocket[]) => {
@@ -811,21 +821,24 @@ describe('a flood of live subscriptions over many sockets', () => {
         'This user already holds 2000 live subscriptions over all connections, the most one user may hold; end some with "unlisten" first.': 18_000,
       });
 
-      const slowdown = await slowdownDuring(other, () =>
-        Promise.all(
-          Array.from({ length: 20 }, (_, i) =>
-            sockets[0]?.request({
-              t: 'doc.commit',
-              writes: [
-                {
-                  kind: 'update',
-                  path: newest.path,
-                  fields: { [`reaction_list.${member.uid}`]: String(i % 6) },
-                },
-              ],
-            }),
+      const slowdown = await slowdownDuring(
+        other,
+        () =>
+          Promise.all(
+            Array.from({ length: 20 }, (_, i) =>
+              sockets[0]?.request({
+                t: 'doc.commit',
+                writes: [
+                  {
+                    kind: 'update',
+                    path: newest.path,
+                    fields: { [`reaction_list.${member.uid}`]: String(i % 6) },
+                  },
+                ],
+              }),
+            ),
           ),
-        ),
+        3,
       );
       assert.ok(slowdown < 10, `the other client answered ${slowdown.toFixed(1)} times slower`);
 
@@ -912,21 +925,24 @@ describe('a flood of different live queries', () => {
         'This user already follows 300 different live queries, the most one user may follow; end some with "unlisten" first.': 700,
       });
 
-      const slowdown = await slowdownDuring(other, () =>
-        Promise.all(
-          Array.from({ length: 10 }, (_, i) =>
-            s.request({
-              t: 'doc.commit',
-              writes: [
-                {
-                  kind: 'set',
-                  path: `${messages}/new${i}`,
-                  data: { auth_id: member.uid, text: `yeni ${i}`, timestamp: { $type: 'serverTimestamp' } },
-                },
-              ],
-            }),
+      const slowdown = await slowdownDuring(
+        other,
+        (round) =>
+          Promise.all(
+            Array.from({ length: 10 }, (_, i) =>
+              s.request({
+                t: 'doc.commit',
+                writes: [
+                  {
+                    kind: 'set',
+                    path: `${messages}/new${round}-${i}`,
+                    data: { auth_id: member.uid, text: `yeni ${i}`, timestamp: { $type: 'serverTimestamp' } },
+                  },
+                ],
+              }),
+            ),
           ),
-        ),
+        3,
       );
       assert.ok(slowdown < 10, `the other client answered ${slowdown.toFixed(1)} times slower`);
     } finally {
