@@ -24,7 +24,8 @@ export interface UnseenPostCardProps {
 export function UnseenPostCard({ post, onOpen }: UnseenPostCardProps) {
   const type = textOf(post.data['type']);
   const content = textOf(post.data['content']);
-  const withText = type === 'text' || type === 'image';
+  // A poll's question is its text: the card shows it as a text post's, not as a blank card.
+  const withText = type === 'text' || type === 'image' || type === 'poll';
   const title = withText ? content : type === 'audio' ? 'Sesli Mesaj' : '';
   const date = withText ? unseenPostDate(post.data['timestamp']) : '';
   return (

@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
   boxExpanded: { borderRadius: 10 },
   quickRow: { flexDirection: 'row', alignItems: 'center' },
   quickCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
-  emoji: { fontSize: 25 },
+  // A glyph the font draws in the text's colour (some emoji in the browser) must show on the black box.
+  emoji: { fontSize: 25, color: colors.white },
   expand: {
     width: 30,
     height: 30,
