@@ -45,9 +45,12 @@ async function seedFeed(harness: Harness): Promise<void> {
   const uid = (role: string) => accounts.find((account) => account.role === role)?.auth_id ?? role;
   const read = (id: string) =>
     stack.request<StoredDoc>('GET', `/dev/document?path=${encodeURIComponent(`rooms/${id}`)}`);
-  const [text, image, poll, link] = await Promise.all(
-    [POSTS.text, POSTS.image, POSTS.poll, POSTS.link].map(read),
-  );
+  const [text, image, poll, link] = await Promise.all([
+    read(POSTS.text),
+    read(POSTS.image),
+    read(POSTS.poll),
+    read(POSTS.link),
+  ]);
   const seen = [uid('member'), uid('admin')];
   const moved = (doc: StoredDoc, minute: number) => ({ ...doc.data, timestamp: at(minute), seen_by: seen });
   await stack.request('POST', '/dev/documents', {
@@ -92,7 +95,7 @@ async function openTallRoom(harness: Harness): Promise<Page> {
 
 /** A picture of the element once it has stopped changing (pictures loaded, fades over). */
 async function stillPicture(locator: Locator, mask: Locator[] = []): Promise<Buffer> {
-  let picture = Buffer.alloc(0);
+  let picture: Buffer = Buffer.alloc(0);
   await eventually(
     async () => {
       await nextFrames(locator.page());

@@ -1,9 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome6, MaterialIcons } from '../../components/icons';
 import { timeLabel } from '../../services/dateLabels';
 import type { MessageModel } from '../../model/messageModel';
 import { useAppState } from '../../providers/AppStateContext';
