@@ -45,13 +45,19 @@ function ButtonIcon({ icon }: { icon: MessageButtonIcon }) {
 export interface ContentButtonCardProps {
   button: MessageButtonModel;
   onOpen: (routeName: string) => void;
+  /** The widest the post's content may be. */
+  maxWidth: number;
 }
 
 /** A post's content button: opens the route it names. */
-export const ContentButtonCard = memo(function ContentButtonCard({ button, onOpen }: ContentButtonCardProps) {
+export const ContentButtonCard = memo(function ContentButtonCard({
+  button,
+  onOpen,
+  maxWidth,
+}: ContentButtonCardProps) {
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, { maxWidth }]}
       onPress={() => onOpen(button.routeName)}
       accessibilityRole="button"
       testID="content-button"

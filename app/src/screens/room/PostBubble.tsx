@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { PlainImage } from '../../components/PlainImage';
 import { RankBadge } from '../../components/RankBadge';
@@ -78,14 +78,14 @@ const PostImage = memo(function PostImage({ post, width }: PostImageProps) {
       captionText: post.content ?? '',
     });
   return (
-    <Pressable onPress={open} accessibilityRole="imagebutton" testID="post-picture">
-      <PlainImage
-        uri={post.image ?? ''}
-        style={[imageStyles.image, { width }, failed && imageStyles.failed]}
-        resizeMode="cover"
-        onError={onError}
-      />
-    </Pressable>
+    <PlainImage
+      uri={post.image ?? ''}
+      style={[imageStyles.image, { width }, failed && imageStyles.failed]}
+      resizeMode="cover"
+      onError={onError}
+      onPress={open}
+      testID="post-picture"
+    />
   );
 }, samePicture);
 
@@ -110,20 +110,19 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
     [appState],
   );
 
+  // The content's parts stand straight in the bubble, each as wide as the content may be.
+  const contentBox = contentBoxes(contentWidth);
   let body;
   if (model.type === 'audio') {
-    body = (
-      <View style={styles.player}>
-        <PlayerOnProgress audioUrl={model.content ?? ''} />
-      </View>
-    );
+    // The player's own box is the 260 × 70 the post gives it.
+    body = <PlayerOnProgress audioUrl={model.content ?? ''} />;
   } else if (model.type === 'poll') {
     body = <PollPostContent post={model} authId={authId} />;
   } else if (model.content) {
     body = (
       <LinkifiedText
         text={model.content}
-        style={styles.text}
+        style={contentBox.text}
         linkStyle={styles.link}
         onOpen={openLink}
         testID="post-text"
@@ -143,23 +142,33 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
         <FirstLinkPreview content={model.content ?? ''} width={screenWidth * 0.7} />
       ) : null}
       {model.type === 'image' ? <PostImage post={model} width={Math.min(contentWidth, 420)} /> : null}
-      <View style={[styles.content, { maxWidth: contentWidth }]}>
-        {body}
-        {button ? <ContentButtonCard button={button} onOpen={openButton} /> : null}
-        {chips.length > 0 ? (
-          <View style={styles.chips}>
-            {chips.map((chip) => (
-              <View key={chip.emojiId} style={styles.chip} testID="reaction-chip">
-                <Text style={styles.chipText}>{`${chip.text} ${chip.count}`}</Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
-      </View>
+      {body}
+      {button ? <ContentButtonCard button={button} onOpen={openButton} maxWidth={contentWidth} /> : null}
+      {chips.length > 0 ? (
+        <View style={contentBox.chips}>
+          {chips.map((chip) => (
+            <View key={chip.emojiId} style={styles.chip} testID="reaction-chip">
+              <Text style={styles.chipText}>{`${chip.text} ${chip.count}`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
       <PostFooter post={model} />
     </View>
   );
 });
+
+const contentBoxCache = new Map<number, { text: TextStyle[]; chips: ViewStyle[] }>();
+
+/** The text's and the chips' styles for a content width: the same objects for every bubble of that width. */
+function contentBoxes(width: number) {
+  let boxes = contentBoxCache.get(width);
+  if (!boxes) {
+    boxes = { text: [styles.text, { maxWidth: width }], chips: [styles.chips, { maxWidth: width }] };
+    contentBoxCache.set(width, boxes);
+  }
+  return boxes;
+}
 
 const imageStyles = {
   image: {
@@ -187,10 +196,8 @@ const styles = StyleSheet.create({
   },
   author: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6, flexWrap: 'wrap' },
   name: { fontWeight: '700', fontSize: 15, flexShrink: 1 },
-  content: { gap: 0 },
   text: { color: colors.white, fontSize: 18, lineHeight: 25 },
   link: { color: colors.blue300, textDecorationLine: 'underline' },
-  player: { width: 260, height: 70 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
     paddingHorizontal: 10,
