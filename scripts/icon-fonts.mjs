@@ -14,28 +14,28 @@ const listFile = path.join(repoRoot, 'app/src/components/icons/iconGlyphs.json')
 const mapsFile = path.join(repoRoot, 'app/src/components/icons/glyphMaps.ts');
 const fontsDir = path.join(repoRoot, 'app/assets/fonts/icons');
 
+/** Font Awesome `version`'s three styles, as the library names their fonts and families. */
+const fontAwesome = (version, brandFamily) => ({
+  glyphs: `FontAwesome${version}Free`,
+  styles: {
+    brand: { meta: 'brands', font: `FontAwesome${version}_Brands`, family: brandFamily },
+    regular: {
+      meta: 'regular',
+      font: `FontAwesome${version}_Regular`,
+      family: `FontAwesome${version}Free-Regular`,
+    },
+    solid: { meta: 'solid', font: `FontAwesome${version}_Solid`, family: `FontAwesome${version}Free-Solid` },
+  },
+});
+
 /**
  * The sets as @expo/vector-icons draws them: one font each, or one per style for Font Awesome 5 and 6,
  * whose styles are tried in the order of their metadata (brands, regular, solid), as the library does.
  */
 const SETS = {
   FontAwesome: { glyphs: 'FontAwesome', font: 'FontAwesome', family: 'FontAwesome' },
-  FontAwesome5: {
-    glyphs: 'FontAwesome5Free',
-    styles: {
-      brand: { meta: 'brands', font: 'FontAwesome5_Brands', family: 'FontAwesome5Free-Brand' },
-      regular: { meta: 'regular', font: 'FontAwesome5_Regular', family: 'FontAwesome5Free-Regular' },
-      solid: { meta: 'solid', font: 'FontAwesome5_Solid', family: 'FontAwesome5Free-Solid' },
-    },
-  },
-  FontAwesome6: {
-    glyphs: 'FontAwesome6Free',
-    styles: {
-      brand: { meta: 'brands', font: 'FontAwesome6_Brands', family: 'FontAwesome6Brands-Regular' },
-      regular: { meta: 'regular', font: 'FontAwesome6_Regular', family: 'FontAwesome6Free-Regular' },
-      solid: { meta: 'solid', font: 'FontAwesome6_Solid', family: 'FontAwesome6Free-Solid' },
-    },
-  },
+  FontAwesome5: fontAwesome(5, 'FontAwesome5Free-Brand'),
+  FontAwesome6: fontAwesome(6, 'FontAwesome6Brands-Regular'),
   Ionicons: { glyphs: 'Ionicons', font: 'Ionicons', family: 'ionicons' },
   MaterialCommunityIcons: {
     glyphs: 'MaterialCommunityIcons',
