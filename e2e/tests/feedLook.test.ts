@@ -1,7 +1,8 @@
 // The group room's feed items as a member sees them, pixel by pixel: one item of every post kind against
 // its reference picture (tests/reference/), and the reaction bar's emoji against its black box. The
-// references are pictures of the items as they were drawn before their elements were thinned out;
-// `UPDATE_FEED_REFERENCES=1` writes them anew from the current build, for a change that is meant to show.
+// references are pictures of the items as they were drawn before the icon fonts were cut to their glyphs
+// and the items' elements thinned out; `UPDATE_FEED_REFERENCES=1` writes them anew from the current
+// build, for a change that is meant to show.
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
