@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontAwesome6, MaterialIcons, type FontAwesome6Name } from '../../components/icons';
 import type { MessageButtonIcon, MessageButtonModel } from '../../model/messageButtonModel';
@@ -46,18 +46,18 @@ export interface ContentButtonCardProps {
   button: MessageButtonModel;
   onOpen: (routeName: string) => void;
   /** The widest the post's content may be. */
-  maxWidth: number;
+  widthStyle: StyleProp<ViewStyle>;
 }
 
 /** A post's content button: opens the route it names. */
 export const ContentButtonCard = memo(function ContentButtonCard({
   button,
   onOpen,
-  maxWidth,
+  widthStyle,
 }: ContentButtonCardProps) {
   return (
     <Pressable
-      style={[styles.card, { maxWidth }]}
+      style={[styles.card, widthStyle]}
       onPress={() => onOpen(button.routeName)}
       accessibilityRole="button"
       testID="content-button"

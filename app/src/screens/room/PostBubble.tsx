@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PlainImage } from '../../components/PlainImage';
 import { RankBadge } from '../../components/RankBadge';
@@ -20,7 +20,7 @@ import { ContentButtonCard } from './ContentButtonCard';
 import { countReactions } from './postActions';
 import { FOOTER_HEIGHT, PostFooter } from './PostFooter';
 import type { RoomPost } from './roomFeed';
-import { useFeedWidth, useRoomScreen } from './roomScreenState';
+import { feedStyles, useFeedWidth, useRoomScreen } from './roomScreenState';
 import { PollPostContent } from './PollPostContent';
 
 /** The author's first badge, when the settings assign one. */
@@ -111,7 +111,7 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
   );
 
   // The content's parts stand straight in the bubble, each as wide as the content may be.
-  const contentBox = contentBoxes(contentWidth);
+  const content = contentStyles(screenWidth);
   let body;
   if (model.type === 'audio') {
     // The player's own box is the 260 × 70 the post gives it.
@@ -122,7 +122,7 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
     body = (
       <LinkifiedText
         text={model.content}
-        style={contentBox.text}
+        style={content.text}
         linkStyle={styles.link}
         onOpen={openLink}
         testID="post-text"
@@ -143,9 +143,9 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
       ) : null}
       {model.type === 'image' ? <PostImage post={model} width={Math.min(contentWidth, 420)} /> : null}
       {body}
-      {button ? <ContentButtonCard button={button} onOpen={openButton} maxWidth={contentWidth} /> : null}
+      {button ? <ContentButtonCard button={button} onOpen={openButton} widthStyle={content.box} /> : null}
       {chips.length > 0 ? (
-        <View style={contentBox.chips}>
+        <View style={content.chips}>
           {chips.map((chip) => (
             <View key={chip.emojiId} style={styles.chip} testID="reaction-chip">
               <Text style={styles.chipText}>{`${chip.text} ${chip.count}`}</Text>
@@ -158,16 +158,21 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
   );
 });
 
-const contentBoxCache = new Map<number, { text: TextStyle[]; chips: ViewStyle[] }>();
+const contentStylesByWidth = new Map<number, ReturnType<typeof makeContentStyles>>();
 
-/** The text's and the chips' styles for a content width: the same objects for every bubble of that width. */
-function contentBoxes(width: number) {
-  let boxes = contentBoxCache.get(width);
-  if (!boxes) {
-    boxes = { text: [styles.text, { maxWidth: width }], chips: [styles.chips, { maxWidth: width }] };
-    contentBoxCache.set(width, boxes);
+function makeContentStyles(width: number) {
+  const box = feedStyles(width).content;
+  return { box, text: [styles.text, box], chips: [styles.chips, box] };
+}
+
+/** The same style lists for every bubble of a feed width, so the memoised text is not drawn again for them. */
+function contentStyles(width: number) {
+  let made = contentStylesByWidth.get(width);
+  if (!made) {
+    made = makeContentStyles(width);
+    contentStylesByWidth.set(width, made);
   }
-  return boxes;
+  return made;
 }
 
 const imageStyles = {

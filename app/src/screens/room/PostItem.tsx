@@ -15,7 +15,7 @@ import { useAppState } from '../../providers/AppStateContext';
 import { togglePostSelection } from './postActions';
 import { PostBubble } from './PostBubble';
 import type { RoomPost } from './roomFeed';
-import { useFeedWidth, useRoomScreen } from './roomScreenState';
+import { feedStyles, useFeedWidth, useRoomScreen } from './roomScreenState';
 import { colors } from '../../theme';
 
 const HIGHLIGHT_IN_MS = 250;
@@ -64,7 +64,7 @@ export const PostItem = memo(
     const appState = useAppState();
     const room = useRoomScreen();
     const { feed } = room;
-    const width = useFeedWidth();
+    const sized = feedStyles(useFeedWidth());
     const model = post.model;
     const authId = appState.userProvider.user?.authId;
     const selected = appState.messageProvider.selectedMessage?.id === model.id;
@@ -93,14 +93,14 @@ export const PostItem = memo(
         testID={`post-${model.id ?? ''}`}
       >
         {post.dateChip ? (
-          <View style={[styles.chipRow, { width }]}>
+          <View style={[styles.chipRow, sized.chipRow]}>
             <Text style={styles.chip} testID="date-chip">
               {post.dateChip}
             </Text>
           </View>
         ) : null}
         <AuthorAvatar photo={model.profilePhoto ?? ''} authId={model.authId ?? ''} />
-        <View style={[styles.bubbleRow, { width: width - 46 }, selected && styles.rowSelected]}>
+        <View style={[styles.bubbleRow, sized.bubbleRow, selected && styles.rowSelected]}>
           <PostBubble post={post} authId={authId ?? ''} />
         </View>
         {highlightRun === undefined ? null : <Highlight run={highlightRun} />}
