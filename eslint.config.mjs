@@ -12,6 +12,8 @@ export default tseslint.config(
       '**/*.config.mjs',
       'app/jest.setup.js',
       'app/__mocks__/**',
+      // Written by scripts/icon-fonts.mjs.
+      'app/src/components/icons/glyphMaps.ts',
       'scripts/**',
       '.ci/**',
     ],
@@ -79,6 +81,13 @@ export default tseslint.config(
           paths: [
             { name: 'date-fns', message: "Import each function from its own path, e.g. 'date-fns/format'." },
             { name: 'date-fns/locale', message: "Import the one locale, 'date-fns/locale/tr'." },
+          ],
+          // The icon sets' own modules bring their whole fonts and glyph tables.
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with components/icons, whose fonts hold the glyphs of iconGlyphs.json.',
+            },
           ],
         },
       ],

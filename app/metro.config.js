@@ -27,4 +27,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, name, platform);
 };
 
+// Imports are required where they are first used, not when the importing module starts: a screen the
+// first frame does not show, and whatever only it uses, are not evaluated at start-up.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = (await getTransformOptions?.(...args)) ?? {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -6,6 +5,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from './components/icons';
 import { RedCardPage } from './appShell/RedCardPage';
 import { SnackBarHost } from './appShell/SnackBarHost';
 import { toNavigationState } from './navigation/navigationState';

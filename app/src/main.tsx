@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { iconFonts } from './components/icons';
 import { appFailure, ErrorBoundary } from './components/ErrorBoundary';
 import { MyApp } from './MyApp';
 import { createPlatform, type Platform } from './platform';
@@ -61,9 +61,9 @@ export async function main(options: MainOptions = {}): Promise<AppState> {
 
 let started: Promise<AppState> | undefined;
 
-// The first render waits for the icon font: asked for as the bundle starts, it loads while the app
+// The first render waits for the icon fonts: asked for as the bundle starts, they load while the app
 // container is made instead of after the first render. A failure is told by useFonts, which asks again.
-loadAsync(FontAwesome.font).catch(() => undefined);
+loadAsync(iconFonts).catch(() => undefined);
 
 type Start =
   { state: 'starting' } | { state: 'ready'; appState: AppState } | { state: 'failed'; message: string };
@@ -86,8 +86,8 @@ export default function App() {
       shown = false;
     };
   }, []);
-  // The icon font ships in the bundle; waiting for it avoids drawing empty boxes first.
-  const [fontsLoaded, fontError] = useFonts(FontAwesome.font);
+  // The icon fonts ship with the app; waiting for them avoids drawing empty boxes first.
+  const [fontsLoaded, fontError] = useFonts(iconFonts);
   useEffect(() => {
     if (fontError) log.warn('Icon font failed to load', fontError);
   }, [fontError]);

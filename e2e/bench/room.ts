@@ -1,20 +1,23 @@
 // Group-room benchmark: 2,000 posts in the database, a member in headless Chromium on loopback, at full
 // speed and with the CPU slowed 4×, beside a bare react-native-web FlatList of the same posts as plain
-// text rows (bare/barePage.ts, its own small bundle), both in every run. Per run (fresh browser contexts,
-// so each page starts cold): the first post drawn after a cold load, the room's at /room for a signed-in
-// member and the bare page's; opening the room from the home's "Grup" tab; one growth of the page at the
-// top; and a scroll from the newest post through 200 posts (18 more growths in the room) with its
-// JavaScript time, tasks over 50 ms and frame times. Then, once, the documents the room receives per
-// growth as the page grows to 210 posts and for one reaction by another member. Prints the medians of 5
-// runs and the room / bare ratios. It asserts nothing.
+// text rows (bare/barePage.ts, its own small bundle), both in every run: once holding all the posts, and
+// once growing as the room must (10 posts 600 ms after its top is reached). Per run (fresh browser
+// contexts, so each page starts cold): the first post drawn after a cold load, the room's for a signed-in
+// member tapping "Grup" on the home and by a push tap that starts the app, and the bare page's; opening
+// the room from the home's "Grup" tab; one growth of the page at the top; and a scroll from the newest
+// post through 200 posts (18 more growths in the room and the growing list) with its JavaScript time,
+// tasks over 50 ms and frame times. Then, once, the documents the room receives per growth as the page
+// grows to 210 posts and for one reaction by another member, and the elements of each kind of feed item.
+// Prints the medians of 5 runs and the room / bare ratios. It asserts nothing.
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { Stack } from '../harness';
 import { buildBarePage, type BarePost } from './lib/barePage';
 import {
   count,
   deliveredTo,
+  median,
   ms,
   openHome,
   openPage,
@@ -65,6 +68,12 @@ class NoGrowth extends Error {}
 
 const postId = (index: number) => `benchPost${String(index).padStart(4, '0')}`;
 
+type Kind = 'poll' | 'link' | 'image' | 'text';
+/** The kind of the post at an index, as the seed below gives it. */
+const kindAt = (index: number): Kind =>
+  index % 40 === 17 ? 'poll' : index % 15 === 4 ? 'link' : index % 6 === 2 ? 'image' : 'text';
+const KINDS: readonly Kind[] = ['text', 'image', 'link', 'poll'];
+
 const SENTENCES = [
   'BTC 4 saatlikte yükselen kanalın alt bandından destek aldı.',
   'ETH/BTC paritesinde haftalık kapanışı bekliyoruz.',
@@ -110,8 +119,7 @@ async function roomWrites(stack: Stack): Promise<WireWriteLike[]> {
       { length: 1 + Math.floor(random() * 4) },
       () => SENTENCES[Math.floor(random() * SENTENCES.length)],
     );
-    const kind: StoredDoc =
-      index % 40 === 17 ? poll : index % 15 === 4 ? link : index % 6 === 2 ? image : text;
+    const kind: StoredDoc = { poll, link, image, text }[kindAt(index)];
     const comments = index % 4 === 1 ? 1 + Math.floor(random() * 3) : 0;
     const data: Record<string, unknown> = {
       ...kind.data,
@@ -215,6 +223,7 @@ async function firstPostDrawn(
   }
 }
 
+/** The bare list at the benchmark's rate: its first paint after a cold load, and the scroll, holding all posts. */
 async function measureBare(browser: Browser, stack: Stack, cpuSlowdown: number): Promise<Measured> {
   const url = `${stack.url}/${BARE_FOLDER}/index.html`;
   const { postMs: firstPostMs } = await firstPostDrawn(browser, url, cpuSlowdown);
@@ -235,13 +244,78 @@ async function measureBare(browser: Browser, stack: Stack, cpuSlowdown: number):
   }
 }
 
+/**
+ * The bare list that grows as the room does (10 posts 600 ms after its older end is reached): one
+ * growth, back to the newest, then the same scroll as the room's, from 20 posts on.
+ */
+async function measureGrowingBare(browser: Browser, stack: Stack, cpuSlowdown: number): Promise<Measured> {
+  const url = `${stack.url}/${BARE_FOLDER}/index.html?grow`;
+  const run = await openPage(browser, url, noQuery, { cpuSlowdown, ready: `post-${postId(0)}` });
+  try {
+    const { probe } = run;
+    await settle();
+    await probe.growAtEnd(BARE_FEED, 'bare-loading-more', `post-${postId(PAGE)}`, {
+      ...SCROLL,
+      timeoutMs: GROWTH_TIMEOUT_MS,
+    });
+    await probe.toNewest(BARE_FEED);
+    await settle();
+    const scroll = await measureScroll(run, BARE_FEED);
+    return {
+      growingScrollMs: scroll.scrollMs,
+      growingScriptMs: scroll.scriptMs,
+      growingLongTasks: scroll.tasks.count,
+      growingFrameP50Ms: scroll.frames.p50Ms,
+      growingFrameP95Ms: scroll.frames.p95Ms,
+    };
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * A cold start straight into the room by a push tap: the member's device holds a tap on a push of a new
+ * post ({"room": "true"}), which the app reads at start and follows once the home is there. From the
+ * start of the navigation to the frame that shows the newest post.
+ */
+async function firstPostByPush(
+  browser: Browser,
+  stack: Stack,
+  member: StorageState,
+  token: string,
+  cpuSlowdown: number,
+): Promise<number> {
+  await stack.request('POST', '/dev/push-tap', {
+    token,
+    mode: 'launch',
+    title: 'Yeni gönderi',
+    body: 'Zelvo Akademi',
+    data: { room: 'true' },
+  });
+  const run = await openPage(browser, `${stack.url}/`, noQuery, { member, cpuSlowdown });
+  try {
+    return await run.probe.drawn(`post-${postId(0)}`, TIMEOUT_MS);
+  } finally {
+    await run.close();
+  }
+}
+
+/** The push token of the member's browser: the one device the stack knows after the member signed in. */
+async function memberDeviceToken(stack: Stack): Promise<string> {
+  const devices = await stack.request<{ token: string }[]>('GET', '/dev/devices');
+  if (devices.length !== 1 || !devices[0]) throw new Error(`expected one device, found ${devices.length}`);
+  return devices[0].token;
+}
+
 async function measureRun(
   browser: Browser,
   stack: Stack,
   member: StorageState,
+  token: string,
   cpuSlowdown: number,
 ): Promise<Measured> {
   const cold = await firstPostDrawn(browser, `${stack.url}/`, cpuSlowdown, member);
+  const pushMs = await firstPostByPush(browser, stack, member, token, cpuSlowdown);
   const run = await openHome(browser, stack.url + '/', member, isFeedQuery);
   try {
     const { page, probe, docs } = run;
@@ -276,6 +350,7 @@ async function measureRun(
 
     return {
       firstPostMs: cold.postMs,
+      pushPostMs: pushMs,
       homeMs: cold.homeMs,
       openMs,
       growthMs: growth.drawnAt - growth.endReachedAt,
@@ -300,6 +375,21 @@ async function measureRun(
   }
 }
 
+/** The elements of each drawn feed item, its own included: the median per kind of post. */
+async function elementsPerKind(page: Page): Promise<Map<Kind, number>> {
+  const counts = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="post-benchPost"]')].map(
+      (item) => [item.getAttribute('data-testid') ?? '', item.getElementsByTagName('*').length + 1] as const,
+    ),
+  );
+  const byKind = new Map<Kind, number[]>();
+  for (const [id, elements] of counts) {
+    const kind = kindAt(Number(id.slice('post-benchPost'.length)));
+    byKind.set(kind, [...(byKind.get(kind) ?? []), elements]);
+  }
+  return new Map(KINDS.map((kind) => [kind, median(byKind.get(kind) ?? [])]));
+}
+
 /**
  * At full speed, once: the documents the room receives for each growth as its page grows from 10 to
  * 210 posts (its seen marks included), then for one reaction by another member to a shown post.
@@ -308,7 +398,7 @@ async function measureDeliveries(
   browser: Browser,
   stack: Stack,
   member: StorageState,
-): Promise<{ growths: Map<number, Deliveries>; reaction: Deliveries }> {
+): Promise<{ growths: Map<number, Deliveries>; reaction: Deliveries; elements: Map<Kind, number> }> {
   const { accounts } = await stack.request<{ accounts: SeedAccount[] }>('GET', '/dev/seed');
   const uid = accounts.find((account) => account.role === 'member')?.auth_id ?? '';
   const run = await openHome(browser, stack.url + '/', member, isFeedQuery);
@@ -326,6 +416,7 @@ async function measureDeliveries(
       return taken;
     };
     const growths = new Map<number, Deliveries>();
+    let elements = new Map<Kind, number>();
     const largest = GROWTHS_SHOWN[GROWTHS_SHOWN.length - 1] ?? 0;
     for (let shown = PAGE; shown <= largest; shown += PAGE) {
       await probe.growAtEnd(FEED, 'room-loading-more', `post-${postId(shown)}`, {
@@ -335,19 +426,22 @@ async function measureDeliveries(
       await settle();
       const taken = await take();
       if ((GROWTHS_SHOWN as readonly number[]).includes(shown)) growths.set(shown, taken);
+      // The newest 20 posts hold one of each kind.
+      if (shown === PAGE) elements = await elementsPerKind(page);
     }
     // Back to the newest posts, and whatever drawing them reads let through first.
     await probe.toNewest(FEED);
     await settle();
     await settle();
     await take();
+
     await stack.request('POST', '/dev/documents', {
       writes: [
         { kind: 'update', path: `rooms/${postId(5)}`, fields: { 'reaction_list.benchOtherMember': '2' } },
       ],
     });
     await settle();
-    return { growths, reaction: await take() };
+    return { growths, reaction: await take(), elements };
   } finally {
     await run.close();
   }
@@ -361,15 +455,19 @@ runBench(
     await buildBarePage(path.join(served, BARE_FOLDER), barePosts(writes));
     await writeAll(stack, writes);
     const member = await signedInState(browser, stack.url + '/');
+    const token = await memberDeviceToken(stack);
 
     const stuck = new Map<number, number>();
     const runsByRate = await runsAtRates(async (cpuSlowdown) => {
-      const bare = await measureBare(browser, stack, cpuSlowdown);
+      const bare = {
+        ...(await measureBare(browser, stack, cpuSlowdown)),
+        ...(await measureGrowingBare(browser, stack, cpuSlowdown)),
+      };
       for (let attempt = 0; ; attempt++) {
         // The posts again as stored at first, so that every run sends its seen marks anew.
         await writeAll(stack, writes);
         try {
-          return { ...bare, ...(await measureRun(browser, stack, member, cpuSlowdown)) };
+          return { ...bare, ...(await measureRun(browser, stack, member, token, cpuSlowdown)) };
         } catch (error) {
           if (!(error instanceof NoGrowth) || attempt >= RETRIES) throw error;
           stuck.set(cpuSlowdown, (stuck.get(cpuSlowdown) ?? 0) + 1);
@@ -391,6 +489,9 @@ runBench(
         { label: 'cold load → first post drawn: room ("Grup" at once)', show: (m) => ms(m('firstPostMs')) },
         { label: 'cold load → first post drawn: bare list', show: (m) => ms(m('bareFirstPostMs')) },
         { label: '  room / bare', show: ratio('firstPostMs', 'bareFirstPostMs') },
+        { label: '  home drawn / bare', show: ratio('homeMs', 'bareFirstPostMs') },
+        { label: 'cold start by a push tap → first post drawn', show: (m) => ms(m('pushPostMs')) },
+        { label: '  push tap / bare', show: ratio('pushPostMs', 'bareFirstPostMs') },
         { label: 'open ("Grup" pressed) → first page drawn', show: (m) => ms(m('openMs')) },
         { label: 'one growth: top reached → 10 older posts drawn', show: (m) => ms(m('growthMs')) },
         { label: 'docs received, open: feed snapshots (changes) / all frames', show: docs('open') },
@@ -400,13 +501,17 @@ runBench(
           show: (m) => ms(m('scrollMs')),
         },
         { label: '  time, bare list', show: (m) => ms(m('bareScrollMs')) },
+        { label: '  time, growing bare list', show: (m) => ms(m('growingScrollMs')) },
         { label: '  docs received: feed snapshots (changes) / all frames', show: docs('scroll') },
         { label: '  scripting: room', show: (m) => ms(m('scriptMs')) },
         { label: '  scripting: bare list', show: (m) => ms(m('bareScriptMs')) },
         { label: '  scripting: room / bare', show: ratio('scriptMs', 'bareScriptMs') },
+        { label: '  scripting: growing bare list', show: (m) => ms(m('growingScriptMs')) },
+        { label: '  scripting: room / growing bare', show: ratio('scriptMs', 'growingScriptMs') },
         { label: '  tasks over 50 ms: room', show: (m) => count(m('longTasks')) },
         { label: '  tasks over 50 ms: bare list', show: (m) => count(m('bareLongTasks')) },
         { label: '  tasks over 50 ms: room / bare', show: ratio('longTasks', 'bareLongTasks') },
+        { label: '  tasks over 50 ms: growing bare list', show: (m) => count(m('growingLongTasks')) },
         { label: '  longest task, room', show: (m) => ms(m('longestTaskMs')) },
         {
           label: '  frame p50 / p95: room',
@@ -417,6 +522,11 @@ runBench(
           show: (m) => `${ms(m('bareFrameP50Ms'))} / ${ms(m('bareFrameP95Ms'))}`,
         },
         { label: '  frame p95: room / bare', show: ratio('frameP95Ms', 'bareFrameP95Ms') },
+        {
+          label: '  frame p50 / p95: growing bare list',
+          show: (m) => `${ms(m('growingFrameP50Ms'))} / ${ms(m('growingFrameP95Ms'))}`,
+        },
+        { label: '  frame p95: room / growing bare', show: ratio('frameP95Ms', 'growingFrameP95Ms') },
       ],
       runsByRate,
     );
@@ -433,6 +543,9 @@ runBench(
       console.log(`  growth from ${shown} to ${shown + PAGE} posts: ${both(taken)}`);
     }
     console.log(`  one reaction by another member to a shown post: ${both(deliveries.reaction)}`);
+    console.log(
+      `Elements per feed item, its own included (median of the drawn items): ${KINDS.map((kind) => `${kind} ${count(deliveries.elements.get(kind) ?? Number.NaN)}`).join(', ')}`,
+    );
   },
   () => startBenchHarness((dir) => Promise.resolve(void (served = dir))),
 );

@@ -1,6 +1,7 @@
 // Start-up benchmark of the browser build: the median of 5 cold loads (each in a fresh browser context,
 // so nothing is cached) in headless Chromium against a local stack on loopback, at full speed and with
-// the CPU slowed 4×; then the JS heap of a member's home left open with the slider running (10 minutes,
+// the CPU slowed 4×, to the sign-in screen, the home, its first tile and the room opened by a push tap;
+// then the JS heap of a member's home left open with the slider running (10 minutes,
 // `HOME_SOAK_MINUTES` to change it). Prints the figures, with the bytes each cold load moved over HTTP as
 // the browser received them (compressed where the stack compressed); it asserts nothing.
 import { gzipSync } from 'node:zlib';
@@ -22,6 +23,8 @@ const SETTLE_MS = 1500;
 const SIGN_IN_FIELD = 'input[placeholder="Email/Kullanıcı Adı"]';
 const HOME_SCREEN = '[data-testid="home-screen"]';
 const FIRST_TILE = '[data-testid="tile-sub-coin-videos"]';
+/** The newest seeded post, drawn when the room opens. */
+const NEWEST_POST = '[data-testid="post-seedPostLink04"]';
 const SOAK_MINUTES = Number(process.env.HOME_SOAK_MINUTES ?? '10');
 
 interface Load {
@@ -146,6 +149,17 @@ runBench(
     const url = stack.url + '/';
     await stack.request('POST', '/dev/reset');
     const member = await signedInState(browser, url);
+    // The member's browser is the one device the stack knows; a tap on a new-post push, kept for its
+    // next start, opens the room straight away.
+    const [device] = await stack.request<{ token: string }[]>('GET', '/dev/devices');
+    const tapPush = () =>
+      stack.request('POST', '/dev/push-tap', {
+        token: device?.token ?? '',
+        mode: 'launch',
+        title: 'Yeni gönderi',
+        body: 'Zelvo Akademi',
+        data: { room: 'true' },
+      });
     // One unmeasured load warms the stack's file reads.
     await coldLoad(browser, url, SIGN_IN_FIELD, { cpuSlowdown: 1 });
 
@@ -154,16 +168,20 @@ runBench(
       const signedOut: Load[] = [];
       const signedIn: Load[] = [];
       const firstTile: Load[] = [];
+      const room: Load[] = [];
       for (let run = 0; run < RUNS; run++) {
         signedOut.push(await coldLoad(browser, url, SIGN_IN_FIELD, { cpuSlowdown }));
         signedIn.push(await coldLoad(browser, url, HOME_SCREEN, { cpuSlowdown, storageState: member }));
         firstTile.push(await coldLoad(browser, url, FIRST_TILE, { cpuSlowdown, storageState: member }));
+        await tapPush();
+        room.push(await coldLoad(browser, url, NEWEST_POST, { cpuSlowdown, storageState: member }));
       }
       const cpu = cpuSlowdown === 1 ? 'CPU 1×' : `CPU ${cpuSlowdown}×`;
       for (const [what, loads] of [
         ['sign-in screen, signed out', signedOut],
         ['home, signed-in member', signedIn],
         ["home's first tile, signed-in member", firstTile],
+        ["room's newest post by a push tap, signed-in member", room],
       ] as const) {
         rows.push([
           cpu,

@@ -136,6 +136,10 @@ export function isWebBuildStale(settings = localBuildEnv()) {
 /** Exports the browser build into app/dist; resolves to the exit code. */
 export async function buildWeb(settings = localBuildEnv(), { quiet = false } = {}) {
   const env = buildEnv(settings);
+  // The icon fonts and their glyph tables, made from the glyph list when it changed (after `npm ci`,
+  // which brings the subsetter).
+  const { makeIconFonts } = await import('../icon-fonts.mjs');
+  await makeIconFonts();
   const startedAt = Date.now();
   const inputs = buildInputs(env);
   // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a build with other settings

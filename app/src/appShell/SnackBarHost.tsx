@@ -1,8 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome, FontAwesome6 } from '../components/icons';
 import { colors } from '../theme';
 import type { SnackBarIcon, SnackBarMessenger } from './snackBarMessenger';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 
 import { useAppState } from '../providers/AppStateContext';
 import { popCurrentRoute } from '../services/conversationActions';

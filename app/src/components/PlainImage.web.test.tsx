@@ -34,4 +34,22 @@ describe('the bare picture of a list item', () => {
     expect(image.props.src).toBeUndefined();
     expect(onError).toHaveBeenCalledTimes(1);
   });
+
+  it('is a button of its own when it opens something: a click or Enter opens it', () => {
+    const onPress = jest.fn();
+    const image = imageIn(
+      <PlainImage
+        uri="a.png"
+        style={{ width: 40, height: 40 }}
+        resizeMode="cover"
+        onPress={onPress}
+        testID="avatar"
+      />,
+    );
+    expect(image.props).toMatchObject({ role: 'button', tabIndex: 0, 'data-testid': 'avatar' });
+    void act(() => image.props.onClick());
+    void act(() => image.props.onKeyDown({ key: 'Enter' }));
+    void act(() => image.props.onKeyDown({ key: 'Tab' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
 });

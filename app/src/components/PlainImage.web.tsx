@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties, type KeyboardEvent } from 'react';
 
 import { flatImageStyle, type PlainImageProps } from './plainImageProps';
 
@@ -24,19 +24,34 @@ const base: CSSProperties = {
  * until the picture has loaded, then the picture covering or fitting the box; an empty alt shows no
  * broken-image sign when it fails.
  */
-export function PlainImage({ uri, style, resizeMode, onError }: PlainImageProps) {
+export function PlainImage({ uri, style, resizeMode, onError, testID, onPress }: PlainImageProps) {
   const box = flatImageStyle(style);
   // No address loads nothing, which an image element would not report.
   useEffect(() => {
     if (uri === '') onError?.();
   }, [uri, onError]);
+  // A picture that is a button is its own element: no box around it to take the press.
+  const button = onPress
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        onClick: onPress,
+        onKeyDown: (event: KeyboardEvent) => {
+          if (event.key === 'Enter' || event.key === ' ') onPress();
+        },
+      }
+    : {};
   return (
     <img
       src={uri === '' ? undefined : uri}
       alt=""
       draggable={false}
       onError={onError}
-      style={{ ...base, ...(box as CSSProperties), objectFit: resizeMode }}
+      data-testid={testID}
+      {...button}
+      style={{ ...base, ...(box as CSSProperties), objectFit: resizeMode, ...(onPress ? pointer : null) }}
     />
   );
 }
+
+const pointer: CSSProperties = { cursor: 'pointer' };

@@ -9,6 +9,11 @@ export interface PlainImageStyle {
   borderColor?: ColorValue;
   backgroundColor?: ColorValue;
   marginBottom?: number;
+  /** Placed over its siblings (overlapping avatars). */
+  position?: 'absolute';
+  left?: number;
+  top?: number;
+  zIndex?: number;
 }
 
 export interface PlainImageProps {
@@ -17,6 +22,9 @@ export interface PlainImageProps {
   style: PlainImageStyle | readonly (Partial<PlainImageStyle> | false | undefined)[];
   resizeMode: 'cover' | 'contain';
   onError?: () => void;
+  testID?: string;
+  /** Makes the picture a button of its own (an avatar that opens a profile). */
+  onPress?: () => void;
 }
 
 /** The styles given as one object, later ones winning, as a style array reads. */

@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../components/icons';
 import { routeErrorText } from '../routes';
 import { colors, themed } from '../theme';
 

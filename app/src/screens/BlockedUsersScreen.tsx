@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../components/icons';
 import type { BlockedUserModel } from '../model/blockedUserModel';
 import { useAppState } from '../providers/AppStateContext';
 import { loadPlansIfEmpty } from '../providers/planProvider';

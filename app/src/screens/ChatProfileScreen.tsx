@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome5 } from '../components/icons';
 import { useAppState } from '../providers/AppStateContext';
 import type { ScreenParams } from '../routes';
 import { popCurrentRoute } from '../services/conversationActions';

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome } from '../components/icons';
 import { useAppState } from '../providers/AppStateContext';
 import { log } from '../services/log';
 import { colors, themed } from '../theme';

@@ -1,9 +1,9 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FontAwesome6 } from '../components/icons';
 import { MemberHomeSession } from '../providers/memberHomeSession';
 import { useAppState } from '../providers/AppStateContext';
 import { colors, themed } from '../theme';

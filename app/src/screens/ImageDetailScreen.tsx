@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,8 @@ import { colors, themed } from '../theme';
 import { CaptionPanel } from './imageDetail/CaptionPanel';
 import { useDescriptionVisibleProvider } from './imageDetail/descriptionVisibleProvider';
 import { ZoomableImage } from './imageDetail/ZoomableImage';
+
+import { FontAwesome5 } from '../components/icons';
 
 export type ImageDetailScreenProps = PlainPageParams['ImageDetailScreen'];
 

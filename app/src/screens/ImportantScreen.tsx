@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -15,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { MaterialIcons } from '../components/icons';
 import { usePictureRatio } from '../components/usePictureRatio';
 import { useAppState } from '../providers/AppStateContext';
 import { ImportantNotice } from '../providers/importantNotice';

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
+
+import { MaterialIcons } from '../components/icons';
 
 /** The offline page; it has no controls: the app shell puts the routed screen back after a good probe. */
 export function NoInternetScreen() {

@@ -1,8 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome6 } from '../components/icons';
 import { SvgAsset } from '../components/SvgAsset';
 import { useAppState } from '../providers/AppStateContext';
 import { loadPlansIfEmpty, openMemberSupportRoom } from '../providers/planProvider';

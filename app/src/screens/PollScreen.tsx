@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../components/icons';
 import { useAppState } from '../providers/AppStateContext';
 import type { TextController } from '../providers/messageProvider';
 import { BackArrow } from '../components/conversation/BackArrow';

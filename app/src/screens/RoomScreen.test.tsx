@@ -192,9 +192,11 @@ describe('a post bubble', () => {
     const names = screen.getAllByText('zelvo');
     expect(names[0]?.props.style).toEqual(expect.arrayContaining([{ color: '#2196F3' }]));
     expect(screen.getAllByTestId('author-badge').length).toBe(6);
-    // A poll has no photo: the settings' placeholder stands in.
-    const pollAvatar = screen.getByTestId('post-poll').findByProps({ testID: 'author-avatar' });
-    expect(pollAvatar.findByType(Image).props.source).toEqual({ uri: IMAGE_ERROR });
+    // A poll has no photo: its author's, from the author's other posts, stands in.
+    const avatarOf = (id: string) =>
+      screen.getByTestId(`post-${id}`).findByProps({ testID: 'author-avatar' }).findByType(Image).props;
+    expect(avatarOf('poll').source).toEqual(avatarOf('image').source);
+    expect(avatarOf('poll').source).not.toEqual({ uri: IMAGE_ERROR });
     await waitFor(() => expect(screen.getByText('BTC')).toBeTruthy());
     expect(screen.getByText('Hangi coin?')).toBeTruthy();
     // The content button of a known route only.

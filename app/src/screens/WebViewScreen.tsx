@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, Pressable } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../components/icons';
 import type { ScreenParams } from '../routes';
 import { useAppState } from '../providers/AppStateContext';
 import { popCurrentRoute } from '../services/conversationActions';

@@ -87,7 +87,7 @@ export function authContract(name: string, makeHarness: AsyncHarnessFactory): vo
       await client.services.auth.sendPasswordResetEmail('uye@example.com');
       const outbox = await harness.admin.outbox();
       expect(outbox.map((m) => m.to)).toEqual(['uye@example.com']);
-      expect(outbox[0]?.link).toMatch(/oobCode=\w+/);
+      expect(outbox[0]?.link).toMatch(/oobCode=[\w-]+/);
     });
 
     it('changes the password only after re-authentication with the current one', async () => {

@@ -1,8 +1,19 @@
 // The comparison page of the room benchmark: a bare react-native-web FlatList of the same posts as plain
 // text rows, inverted like the feed, with the feed's list settings and nothing else. Built on its own by
 // the benchmark (react-native resolved to react-native-web); the posts come from posts.js beside it.
-import { createElement as h } from 'react';
-import { AppRegistry, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+// With `?grow` in its address it grows as the room does: the newest 10 posts first, and 10 more 600 ms
+// after its older end is reached.
+import { createElement as h, useCallback, useRef, useState } from 'react';
+import {
+  AppRegistry,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 export interface BarePost {
   id: string;
@@ -12,6 +23,9 @@ export interface BarePost {
 }
 
 const posts = (window as unknown as { benchPosts?: BarePost[] }).benchPosts ?? [];
+const grows = new URLSearchParams(location.search).has('grow');
+const PAGE = 10;
+const GROWTH_DELAY_MS = 600;
 
 function keyOf(post: BarePost): string {
   return post.id;
@@ -27,12 +41,32 @@ function renderRow({ item }: ListRenderItemInfo<BarePost>) {
   );
 }
 
+/** The posts shown: all of them, or, growing, a page more 600 ms after the older end is reached. */
+function useShownPosts() {
+  const [shown, setShown] = useState(grows ? PAGE : posts.length);
+  const growing = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!grows || growing.current) return;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxExtent = contentSize.height - layoutMeasurement.height;
+    if (maxExtent <= 0 || contentOffset.y < maxExtent - 1) return;
+    growing.current = true;
+    setTimeout(() => {
+      growing.current = false;
+      setShown((count) => Math.min(posts.length, count + PAGE));
+    }, GROWTH_DELAY_MS);
+  }, []);
+  return { data: shown === posts.length ? posts : posts.slice(0, shown), onScroll };
+}
+
 function BareList() {
+  const { data, onScroll } = useShownPosts();
   return h(
     View,
     { style: styles.screen },
     h(FlatList<BarePost>, {
-      data: posts,
+      data,
+      onScroll,
       inverted: true,
       keyExtractor: keyOf,
       renderItem: renderRow,

@@ -60,21 +60,32 @@ const PROBE = String.raw`(() => {
     return found;
   }
 
-  const maxOffset = (el) => el.scrollHeight - el.clientHeight;
+  // The element a scroll waits for, found again only when the list's content has changed since it last
+  // looked (its height), not by a document query at every frame.
+  function finder(id, list) {
+    let el = null;
+    let height = -1;
+    return () => {
+      if (el && el.isConnected) return el;
+      if (list.scrollHeight === height) return null;
+      height = list.scrollHeight;
+      el = byTestId(id);
+      return el;
+    };
+  }
 
-  /** The element is in the list's visible area. */
-  function inView(listId, id) {
-    const el = byTestId(id);
+  /** The element is in the list's visible area (the list's box given). */
+  function inView(el, area) {
     if (!el) return false;
     const box = el.getBoundingClientRect();
-    const area = scroller(listId).getBoundingClientRect();
     return box.height > 0 && box.bottom > area.top && box.top < area.bottom;
   }
 
   /**
-   * Moves an inverted list toward its older end at 'speed' px/s, one step per frame. Stops when 'until'
-   * holds after a step; a list held at its end for 'nudgeMs' is pulled back a little and scrolled on,
-   * as a finger would. Resolves with the time the list last arrived at its end (or now).
+   * Moves an inverted list toward its older end at 'speed' px/s, one step per frame, reading its geometry
+   * once per frame. Stops when 'until' holds for the geometry a step left; a list held at its end for
+   * 'nudgeMs' is pulled back a little and scrolled on, as a finger would. Resolves with the time the list
+   * last arrived at its end (or now).
    */
   async function scrollOlder(listId, { speed, edge, until, timeoutMs, nudgeMs }) {
     const list = scroller(listId);
@@ -82,28 +93,38 @@ const PROBE = String.raw`(() => {
     let last = performance.now();
     let arrivedAt;
     let heldSince;
+    let stepped = false;
+    let before = 0;
     for (;;) {
       await frame();
       const now = performance.now();
       if (now > deadline) throw new Error('scrolling ' + listId + ' did not finish within ' + timeoutMs + ' ms');
-      const step = Math.max(1, (speed * Math.min(now - last, 100)) / 1000);
-      last = now;
-      const before = list.scrollTop;
-      list.scrollTop = Math.min(before + step, maxOffset(list));
-      // Items drawn late move the end away again; the list reaches it anew later.
-      const atEnd = list.scrollTop >= maxOffset(list) - edge;
-      if (!atEnd) arrivedAt = undefined;
-      else arrivedAt ??= now;
-      if (until(atEnd)) return arrivedAt ?? now;
-      if (atEnd && list.scrollTop <= before + 0.5) {
-        heldSince ??= now;
-        if (now - heldSince > nudgeMs) {
-          list.scrollTop = Math.max(0, list.scrollTop - 120);
+      // One read of where the last step left the list, and of how far it can go now.
+      const top = list.scrollTop;
+      const max = list.scrollHeight - list.clientHeight;
+      if (stepped) {
+        // Items drawn late move the end away again; the list reaches it anew later.
+        const atEnd = top >= max - edge;
+        if (!atEnd) arrivedAt = undefined;
+        else arrivedAt ??= now;
+        if (until(atEnd)) return arrivedAt ?? now;
+        if (atEnd && top <= before + 0.5) {
+          heldSince ??= now;
+          if (now - heldSince > nudgeMs) {
+            list.scrollTop = Math.max(0, top - 120);
+            heldSince = undefined;
+            stepped = false;
+            continue;
+          }
+        } else {
           heldSince = undefined;
         }
-      } else {
-        heldSince = undefined;
       }
+      const step = Math.max(1, (speed * Math.min(now - last, 100)) / 1000);
+      last = now;
+      before = top;
+      list.scrollTop = Math.min(top + step, max);
+      stepped = true;
     }
   }
 
@@ -138,6 +159,7 @@ const PROBE = String.raw`(() => {
      * time the end was reached for the load and the time 'id' was drawn.
      */
     async growAtEnd(listId, busyId, id, options) {
+      // The busy banner lies outside the list's content: looked for at every frame.
       const shown = () => byTestId(busyId) !== null || byTestId(id) !== null;
       const endReachedAt = await scrollOlder(listId, { ...options, until: shown });
       await waitUntil(() => byTestId(id) !== null, options.timeoutMs, id + ' drawn');
@@ -145,7 +167,11 @@ const PROBE = String.raw`(() => {
     },
     /** Scrolls toward the older end until the element with the test id is in view. */
     async scrollTo(listId, id, options) {
-      await scrollOlder(listId, { ...options, until: () => inView(listId, id) });
+      const list = scroller(listId);
+      const target = finder(id, list);
+      // The list's own box stays where it is while its content scrolls.
+      const area = list.getBoundingClientRect();
+      await scrollOlder(listId, { ...options, until: () => inView(target(), area) });
       return painted();
     },
     /** Back to the newest item. */

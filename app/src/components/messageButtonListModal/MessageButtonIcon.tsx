@@ -1,14 +1,13 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { FontAwesome6, MaterialIcons, type FontAwesome6Name } from '../icons';
 import type { MessageButtonModel } from '../../model/messageButtonModel';
 import { colors } from '../../theme';
 import { binanceIconXml } from './binanceIcon';
 
 /** The glyph names of the code points the content buttons use. */
-const fontAwesomeNames: Record<number, string> = {
+const fontAwesomeNames: Record<number, FontAwesome6Name> = {
   0xf03a: 'list',
   0x3f: 'question',
   0xf04b: 'play',

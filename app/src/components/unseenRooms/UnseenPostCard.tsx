@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from '../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Timestamp } from '../../model/documentValues';
@@ -24,7 +24,8 @@ export interface UnseenPostCardProps {
 export function UnseenPostCard({ post, onOpen }: UnseenPostCardProps) {
   const type = textOf(post.data['type']);
   const content = textOf(post.data['content']);
-  const withText = type === 'text' || type === 'image';
+  // A poll's question is its text: the card shows it as a text post's, not as a blank card.
+  const withText = type === 'text' || type === 'image' || type === 'poll';
   const title = withText ? content : type === 'audio' ? 'Sesli Mesaj' : '';
   const date = withText ? unseenPostDate(post.data['timestamp']) : '';
   return (

@@ -125,8 +125,10 @@ describe('the sheet', () => {
     expect(screen.getAllByText('Altın için yeni analiz')).toHaveLength(2);
     expect(screen.getByText('14.03.2025 09:30')).toBeOnTheScreen();
     expect(screen.getByText('Sesli Mesaj')).toBeOnTheScreen();
-    expect(screen.queryByText('BTC mi ETH mi?')).not.toBeOnTheScreen();
-    expect(screen.getAllByText('Detay')).toHaveLength(1);
+    // A poll's card is not blank: its question, as a text post's card shows its text, and its time.
+    expect(screen.getAllByText('BTC mi ETH mi?')).toHaveLength(2);
+    expect(screen.getByText('14.03.2025 09:28')).toBeOnTheScreen();
+    expect(screen.getAllByText('Detay')).toHaveLength(2);
 
     fireEvent.press(screen.getByText('Tümünü Okundu Olarak İşaretle'));
     expect(screen.queryByText('Okunmamış Bildirimler')).not.toBeOnTheScreen();

@@ -1,13 +1,13 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { observer } from 'mobx-react-lite';
 
+import { FontAwesome6, type FontAwesome6Name } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { openOutside } from '../../providers/planProvider';
 import { colors } from '../../theme';
 import { signOutFromProfile } from '../profile/profileTabActions';
 import { AccountCard } from './AccountCard';
 
-const icon = (name: string) => <FontAwesome6 name={name} solid size={18} color={colors.white} />;
+const icon = (name: FontAwesome6Name) => <FontAwesome6 name={name} solid size={18} color={colors.white} />;
 
 /** The last three cards of both homes' profile lists: the terms, the privacy policy and the sign-out. */
 export const LegalAndSignOutCards = observer(function LegalAndSignOutCards() {

@@ -1,6 +1,6 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { FontAwesome6 } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { openWhatsappSupport } from '../../providers/planProvider';
 import { colors } from '../../theme';

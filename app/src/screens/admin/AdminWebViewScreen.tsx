@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { AdminOnly } from '../../components/AdminOnly';
 import { useAppState } from '../../providers/AppStateContext';
 import type { ScreenParams } from '../../routes';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { AdminListTopBar } from '../../components/AdminListTopBar';
 import { AdminOnly } from '../../components/AdminOnly';
 import { RetryMessage } from '../../components/RetryMessage';

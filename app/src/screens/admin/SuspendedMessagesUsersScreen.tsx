@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { AdminListTopBar } from '../../components/AdminListTopBar';
 import { AdminOnly } from '../../components/AdminOnly';
 import { useAppState } from '../../providers/AppStateContext';

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome } from '../../components/icons';
 import { RankBadge } from '../../components/RankBadge';
 import { memberRosette } from '../../model/rosetteModel';
 import type { SettingModel } from '../../model/settingModel';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { ChatInputField } from '../../components/conversation/ChatInputField';
 import { EmojiMenuButton } from '../../components/conversation/EmojiMenuButton';

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
+
+import { Ionicons } from '../../components/icons';
 
 export const DEFAULT_BAN_TEXT = 'Mesaj gönderme yetkiniz geçici olarak Zelvo tarafından kısıtlanmıştır.';
 

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome } from '../../components/icons';
 import type { MessageModel } from '../../model/messageModel';
 import { nameColor } from '../../services/nameColors';
 import { appTheme, colors } from '../../theme';

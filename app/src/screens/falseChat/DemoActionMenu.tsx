@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome5 } from '../../components/icons';
 import type { EmojiModel } from '../../model/emojiModel';
 import { useAppState } from '../../providers/AppStateContext';
 import { colors } from '../../theme';

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { FontAwesome5 } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';
 import { growingField } from '../../components/fieldStyles';

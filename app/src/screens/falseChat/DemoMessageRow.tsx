@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { FontAwesome5 } from '../../components/icons';
 import type { EmojiModel } from '../../model/emojiModel';
 import type { MessageModel } from '../../model/messageModel';
 import { buildLinkPreviewImage, LinkifiedText, LinkPreview } from '../../components/linkPreview';

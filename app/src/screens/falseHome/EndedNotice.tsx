@@ -1,7 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { FontAwesome6 } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { openWebLogin } from '../../services/account/falseHomeActions';
 import { colors } from '../../theme';

@@ -1,7 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { FontAwesome6, type FontAwesome6Name } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { canDeleteAccount, deleteAccount } from '../../services/account/falseHomeActions';
 import { log } from '../../services/log';
@@ -10,7 +10,7 @@ import { AccountCard } from '../account/AccountCard';
 import { ConfirmDialog } from '../account/ConfirmDialog';
 import { LegalAndSignOutCards } from '../account/LegalAndSignOutCards';
 
-const icon = (name: string) => <FontAwesome6 name={name} solid size={18} color={colors.white} />;
+const icon = (name: FontAwesome6Name) => <FontAwesome6 name={name} solid size={18} color={colors.white} />;
 
 /** The profile page of a user without a plan: account deletion, terms, privacy, sign-out. */
 export function GuestProfileList() {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import type { AnnouncementModel } from '../../model/announcementModel';
 import type { SliderProvider } from '../../providers/sliderProvider';
 import { colors } from '../../theme';

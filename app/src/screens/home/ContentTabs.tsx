@@ -1,7 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { FontAwesome6 } from '../../components/icons';
 import type { AnnouncementModel } from '../../model/announcementModel';
 import { useAppState } from '../../providers/AppStateContext';
 import { openMemberSupportRoom } from '../../providers/planProvider';

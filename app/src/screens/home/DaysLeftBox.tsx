@@ -1,6 +1,6 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome6 } from '../../components/icons';
 import { colors } from '../../theme';
 import { AmberDisc } from './HomeTile';
 

@@ -1,9 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { FontAwesome6, MaterialIcons } from '../../components/icons';
 import { binanceIconXml } from '../../components/messageButtonListModal/binanceIcon';
 import { colors } from '../../theme';
 import type { HomeTileItem, TileIcon } from './homeTiles';

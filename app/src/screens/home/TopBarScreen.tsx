@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { SvgAsset } from '../../components/SvgAsset';
 import { valueOf } from '../../providers/asyncValue';
 import { useAppState } from '../../providers/AppStateContext';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { appTheme, colors } from '../../theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset for the bundler

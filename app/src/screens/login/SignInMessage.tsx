@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome } from '../../components/icons';
 import { colors } from '../../theme';
 
 /** The content of the sign-in snack bars: the amber info icon and the message. */

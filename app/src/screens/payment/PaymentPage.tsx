@@ -1,9 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome6, MaterialIcons } from '../../components/icons';
 import type { PickedFile } from '../../platform/devicePorts';
 import { useAppState } from '../../providers/AppStateContext';
 import {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { changePassword } from '../../services/account/profileActions';
 import { requiredFieldValidator } from '../../services/account/validators';

@@ -1,8 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome6, MaterialIcons, type FontAwesome6Name } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { openMemberSupportRoom } from '../../providers/planProvider';
 import { canChangePassword } from '../../services/account/profileActions';
@@ -11,7 +10,7 @@ import { AccountCard } from '../account/AccountCard';
 import { LegalAndSignOutCards } from '../account/LegalAndSignOutCards';
 import { MemberCircle, pictureOf } from './ProfilePhotoArea';
 
-const icon = (name: string, solid = true) => (
+const icon = (name: FontAwesome6Name, solid = true) => (
   <FontAwesome6 name={name} solid={solid} size={18} color={colors.white} />
 );
 

@@ -1,7 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FontAwesome6 } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { STATUS_SLOT_COUNT } from '../../providers/imageProvider';
 import { saveStatusImage } from '../../services/account/profileActions';

@@ -1,7 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { BlurView } from 'expo-blur';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
+
+import { FontAwesome6 } from '../../components/icons';
 
 /** Covers the room's body outside the opening hours; no touch reaches the feed or the composer. */
 export function ClosedVeil({ openTime }: { openTime: string }) {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { PlainImage } from '../../components/PlainImage';
 
@@ -29,15 +29,23 @@ function Avatar({
 }) {
   const [failed, setFailed] = useState(false);
   const onError = useCallback(() => setFailed(true), []);
+  const uri = failed ? photo || fallbackPhoto : thumbnailOf(photo, fallbackPhoto);
+  if (Platform.OS !== 'web') {
+    return (
+      <View style={[styles.avatar, { left, zIndex: depth }]} testID="comment-avatar">
+        <PlainImage uri={uri} style={fillStyle} resizeMode="cover" onError={onError} />
+      </View>
+    );
+  }
+  // In the browser the picture is its own round, bordered box: nothing around it.
   return (
-    <View style={[styles.avatar, { left, zIndex: depth }]} testID="comment-avatar">
-      <PlainImage
-        uri={failed ? photo || fallbackPhoto : thumbnailOf(photo, fallbackPhoto)}
-        style={imageStyle}
-        resizeMode="cover"
-        onError={onError}
-      />
-    </View>
+    <PlainImage
+      uri={uri}
+      style={[avatarStyle, { left, zIndex: depth }]}
+      resizeMode="cover"
+      onError={onError}
+      testID="comment-avatar"
+    />
   );
 }
 
@@ -86,25 +94,26 @@ export const CommentAvatars = memo(function CommentAvatars({ postId, fallbackPho
   );
 });
 
-const imageStyle = { width: '100%', height: '100%' } as const;
+const fillStyle = { width: '100%', height: '100%' } as const;
+
+const avatarStyle = {
+  position: 'absolute',
+  top: 0,
+  width: SIZE,
+  height: SIZE,
+  borderRadius: SIZE / 2,
+  backgroundColor: colors.darkPrimary,
+  borderWidth: 1,
+  borderColor: colors.black,
+} as const;
 
 const styles = StyleSheet.create({
+  avatar: { ...avatarStyle, overflow: 'hidden' },
   pending: { flexDirection: 'row', gap: 2 },
   placeholder: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
     backgroundColor: 'rgba(255, 255, 255, 0.1)',
-  },
-  avatar: {
-    position: 'absolute',
-    top: 0,
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    overflow: 'hidden',
-    backgroundColor: colors.darkPrimary,
-    borderWidth: 1,
-    borderColor: colors.black,
   },
 });

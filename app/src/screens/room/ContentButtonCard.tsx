@@ -1,19 +1,18 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FontAwesome6, MaterialIcons, type FontAwesome6Name } from '../../components/icons';
 import type { MessageButtonIcon, MessageButtonModel } from '../../model/messageButtonModel';
 import { colors } from '../../theme';
 
-const glyphNames = new Map<string, string>();
+const glyphNames = new Map<string, FontAwesome6Name | ''>();
 
 /** The glyph's name in the icon font's map; the maps are keyed by name, posts by code point. */
-function glyphName(style: 'solid' | 'regular' | 'brands', codePoint: number): string | undefined {
+function glyphName(style: 'solid' | 'regular' | 'brands', codePoint: number): FontAwesome6Name | undefined {
   const key = `${style}:${codePoint}`;
   if (!glyphNames.has(key)) {
-    const map = FontAwesome6.getRawGlyphMap(style === 'brands' ? 'brand' : style) as Record<string, number>;
-    const found = Object.keys(map).find((name) => map[name] === codePoint);
+    const map = FontAwesome6.getRawGlyphMap(style === 'brands' ? 'brand' : style);
+    const found = (Object.keys(map) as FontAwesome6Name[]).find((name) => map[name] === codePoint);
     glyphNames.set(key, found ?? '');
   }
   return glyphNames.get(key) || undefined;
@@ -46,13 +45,19 @@ function ButtonIcon({ icon }: { icon: MessageButtonIcon }) {
 export interface ContentButtonCardProps {
   button: MessageButtonModel;
   onOpen: (routeName: string) => void;
+  /** The widest the post's content may be. */
+  widthStyle: StyleProp<ViewStyle>;
 }
 
 /** A post's content button: opens the route it names. */
-export const ContentButtonCard = memo(function ContentButtonCard({ button, onOpen }: ContentButtonCardProps) {
+export const ContentButtonCard = memo(function ContentButtonCard({
+  button,
+  onOpen,
+  widthStyle,
+}: ContentButtonCardProps) {
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, widthStyle]}
       onPress={() => onOpen(button.routeName)}
       accessibilityRole="button"
       testID="content-button"

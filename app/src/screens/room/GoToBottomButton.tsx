@@ -1,7 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { observer } from 'mobx-react-lite';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { FontAwesome6 } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { colors } from '../../theme';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PlainImage } from '../../components/PlainImage';
 import { RankBadge } from '../../components/RankBadge';
@@ -20,7 +20,7 @@ import { ContentButtonCard } from './ContentButtonCard';
 import { countReactions } from './postActions';
 import { FOOTER_HEIGHT, PostFooter } from './PostFooter';
 import type { RoomPost } from './roomFeed';
-import { useFeedWidth, useRoomScreen } from './roomScreenState';
+import { feedStyles, useFeedWidth, useRoomScreen } from './roomScreenState';
 import { PollPostContent } from './PollPostContent';
 
 /** The author's first badge, when the settings assign one. */
@@ -78,14 +78,14 @@ const PostImage = memo(function PostImage({ post, width }: PostImageProps) {
       captionText: post.content ?? '',
     });
   return (
-    <Pressable onPress={open} accessibilityRole="imagebutton" testID="post-picture">
-      <PlainImage
-        uri={post.image ?? ''}
-        style={[imageStyles.image, { width }, failed && imageStyles.failed]}
-        resizeMode="cover"
-        onError={onError}
-      />
-    </Pressable>
+    <PlainImage
+      uri={post.image ?? ''}
+      style={[imageStyles.image, { width }, failed && imageStyles.failed]}
+      resizeMode="cover"
+      onError={onError}
+      onPress={open}
+      testID="post-picture"
+    />
   );
 }, samePicture);
 
@@ -110,20 +110,19 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
     [appState],
   );
 
+  // The content's parts stand straight in the bubble, each as wide as the content may be.
+  const content = contentStyles(screenWidth);
   let body;
   if (model.type === 'audio') {
-    body = (
-      <View style={styles.player}>
-        <PlayerOnProgress audioUrl={model.content ?? ''} />
-      </View>
-    );
+    // The player's own box is the 260 × 70 the post gives it.
+    body = <PlayerOnProgress audioUrl={model.content ?? ''} />;
   } else if (model.type === 'poll') {
     body = <PollPostContent post={model} authId={authId} />;
   } else if (model.content) {
     body = (
       <LinkifiedText
         text={model.content}
-        style={styles.text}
+        style={content.text}
         linkStyle={styles.link}
         onOpen={openLink}
         testID="post-text"
@@ -143,23 +142,38 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
         <FirstLinkPreview content={model.content ?? ''} width={screenWidth * 0.7} />
       ) : null}
       {model.type === 'image' ? <PostImage post={model} width={Math.min(contentWidth, 420)} /> : null}
-      <View style={[styles.content, { maxWidth: contentWidth }]}>
-        {body}
-        {button ? <ContentButtonCard button={button} onOpen={openButton} /> : null}
-        {chips.length > 0 ? (
-          <View style={styles.chips}>
-            {chips.map((chip) => (
-              <View key={chip.emojiId} style={styles.chip} testID="reaction-chip">
-                <Text style={styles.chipText}>{`${chip.text} ${chip.count}`}</Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
-      </View>
+      {body}
+      {button ? <ContentButtonCard button={button} onOpen={openButton} widthStyle={content.box} /> : null}
+      {chips.length > 0 ? (
+        <View style={content.chips}>
+          {chips.map((chip) => (
+            <View key={chip.emojiId} style={styles.chip} testID="reaction-chip">
+              <Text style={styles.chipText}>{`${chip.text} ${chip.count}`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
       <PostFooter post={model} />
     </View>
   );
 });
+
+const contentStylesByWidth = new Map<number, ReturnType<typeof makeContentStyles>>();
+
+function makeContentStyles(width: number) {
+  const box = feedStyles(width).content;
+  return { box, text: [styles.text, box], chips: [styles.chips, box] };
+}
+
+/** The same style lists for every bubble of a feed width, so the memoised text is not drawn again for them. */
+function contentStyles(width: number) {
+  let made = contentStylesByWidth.get(width);
+  if (!made) {
+    made = makeContentStyles(width);
+    contentStylesByWidth.set(width, made);
+  }
+  return made;
+}
 
 const imageStyles = {
   image: {
@@ -187,10 +201,8 @@ const styles = StyleSheet.create({
   },
   author: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6, flexWrap: 'wrap' },
   name: { fontWeight: '700', fontSize: 15, flexShrink: 1 },
-  content: { gap: 0 },
   text: { color: colors.white, fontSize: 18, lineHeight: 25 },
   link: { color: colors.blue300, textDecorationLine: 'underline' },
-  player: { width: 260, height: 70 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
     paddingHorizontal: 10,

@@ -1,9 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome6, MaterialIcons } from '../../components/icons';
 import { timeLabel } from '../../services/dateLabels';
 import type { MessageModel } from '../../model/messageModel';
 import { useAppState } from '../../providers/AppStateContext';
@@ -14,6 +13,16 @@ export const FOOTER_HEIGHT = 80;
 
 // The same elements for every footer: React skips them when the footer is drawn again.
 const eye = <FontAwesome6 name="eye" size={12} color="rgba(255, 255, 255, 0.5)" solid />;
+// In the one-text line the glyph sits on the text's baseline, half a pixel above where the row centred it.
+const eyeInLine = (
+  <FontAwesome6
+    name="eye"
+    size={12}
+    color="rgba(255, 255, 255, 0.5)"
+    solid
+    style={{ position: 'relative', top: 0.5 }}
+  />
+);
 const arrow = <MaterialIcons name="arrow-forward" size={20} color={colors.amber} />;
 
 /**
@@ -42,14 +51,43 @@ const CommentsLink = memo(function CommentsLink({
       accessibilityRole="button"
       testID={`comments-${postId}`}
     >
-      <View style={styles.commentsLeft}>
-        <CommentAvatars postId={postId} fallbackPhoto={fallbackPhoto} />
-        <Text style={styles.count}>{`${counter} yorum`}</Text>
-      </View>
+      <CommentAvatars postId={postId} fallbackPhoto={fallbackPhoto} />
+      {/* Takes the row's free width, so the arrow stays at its end. */}
+      <Text style={styles.count}>{`${counter} yorum`}</Text>
       {arrow}
     </Pressable>
   );
 });
+
+/**
+ * The seen count and the time over the divider. In the browser one text, whose bottom border is the
+ * divider and whose parts are spans; elsewhere the row of its parts and the divider.
+ */
+function SeenLine({ seen, time }: { seen: number; time: string }) {
+  if (Platform.OS !== 'web') {
+    return (
+      <>
+        <View style={styles.meta}>
+          {eye}
+          <Text style={styles.metaText} testID="seen-count">
+            {seen}
+          </Text>
+          <Text style={styles.metaText}>{time}</Text>
+        </View>
+        <View style={styles.divider} />
+      </>
+    );
+  }
+  return (
+    <Text style={styles.seenLine}>
+      {eyeInLine}
+      <Text style={styles.seenCount} testID="seen-count">
+        {seen}
+      </Text>
+      {time}
+    </Text>
+  );
+}
 
 /**
  * The bottom band of a bubble: seen count and time, and the way into the post's comment chat. Its parts lie
@@ -59,14 +97,7 @@ export const PostFooter = observer(function PostFooter({ post }: { post: Message
   const { settingProvider } = useAppState();
   return (
     <>
-      <View style={styles.meta}>
-        {eye}
-        <Text style={styles.metaText} testID="seen-count">
-          {post.seenBy?.length ?? 0}
-        </Text>
-        <Text style={styles.metaText}>{timeLabel(post.timestamp)}</Text>
-      </View>
-      <View style={styles.divider} />
+      <SeenLine seen={post.seenBy?.length ?? 0} time={timeLabel(post.timestamp)} />
       <CommentsLink
         postId={post.id ?? ''}
         counter={post.counter ?? 0}
@@ -86,6 +117,24 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   metaText: { color: 'rgba(255, 255, 255, 0.5)', fontSize: 12, fontWeight: '700' },
+  // From the divider's left end to the bubble's right edge; the line's bottom 10 px above the divider.
+  seenLine: {
+    position: 'absolute',
+    left: 20,
+    right: 0,
+    bottom: 50,
+    paddingRight: 12,
+    paddingBottom: 10 - StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.4)',
+    // Without it the browser draws the bubble's other texts a shade apart (its glyphs' anti-aliasing).
+    overflow: 'hidden',
+    textAlign: 'right',
+    color: 'rgba(255, 255, 255, 0.5)',
+    fontSize: 12,
+    fontWeight: '700',
+  },
+  seenCount: { marginHorizontal: 6 },
   divider: {
     position: 'absolute',
     left: 20,
@@ -103,8 +152,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    gap: 8,
   },
-  commentsLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  count: { color: colors.amber, fontWeight: '700', fontSize: 14 },
+  count: { flex: 1, color: colors.amber, fontWeight: '700', fontSize: 14 },
 });

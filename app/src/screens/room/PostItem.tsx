@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -16,7 +15,7 @@ import { useAppState } from '../../providers/AppStateContext';
 import { togglePostSelection } from './postActions';
 import { PostBubble } from './PostBubble';
 import type { RoomPost } from './roomFeed';
-import { useFeedWidth, useRoomScreen } from './roomScreenState';
+import { feedStyles, useFeedWidth, useRoomScreen } from './roomScreenState';
 import { colors } from '../../theme';
 
 const HIGHLIGHT_IN_MS = 250;
@@ -44,14 +43,12 @@ function Highlight({ run }: { run: number }) {
 /** The author's photo; opens the member profile. Not drawn again when only the post's document changes. */
 const AuthorAvatar = memo(function AuthorAvatar({ photo, authId }: { photo: string; authId: string }) {
   const { routerProvider } = useAppState();
+  const open = useCallback(
+    () => routerProvider.push('chat_profile', { pathParameters: { auth_id: authId } }),
+    [routerProvider, authId],
+  );
   return (
-    <Pressable
-      onPress={() => routerProvider.push('chat_profile', { pathParameters: { auth_id: authId } })}
-      accessibilityRole="imagebutton"
-      testID="author-avatar"
-    >
-      <PlainImage uri={photo} style={avatarStyle} resizeMode="cover" />
-    </Pressable>
+    <PlainImage uri={photo} style={avatarStyle} resizeMode="cover" onPress={open} testID="author-avatar" />
   );
 });
 
@@ -67,7 +64,7 @@ export const PostItem = memo(
     const appState = useAppState();
     const room = useRoomScreen();
     const { feed } = room;
-    const width = useFeedWidth();
+    const sized = feedStyles(useFeedWidth());
     const model = post.model;
     const authId = appState.userProvider.user?.authId;
     const selected = appState.messageProvider.selectedMessage?.id === model.id;
@@ -88,20 +85,23 @@ export const PostItem = memo(
     const touchDown = Platform.OS === 'web' ? { onPointerDown: onTouchDown } : { onTouchStart: onTouchDown };
 
     return (
-      // The gap below the item is its own padding: one element fewer per item, the same box.
-      <View {...touchDown} style={busyGap ? null : styles.gap} testID={`post-${model.id ?? ''}`}>
+      // The item is itself the row of the photo and the bubble; the gap below it is its own padding, and
+      // a date chip takes a line of its own above them (the row wraps).
+      <View
+        {...touchDown}
+        style={[styles.item, busyGap ? null : styles.gap]}
+        testID={`post-${model.id ?? ''}`}
+      >
         {post.dateChip ? (
-          <View style={styles.chipRow}>
+          <View style={[styles.chipRow, sized.chipRow]}>
             <Text style={styles.chip} testID="date-chip">
               {post.dateChip}
             </Text>
           </View>
         ) : null}
-        <View style={styles.row}>
-          <AuthorAvatar photo={model.profilePhoto ?? ''} authId={model.authId ?? ''} />
-          <View style={[styles.bubbleRow, { width: width - 46 }, selected && styles.rowSelected]}>
-            <PostBubble post={post} authId={authId ?? ''} />
-          </View>
+        <AuthorAvatar photo={model.profilePhoto ?? ''} authId={model.authId ?? ''} />
+        <View style={[styles.bubbleRow, sized.bubbleRow, selected && styles.rowSelected]}>
+          <PostBubble post={post} authId={authId ?? ''} />
         </View>
         {highlightRun === undefined ? null : <Highlight run={highlightRun} />}
       </View>
@@ -112,7 +112,9 @@ export const PostItem = memo(
 const avatarStyle = { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.darkPrimary };
 
 const styles = StyleSheet.create({
-  chipRow: { alignItems: 'center', marginVertical: 10 },
+  item: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', paddingLeft: 4 },
+  // As wide as the item, over its left padding.
+  chipRow: { alignItems: 'center', marginVertical: 10, marginLeft: -4 },
   chip: {
     color: colors.white,
     fontWeight: '700',
@@ -123,7 +125,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 4 },
   bubbleRow: { flexDirection: 'row', paddingLeft: 4, paddingRight: 8, borderRadius: 10 },
   rowSelected: { backgroundColor: 'rgba(255, 255, 255, 0.05)' },
   gap: { paddingBottom: 20 },

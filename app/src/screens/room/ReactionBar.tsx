@@ -1,9 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome6, MaterialIcons } from '../../components/icons';
 import type { EmojiModel } from '../../model/emojiModel';
 import { useAppState } from '../../providers/AppStateContext';
 import { colors } from '../../theme';
@@ -169,7 +168,8 @@ const styles = StyleSheet.create({
   boxExpanded: { borderRadius: 10 },
   quickRow: { flexDirection: 'row', alignItems: 'center' },
   quickCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
-  emoji: { fontSize: 25 },
+  // A glyph the font draws in the text's colour (some emoji in the browser) must show on the black box.
+  emoji: { fontSize: 25, color: colors.white },
   expand: {
     width: 30,
     height: 30,

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { popCurrentRoute } from '../../services/conversationActions';
 import { toShortString } from '../../services/textHelpers';

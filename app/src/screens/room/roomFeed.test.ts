@@ -270,3 +270,45 @@ describe('seen marks', () => {
     room.stop();
   });
 });
+
+describe('author photos', () => {
+  const ERROR = 'http://127.0.0.1:8080/uploads/image-error.png';
+  const photo = (room: Feed, id: string) => room.posts().find((p) => p.model.id === id)?.model.profilePhoto;
+  const poll = (minutesAgo: number, authId = 'uidAdmin') =>
+    post(minutesAgo, { type: 'poll', auth_id: authId });
+  const withPhoto = (minutesAgo: number, url: string, authId = 'uidAdmin') =>
+    post(minutesAgo, { profile_photo: url, auth_id: authId });
+
+  it.each<[string, Record<string, WriteMap>, string]>([
+    [
+      'the author’s newest shown post',
+      { poll: poll(1), older: withPhoto(2, 'za.png'), oldest: withPhoto(3, 'x.png') },
+      'za.png',
+    ],
+    ['a newer post of the author', { newer: withPhoto(1, 'za.png'), poll: poll(2) }, 'za.png'],
+    ['none of another author', { poll: poll(1), other: withPhoto(2, 'other.png', 'uidOther') }, ERROR],
+  ])('a poll shows %s', async (_case, seed, expected) => {
+    const room = await openFeed(seed);
+    expect(photo(room, 'poll')).toBe(expected);
+    room.stop();
+  });
+
+  it('follow the author’s posts as they arrive, leaving the other posts as they were', async () => {
+    const others = (minutesAgo: number) => withPhoto(minutesAgo, 'other.png', 'uidOther');
+    const room = await openFeed(
+      { a: others(1), b: others(2), c: others(3), poll: poll(4), photo: withPhoto(5, 'za.png') },
+      4,
+    );
+    expect(photo(room, 'poll')).toBe(ERROR);
+    const before = room.posts();
+    await room.grow();
+    await eventually(() => expect(photo(room, 'poll')).toBe('za.png'));
+    room
+      .posts()
+      .slice(0, 3)
+      .forEach((p, index) => expect(p).toBe(before[index]));
+    await room.write('rooms/fresh', withPhoto(0, 'new.png'));
+    await eventually(() => expect(photo(room, 'poll')).toBe('new.png'));
+    room.stop();
+  });
+});

@@ -45,8 +45,9 @@ function wholeNumber(value: unknown): number | undefined {
 /**
  * A post document read for the feed. Writers of this app always write the six common keys; a key of
  * an unexpected kind is read as absent, so that one odd document never breaks the whole feed.
+ * `fallbackPhoto` is the author's photo for a post that carries none (polls).
  */
-export function readPost(id: string, fields: DocMap, imageError: string): RoomPost {
+export function readPost(id: string, fields: DocMap, fallbackPhoto: string): RoomPost {
   const seenBy = Array.isArray(fields['seen_by'])
     ? fields['seen_by'].filter((entry): entry is string => typeof entry === 'string')
     : [];
@@ -70,7 +71,7 @@ export function readPost(id: string, fields: DocMap, imageError: string): RoomPo
     content: text(fields['content']) ?? '',
     image: text(fields['image']) ?? '',
     name: text(fields['name']) ?? '',
-    profilePhoto: text(fields['profile_photo']) ?? imageError,
+    profilePhoto: text(fields['profile_photo']) ?? fallbackPhoto,
     button: text(fields['button']),
     color: wholeNumber(fields['color']) ?? 0,
     counter: wholeNumber(fields['counter']) ?? 0,
@@ -300,6 +301,7 @@ export class RoomFeed {
         all.push(post);
       }
     }
+    this.placeAuthorPhotos(all);
     placeDayChips(
       all,
       (post) => post.model.timestamp,
@@ -311,6 +313,32 @@ export class RoomFeed {
       if (!this.postIndexMap.has(id)) this.postIndexMap.set(id, index);
     });
     this.current = data(all);
+  }
+
+  /**
+   * Polls carry no author photo: they show the photo of the author's newest shown post that has one,
+   * the settings' placeholder while there is none. Only a post whose photo changes is read again.
+   */
+  private placeAuthorPhotos(all: RoomPost[]): void {
+    const fieldsOf = (id: string) => this.pages.find((page) => page.fields.has(id))?.fields.get(id);
+    const photos = new Map<string, string>();
+    for (const post of all) {
+      const photo = text(fieldsOf(post.model.id ?? '')?.['profile_photo']);
+      const authId = post.model.authId ?? '';
+      if (photo && !photos.has(authId)) photos.set(authId, photo);
+    }
+    const imageError = this.imageError();
+    all.forEach((post, index) => {
+      const id = post.model.id ?? '';
+      const fields = fieldsOf(id) ?? {};
+      if (text(fields['profile_photo']) !== undefined) return;
+      const photo = photos.get(post.model.authId ?? '') ?? imageError;
+      if (post.model.profilePhoto === photo) return;
+      const read = readPost(id, fields, photo);
+      const after = post.dateChip === undefined ? read : { ...read, dateChip: post.dateChip };
+      this.replaceHeld(post, after);
+      all[index] = after;
+    });
   }
 
   private replaceHeld(before: RoomPost, after: RoomPost): void {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createContext, useContext } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { AppState } from '../../providers/appState';
 import type { LinkPreviewData } from '../../services/linkPreview';
@@ -78,4 +79,29 @@ export function useFeedWidth(): number {
   const width = useContext(FeedWidthContext);
   if (width === undefined) throw new Error('useFeedWidth() is used outside the feed list');
   return width;
+}
+
+/** The widths of an item's parts for one feed width: the bubble's row, the date chip's line and the content. */
+function makeFeedStyles(width: number) {
+  const content = width * 0.8;
+  return StyleSheet.create({
+    bubbleRow: { width: width - 46 },
+    chipRow: { width },
+    content: { maxWidth: content },
+  });
+}
+
+const feedStylesByWidth = new Map<number, ReturnType<typeof makeFeedStyles>>();
+
+/**
+ * The items' width-dependent styles, made once per feed width as a style sheet: the browser build then
+ * gives them classes once, where a new style object would be resolved again for every item drawn.
+ */
+export function feedStyles(width: number): ReturnType<typeof makeFeedStyles> {
+  let styles = feedStylesByWidth.get(width);
+  if (!styles) {
+    styles = makeFeedStyles(width);
+    feedStylesByWidth.set(width, styles);
+  }
+  return styles;
 }

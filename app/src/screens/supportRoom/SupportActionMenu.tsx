@@ -1,9 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome6, MaterialIcons } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import type { SupportRoomSession } from '../../providers/support/supportRoomSession';
 import {

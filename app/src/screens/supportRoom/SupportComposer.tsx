@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { ChatInputField } from '../../components/conversation/ChatInputField';
 import { EmojiMenuButton } from '../../components/conversation/EmojiMenuButton';
 import { ChatReplyStrip } from '../../components/conversation/ReplyStrip';

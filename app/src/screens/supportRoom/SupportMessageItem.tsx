@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { timeLabel } from '../../services/dateLabels';
 import type { MessageModel } from '../../model/messageModel';
 import { useAppState } from '../../providers/AppStateContext';

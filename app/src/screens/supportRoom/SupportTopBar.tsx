@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import type { UserModel } from '../../model/userModel';
 import { useAppState } from '../../providers/AppStateContext';
 import type { SupportRoomSession } from '../../providers/support/supportRoomSession';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
 import { popCurrentRoute } from '../../services/conversationActions';
 import { siteAddress, siteOf } from '../../services/siteLinks';

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../../components/icons';
 import type { UserModel } from '../../../model/userModel';
 import { useAppState } from '../../../providers/AppStateContext';
 import { colors } from '../../../theme';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icons';
 import { AdminListTopBar } from '../../../components/AdminListTopBar';
 import { useAppState } from '../../../providers/AppStateContext';
 import { growingField } from '../../../components/fieldStyles';

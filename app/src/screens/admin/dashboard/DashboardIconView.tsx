@@ -1,7 +1,6 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { FontAwesome6, MaterialIcons, type FontAwesome6Name } from '../../../components/icons';
 import type { DashboardIcon } from './dashboardEntries';
 
 export function DashboardIconView({
@@ -24,7 +23,7 @@ export function DashboardIconView({
   }
   return (
     <FontAwesome6
-      name={icon.name}
+      name={icon.name as FontAwesome6Name}
       size={size}
       color={color}
       solid={icon.style === 'solid'}

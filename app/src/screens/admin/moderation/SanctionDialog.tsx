@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icons';
 import { useAppState } from '../../../providers/AppStateContext';
 import { growingField } from '../../../components/fieldStyles';
 import { colors } from '../../../theme';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icons';
 import { AdminListTopBar } from '../../../components/AdminListTopBar';
 import { AdminOnly } from '../../../components/AdminOnly';
 import type { SupportRoomModel } from '../../../model/supportRoomModel';

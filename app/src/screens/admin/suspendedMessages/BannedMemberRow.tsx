@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icons';
 import type { UserModel } from '../../../model/userModel';
 import { colors } from '../../../theme';
 

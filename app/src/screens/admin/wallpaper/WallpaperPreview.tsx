@@ -1,7 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { FontAwesome, MaterialIcons } from '../../../components/icons';
 import { colors } from '../../../theme';
 
 const HINT = 'rgba(255, 255, 255, 0.7)';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icons';
 import { useAppState } from '../../../providers/AppStateContext';
 import { PlayerOnProgress } from '../../../components/recorder/PlayerOnProgress';
 import { colors } from '../../../theme';

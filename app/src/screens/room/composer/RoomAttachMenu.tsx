@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icons';
 import type { AppState } from '../../../providers/appState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { log } from '../../../services/log';

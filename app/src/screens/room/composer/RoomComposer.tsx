@@ -1,9 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { FontAwesome6, MaterialIcons } from '../../../components/icons';
 import type { AppState } from '../../../providers/appState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { toggleEmojiMenu } from '../../../services/conversationActions';

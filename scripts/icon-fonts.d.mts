@@ -1,0 +1,1 @@
+export declare function makeIconFonts(options?: { check?: boolean }): Promise<string[]>;
