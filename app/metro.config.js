@@ -16,17 +16,6 @@ config.resolver.nodeModulesPaths = [
   path.join(repoRoot, 'node_modules'),
 ];
 
-// On web the native web view has no implementation; react-native-web-webview stands in for it and
-// fetches the page itself so request headers can be sent.
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const name =
-    platform === 'web' && moduleName === 'react-native-webview' ? 'react-native-web-webview' : moduleName;
-  return resolveRequest
-    ? resolveRequest(context, name, platform)
-    : context.resolveRequest(context, name, platform);
-};
-
 // Imports are required where they are first used, not when the importing module starts: a screen the
 // first frame does not show, and whatever only it uses, are not evaluated at start-up.
 const getTransformOptions = config.transformer.getTransformOptions;
