@@ -5,8 +5,10 @@ import { closeChatFixtures, commentData, OTHER, POST_ID, startChat } from '../..
 import {
   ADMIN,
   closeSupportFixtures,
+  MEMBER,
   SERVER_NOW,
   startSupport,
+  SUPPORT_ADMIN,
   supportMessage,
 } from '../../test/supportRoom';
 import type { MessageModel } from '../model/messageModel';
@@ -77,6 +79,30 @@ async function guestRoom(): Promise<Conversation> {
   };
 }
 
+/** A member's own support room, with the support team's answer. */
+async function memberRoom(): Promise<Conversation> {
+  const support = await startSupport(MEMBER);
+  support.setDoc(`support_rooms/${MEMBER}`, {
+    user_name: 'ahmettrader',
+    profile_photo: '',
+    unread_count: 0,
+    update_time: { $type: 'timestamp', ms: SERVER_NOW - 3_600_000 },
+  });
+  support.setDoc(
+    `support_rooms/${MEMBER}/messages/a1`,
+    supportMessage(30, SUPPORT_ADMIN, { content: 'Soru' }),
+  );
+  support.renderMember();
+  return {
+    network: support.memory.network,
+    stored: () => support.messagesOf(`support_rooms/${MEMBER}`).map((m) => m.data['content']),
+    counted: () => support.stored(`support_rooms/${MEMBER}`)?.['unread_count'],
+    input: 'support-input',
+    send: 'support-send',
+    list: 'support-message-list',
+  };
+}
+
 // Offline, the message is in the list at once, drawn as one whose server time has not come (an empty
 // item), and the stack gets it once the connection is back.
 describe('a message sent while the connection is down', () => {
@@ -84,6 +110,8 @@ describe('a message sent while the connection is down', () => {
   it.each([
     ['comment', commentChat, [1, 2]],
     ['support answer', guestRoom, [0, 0]],
+    // The member's message and his room's unread count go in one batch, which waits for the connection.
+    ["member's support message", memberRoom, [0, 1]],
   ] as const)(
     'is a pending %s at once, and one stored message once back online',
     async (_kind, open, counts) => {
