@@ -175,6 +175,25 @@ describe('presence', () => {
     await eventually(() => expect(seen.values.at(-1)).toEqual({ online: true }));
   });
 
+  it('goes on to the sign-in screen when the sign-out fails after the session here was dropped', async () => {
+    const { appState, memory } = await member();
+    const seen = watcher(memory, 'users/uid-member');
+    await openHome(appState).done;
+    await eventually(() => expect(seen.values.at(-1)).toEqual({ online: true }));
+    const signOut = memory.platform.auth.signOut.bind(memory.platform.auth);
+    // As the adapters do: the stored session goes first, then the server is told, which fails here.
+    jest.spyOn(memory.platform.auth, 'signOut').mockImplementation(async () => {
+      await signOut();
+      throw new Error('auth/network-request-failed');
+    });
+
+    signOutFromProfile(appState);
+    await eventually(() => expect(appState.routerProvider.currentLocation).toBe('/login'));
+    expect(memory.platform.auth.currentUser()).toBeNull();
+    expect(appState.snackBarMessenger.current).toBeFalsy();
+    expect(seen.values.at(-1)).toEqual({ online: false });
+  });
+
   it('lets a sign-out without a connection go on after a short wait', async () => {
     const { appState, memory } = await member();
     await openHome(appState).done;
