@@ -22,7 +22,9 @@ describe("the browser's web view", () => {
     [
       'a page of another host',
       'https://haber.example/yazi?id=1',
-      { src: 'https://haber.example/yazi?id=1', sandbox: undefined },
+      // Its own origin, which is not the app's, but no hold on the app's window: it cannot send the
+      // app's tab to another address.
+      { src: 'https://haber.example/yazi?id=1', sandbox: `${SANDBOX} allow-same-origin` },
     ],
     // The test page's origin is http://localhost.
     [

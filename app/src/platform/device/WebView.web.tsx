@@ -40,9 +40,10 @@ function withBase(html: string, address: string): string {
 /**
  * The browser's web view. An iframe cannot send headers, so a page with headers (one of the community's
  * site) is fetched with them and written into a sandboxed frame; a page without is shown by its address
- * as any frame shows one, so a host that refuses cross-origin fetches still shows. No page runs with the
- * app's origin: an address on the app's own host (whose cookies are the app's, whatever the port) gets
- * the sandbox too, and when the fetch fails the address is shown in the sandbox without its headers.
+ * in a frame of its own origin, so a host that refuses cross-origin fetches still shows. No page runs
+ * with the app's origin: an address on the app's own host (whose cookies are the app's, whatever the
+ * port) gets the sandbox too, and when the fetch fails the address is shown in the sandbox without its
+ * headers.
  */
 export function WebView({ uri, headers, style, testID, onLoadEnd }: WebViewProps) {
   const href = webAddress(uri)?.href ?? null;
@@ -71,7 +72,10 @@ export function WebView({ uri, headers, style, testID, onLoadEnd }: WebViewProps
   let frame: ReactElement | null = null;
   if (href !== null && headerKey === '') {
     const own = typeof window !== 'undefined' && new URL(href).hostname === window.location.hostname;
-    frame = <iframe src={href} sandbox={own ? SANDBOX : undefined} style={frameStyle} onLoad={onLoad} />;
+    // A page of another host keeps its own origin (its cookies and storage work) but not the right to
+    // move the app's tab to another address, as a look-alike page would.
+    const sandbox = own ? SANDBOX : `${SANDBOX} allow-same-origin`;
+    frame = <iframe src={href} sandbox={sandbox} style={frameStyle} onLoad={onLoad} />;
   } else if (href !== null && fetched !== null) {
     frame =
       fetched === 'failed' ? (
