@@ -39,13 +39,16 @@ export function createLocalDocumentDatabase(connection: StackConnection) {
     if (writes.length === 0) return;
     const pending = pendingWrites.add(writes);
     try {
-      // Waits for the connection, and is sent again under its id if the answer is lost with it.
-      await connection.request({ t: 'doc.commit', id: autoId(), writes }, { resend: true });
+      // Waits for the connection, and is sent again under its id if the answer is lost with it. The
+      // answer is taken as it arrives: the frames that come right after it already hold the commit.
+      await connection.request(
+        { t: 'doc.commit', id: autoId(), writes },
+        { resend: true, onAnswered: (frame) => pendingWrites.answered(pending, frame) },
+      );
     } catch (error) {
       pendingWrites.failed(pending);
       throw toServiceError(error);
     }
-    pendingWrites.answered(pending);
   };
 
   const call = async <T>(run: () => Promise<T>): Promise<T> => {

@@ -11,11 +11,38 @@ import {
   type QuerySnapshot,
 } from '../documentDatabase';
 import { createLocalDocumentDatabase } from './documentDatabase';
-import { StackConnection } from './stackConnection';
+import { StackConnection, type TransportFactory } from './stackConnection';
 
-function offlineClient() {
+/**
+ * Hands the client every frame that came in one turn at once, as a socket does when one read holds
+ * several frames: no promise callback runs between them.
+ */
+function inBursts(transport: TransportFactory): TransportFactory {
+  return (handlers) => {
+    let burst: string[] = [];
+    const flush = () => {
+      const frames = burst;
+      burst = [];
+      for (const text of frames) handlers.onMessage(text);
+    };
+    return transport({
+      ...handlers,
+      onMessage(text) {
+        if (burst.push(text) === 1) setTimeout(flush);
+      },
+      onClose() {
+        flush();
+        handlers.onClose();
+      },
+    });
+  };
+}
+
+function offlineClient(frames: 'one at a time' | 'in bursts' = 'one at a time') {
   const engines = createEngines();
-  const { transport, network } = memoryTransport(createHub(engines, { unchecked: true }));
+  const memory = memoryTransport(createHub(engines, { unchecked: true }));
+  const { network } = memory;
+  const transport = frames === 'in bursts' ? inBursts(memory.transport) : memory.transport;
   const connection = new StackConnection({ transport, reconnectDelayMs: 5, maxReconnectDelayMs: 20 });
   connection.start();
   const db: DocumentDatabasePort = createLocalDocumentDatabase(connection);
@@ -26,35 +53,43 @@ const last = <T>(values: T[]): T | undefined => values[values.length - 1];
 
 describe("the local adapter's writes while the connection is down", () => {
   it.each([
-    ['lost on its way to the stack', 'sent'],
-    ['whose answer was lost after the stack applied it', 'applied'],
-  ] as const)('sends a commit %s again once back, and the stack applies it once', async (_lost, when) => {
-    const { engines, network, connection, db } = offlineClient();
-    await db.set(db.doc('rooms/p1'), { counter: 0 });
-    const seen: DocumentSnapshot[] = [];
-    const stop = db.onDocSnapshot(db.doc('rooms/p1'), (s) => seen.push(s));
-    await settled();
-    if (when === 'applied') {
-      // The connection drops while the stack applies the commit, so its answer never arrives.
-      const watch = engines.documents.listenDoc('rooms/p1', (doc) => {
-        if (doc?.data.counter === 1) network.drop();
-      });
-      const raised = db.update(db.doc('rooms/p1'), { counter: increment(1) });
-      await expect(raised).resolves.toBeUndefined();
-      watch();
-    } else {
-      const raised = db.update(db.doc('rooms/p1'), { counter: increment(1) });
-      network.drop();
-      await expect(raised).resolves.toBeUndefined();
-    }
-    expect(network.connections).toBe(2);
-    expect(engines.documents.get('rooms/p1')?.data).toEqual({ counter: 1 });
-    await eventually(() => expect(last(seen)?.metadata.hasPendingWrites).toBe(false));
-    expect(seen.every((s) => s.get('counter') !== 2)).toBe(true);
-    expect(last(seen)?.data()).toEqual({ counter: 1 });
-    stop();
-    connection.close();
-  });
+    ['lost on its way to the stack', 'sent', 'one at a time'],
+    ['whose answer was lost after the stack applied it', 'applied', 'one at a time'],
+    [
+      'whose answer was lost, the resent answer coming in one read with the restated result',
+      'applied',
+      'in bursts',
+    ],
+  ] as const)(
+    'sends a commit %s again once back, and the stack applies it once',
+    async (_lost, when, frames) => {
+      const { engines, network, connection, db } = offlineClient(frames);
+      await db.set(db.doc('rooms/p1'), { counter: 0 });
+      const seen: DocumentSnapshot[] = [];
+      const stop = db.onDocSnapshot(db.doc('rooms/p1'), (s) => seen.push(s));
+      await settled();
+      if (when === 'applied') {
+        // The connection drops while the stack applies the commit, so its answer never arrives.
+        const watch = engines.documents.listenDoc('rooms/p1', (doc) => {
+          if (doc?.data.counter === 1) network.drop();
+        });
+        const raised = db.update(db.doc('rooms/p1'), { counter: increment(1) });
+        await expect(raised).resolves.toBeUndefined();
+        watch();
+      } else {
+        const raised = db.update(db.doc('rooms/p1'), { counter: increment(1) });
+        network.drop();
+        await expect(raised).resolves.toBeUndefined();
+      }
+      expect(network.connections).toBe(2);
+      expect(engines.documents.get('rooms/p1')?.data).toEqual({ counter: 1 });
+      await eventually(() => expect(last(seen)?.metadata.hasPendingWrites).toBe(false));
+      expect(seen.every((s) => s.get('counter') !== 2)).toBe(true);
+      expect(last(seen)?.data()).toEqual({ counter: 1 });
+      stop();
+      connection.close();
+    },
+  );
 
   it('shows offline writes in the order written, and keeps the snapshots of the documents they leave alone', async () => {
     const { network, connection, db } = offlineClient();

@@ -112,10 +112,10 @@ export class PendingWrites {
     return commit;
   }
 
-  /** The stack applied it: the results show it from their next frame on. */
-  answered(commit: PendingCommit): void {
+  /** The stack applied it in the frame numbered `frame`: the results show it from their next frame on. */
+  answered(commit: PendingCommit, frame: number): void {
     if (!commit.shown) this.remove(commit);
-    else commit.answeredAt = this.frame;
+    else commit.answeredAt = frame;
     this.collect();
   }
 

@@ -53,6 +53,11 @@ export interface RequestOptions {
    * requests the stack answers once however often they come (a commit under its id).
    */
   resend?: boolean;
+  /**
+   * Told the number of the frame that answered with success as it arrives, before any later frame is
+   * handled (a promise's callbacks run only after the frames that came with it).
+   */
+  onAnswered?: (frame: number) => void;
 }
 
 export interface StackConnectionOptions {
@@ -73,6 +78,7 @@ interface PendingRequest {
   reject(error: Error): void;
   sent: boolean;
   resend: boolean;
+  onAnswered: ((frame: number) => void) | undefined;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -164,6 +170,7 @@ export class StackConnection {
         reject,
         sent: false,
         resend: options.resend === true,
+        onAnswered: options.onAnswered,
         timer: undefined,
       };
       this.pending.set(rid, entry);
@@ -317,6 +324,7 @@ export class StackConnection {
         const entry = this.pending.get(frame.rid);
         if (!entry) return;
         this.pending.delete(frame.rid);
+        if (frame.ok) entry.onAnswered?.(this.frames);
         if (frame.ok) entry.resolve(frame.value);
         else entry.reject(new StackRequestError(frame.error));
         return;
