@@ -1,6 +1,6 @@
 // The app's Expo configuration. A release build (RELEASE_BUILD=1, which eas.json's production profile
 // sets) is checked here, as it is made: it must be a firebase build with every setting the app needs at
-// its start and the Firebase project's google-services.json, or it is refused with each missing piece
+// its start and the Firebase project's google-services.json, or it is refused with each missing setting
 // named. Other builds (the browser build, development and preview builds) take the settings they get.
 import { existsSync } from 'node:fs';
 import path from 'node:path';

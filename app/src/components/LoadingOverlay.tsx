@@ -12,7 +12,10 @@ function Veil({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-/** Draws the shared veils over the whole app; mount it once, after the navigator. */
+/**
+ * Draws the shared veils: once after the navigator, over the whole app, and again inside each modal
+ * (sheets, dialogs), which draws above the app, so that a veil raised from it covers it and takes its taps.
+ */
 export const LoadingOverlayHost = observer(function LoadingOverlayHost({
   overlay,
 }: {

@@ -328,8 +328,9 @@ export class SupportRoomSession {
         const roomRef = documents.doc(this.roomPath);
         const messages = documents.collection(`${this.roomPath}/messages`);
         try {
-          // The member room tells the inbox first, in one batch with the message, so that an unread
-          // count never stands for a message that was not written; the guest room writes the message first.
+          // The member room writes its summary for the inbox and the message in one batch, so that an
+          // unread count never stands for a message that was not written; the guest room writes the
+          // message, then its summary.
           if (this.kind === 'member') {
             await documents
               .batch()

@@ -9,6 +9,7 @@ import {
   runInAction,
 } from 'mobx';
 
+import { RecordReadError } from '../../model/readRules';
 import { SupportRoomModel } from '../../model/supportRoomModel';
 import type { DocMap, DocumentDatabasePort, DocumentSnapshot } from '../../platform/documentDatabase';
 import { BuiltItems, keepUnchanged } from '../../services/liveItems';
@@ -35,6 +36,8 @@ export class SupportRoomsStream extends LiveValue<SupportRoomModel[]> {
       try {
         return SupportRoomModel.fromFirestore(doc.id, doc.data() ?? {});
       } catch (error) {
+        // Only a document of the wrong shape is left out; a fault of the code still shows as one.
+        if (!(error instanceof RecordReadError)) throw error;
         log.warn(`The support room ${doc.id} cannot be read; the list leaves it out`, error);
         return null;
       }
