@@ -162,7 +162,10 @@ function createOutbox() {
         return;
       }
       const [item, bytes] = toQueue(frame);
-      if (peer.queuedBytes + bytes > MAX_QUEUED_BYTES || queued(peer) >= MAX_QUEUED_FRAMES) {
+      // The caps are on what already waits: a frame bigger than them (a first snapshot of large
+      // documents) still goes to a socket that has taken everything before it.
+      const waiting = queued(peer);
+      if (waiting > 0 && (peer.queuedBytes + bytes > MAX_QUEUED_BYTES || waiting >= MAX_QUEUED_FRAMES)) {
         drop(peer);
         return;
       }
