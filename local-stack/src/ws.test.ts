@@ -139,6 +139,16 @@ describe('WebSocket server: sending', () => {
     });
   }
 
+  it("shares a document's encoding within the turn of its change only", async () => {
+    const doc = { path: 'm/a', id: 'a', data: { n: 1 } };
+    const frame: ServerFrame = { t: 'doc.snapshot', sid: 1, doc, pending: false };
+    assert.equal(encodeFrame(frame).toString('utf8'), JSON.stringify(frame));
+    await new Promise((resolve) => setImmediate(resolve));
+    // The engines never change a document in place: this only shows that the first encoding is gone.
+    doc.data.n = 2;
+    assert.equal(encodeFrame(frame).toString('utf8'), JSON.stringify(frame));
+  });
+
   it('sends an idle client a first snapshot bigger than what may wait for it', async () => {
     const own = createEngines();
     const http = createServer();
