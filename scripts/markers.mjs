@@ -17,7 +17,8 @@ import { parseArgs } from 'node:util';
 
 const USAGE = `usage: node scripts/markers.mjs <uid> [--admin | --no-admin] [--admin-claim | --no-admin-claim]
        [--plan-end <time> | --no-plan] [--project <id>] [--database-url <url>]
-  --plan-end takes a time JavaScript's Date reads, e.g. 2026-06-30T23:59:59+03:00`;
+  --plan-end takes a time JavaScript's Date reads, e.g. 2026-06-30T23:59:59+03:00
+  --no-admin needs the realtime database too: --database-url or FIREBASE_DATABASE_URL`;
 
 class UsageError extends Error {}
 
@@ -57,13 +58,20 @@ function readCommand(argv) {
   } else if (values['no-plan']) {
     planEnd = null;
   }
+  const admin = pick(values.admin, values['no-admin'], 'admin');
+  const databaseUrl = values['database-url'] ?? process.env.FIREBASE_DATABASE_URL;
+  if (admin === false && !databaseUrl) {
+    throw new UsageError(
+      '--no-admin needs --database-url (or FIREBASE_DATABASE_URL): the realtime database keeps its admins/{uid} entry otherwise, and with it the right to set chat_settings',
+    );
+  }
   return {
     uid,
-    admin: pick(values.admin, values['no-admin'], 'admin'),
+    admin,
     adminClaim: pick(values['admin-claim'], values['no-admin-claim'], 'admin-claim'),
     planEnd,
     project: values.project ?? process.env.GOOGLE_CLOUD_PROJECT ?? process.env.GCLOUD_PROJECT,
-    databaseUrl: values['database-url'] ?? process.env.FIREBASE_DATABASE_URL,
+    databaseUrl,
   };
 }
 
@@ -72,57 +80,60 @@ async function run(command) {
     ...(command.project ? { projectId: command.project } : {}),
     ...(command.databaseUrl ? { databaseURL: command.databaseUrl } : {}),
   });
-  const firestore = getFirestore(app);
-  const auth = getAuth(app);
-  const adminMarker = firestore.doc(`admins/${command.uid}`);
-  const memberMarker = firestore.doc(`members/${command.uid}`);
+  // The Admin SDK keeps connections open: they are closed however the work ends, so the process exits.
+  try {
+    const firestore = getFirestore(app);
+    const auth = getAuth(app);
+    const adminMarker = firestore.doc(`admins/${command.uid}`);
+    const memberMarker = firestore.doc(`members/${command.uid}`);
 
-  if (command.admin !== undefined) {
-    if (command.admin) await adminMarker.set({});
-    else await adminMarker.delete();
-    if (command.databaseUrl) {
-      await getDatabase(app)
-        .ref(`admins/${command.uid}`)
-        .set(command.admin ? true : null);
-    } else {
-      console.warn(
-        'The realtime database was not changed (no --database-url): its rules know this administrator only by the claim.',
-      );
+    if (command.admin !== undefined) {
+      if (command.admin) await adminMarker.set({});
+      else await adminMarker.delete();
+      if (command.databaseUrl) {
+        await getDatabase(app)
+          .ref(`admins/${command.uid}`)
+          .set(command.admin ? true : null);
+      } else {
+        console.warn(
+          'The realtime database was not changed (no --database-url): its rules know this administrator only by the claim.',
+        );
+      }
     }
-  }
-  if (command.planEnd !== undefined) {
-    if (command.planEnd === null) await memberMarker.delete();
-    else await memberMarker.set({ plan_end: Timestamp.fromDate(command.planEnd) });
-  }
-  if (command.adminClaim !== undefined) {
-    const user = await auth.getUser(command.uid);
-    const claims = { ...(user.customClaims ?? {}) };
-    if (command.adminClaim) claims.admin = true;
-    else delete claims.admin;
-    await auth.setCustomUserClaims(command.uid, claims);
-  }
+    if (command.planEnd !== undefined) {
+      if (command.planEnd === null) await memberMarker.delete();
+      else await memberMarker.set({ plan_end: Timestamp.fromDate(command.planEnd) });
+    }
+    if (command.adminClaim !== undefined) {
+      const user = await auth.getUser(command.uid);
+      const claims = { ...(user.customClaims ?? {}) };
+      if (command.adminClaim) claims.admin = true;
+      else delete claims.admin;
+      await auth.setCustomUserClaims(command.uid, claims);
+    }
 
-  const [admin, member, user] = await Promise.all([
-    adminMarker.get(),
-    memberMarker.get(),
-    auth.getUser(command.uid).catch((error) => {
-      if (error?.code === 'auth/user-not-found') return null;
-      throw error;
-    }),
-  ]);
-  const planEnd = member.exists ? member.get('plan_end') : undefined;
-  const shown = {
-    uid: command.uid,
-    admin: admin.exists,
-    adminClaim: user === null ? 'no such user' : user.customClaims?.admin === true,
-    planEnd: planEnd instanceof Timestamp ? planEnd.toDate().toISOString() : null,
-  };
-  if (command.databaseUrl) {
-    shown.realtimeAdmin = (await getDatabase(app).ref(`admins/${command.uid}`).get()).val() === true;
+    const [admin, member, user] = await Promise.all([
+      adminMarker.get(),
+      memberMarker.get(),
+      auth.getUser(command.uid).catch((error) => {
+        if (error?.code === 'auth/user-not-found') return null;
+        throw error;
+      }),
+    ]);
+    const planEnd = member.exists ? member.get('plan_end') : undefined;
+    const shown = {
+      uid: command.uid,
+      admin: admin.exists,
+      adminClaim: user === null ? 'no such user' : user.customClaims?.admin === true,
+      planEnd: planEnd instanceof Timestamp ? planEnd.toDate().toISOString() : null,
+    };
+    if (command.databaseUrl) {
+      shown.realtimeAdmin = (await getDatabase(app).ref(`admins/${command.uid}`).get()).val() === true;
+    }
+    console.log(JSON.stringify(shown, null, 2));
+  } finally {
+    await app.delete();
   }
-  console.log(JSON.stringify(shown, null, 2));
-  // The Admin SDK keeps connections open; the work is done.
-  await app.delete();
 }
 
 async function main() {

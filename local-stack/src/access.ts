@@ -252,13 +252,12 @@ function voterMarkWithVote(change: DocumentChange, view: CommitView, poll: strin
 }
 
 function checkChange(
-  actor: Actor,
+  user: User,
   facts: AccessFacts,
   view: CommitView,
   change: DocumentChange,
   pollOptions: (poll: string) => string[],
 ): void {
-  const user = userOf(actor, facts, `writing ${change.path}`);
   const { uid } = user;
   const { before, after } = change;
   const segments = change.path.split('/');
@@ -399,7 +398,12 @@ export function checkDocumentWrites(
       return change ? change.after : facts.document(path);
     },
   };
-  for (const change of changes) checkChange(actor, facts, view, change, pollOptions);
+  // The facts are those from before the commit, so the user is the same for every change of it.
+  let user: User | undefined;
+  for (const change of changes) {
+    user ??= userOf(actor, facts, `writing ${change.path}`);
+    checkChange(user, facts, view, change, pollOptions);
+  }
 }
 
 function realtimeSegments(path: string): string[] {

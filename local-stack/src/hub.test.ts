@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { testStack, type TestClient } from './engines/testHub';
+import { createEngines } from './engines/index';
+import { testClient, testStack, type TestClient } from './engines/testHub';
+import { createHub } from './hub';
 import type { ServerFrame } from './protocol';
 
 function deep(levels: number): unknown {
@@ -258,6 +260,46 @@ describe('hub: a commit sent again under its id', () => {
     again.ok(raise('commit-2'));
     again.ok({ t: 'doc.commit', writes: raise('').writes });
     assert.equal(n(engines), 3);
+  });
+
+  it("is known by its user's id only: not for another user or a signed-out socket, nor pushed out by them", () => {
+    const engines = createEngines();
+    const hub = createHub(engines);
+    const signedIn = (uid: string) => {
+      const c = testClient(hub);
+      c.ok({ t: 'auth.signIn', email: `${uid}@x.co`, password: 'secret1' });
+      return c;
+    };
+    for (const uid of ['ua', 'ub']) {
+      engines.accounts.create({ email: `${uid}@x.co`, password: 'secret1', uid, emailVerified: true });
+      engines.documents.commit([{ kind: 'set', path: `support_rooms/${uid}`, data: { unread_count: 0 } }]);
+    }
+    // What a member's support message does to his room's summary, under the app's id of the commit.
+    const message = (uid: string, id: string) => ({
+      t: 'doc.commit',
+      id,
+      writes: [
+        {
+          kind: 'update',
+          path: `support_rooms/${uid}`,
+          fields: { unread_count: { $type: 'increment', by: 1 } },
+        },
+      ],
+    });
+    const unread = (uid: string) => engines.documents.get(`support_rooms/${uid}`)?.data.unread_count;
+    const a = signedIn('ua');
+    a.ok(message('ua', 'commit-1'));
+    a.close();
+
+    assert.equal(testClient(hub).fail(message('ua', 'commit-1')).code, 'permission-denied');
+    const b = signedIn('ub');
+    b.ok(message('ub', 'commit-1'));
+    // A busy client: more commits than the stack keeps the ids of.
+    for (let n = 0; n < 20_001; n++) {
+      b.connection.receive({ t: 'doc.commit', rid: 1_000 + n, id: `busy-${n}`, writes: [] });
+    }
+    signedIn('ua').ok(message('ua', 'commit-1'));
+    assert.deepEqual([unread('ua'), unread('ub')], [1, 1]);
   });
 
   it('is applied when it comes again after being refused, since nothing of it was applied', () => {

@@ -255,14 +255,17 @@ export function createHub(engines: Engines, options: HubOptions = {}): Hub {
           if (commitId !== undefined && (commitId === '' || commitId.length > COMMIT_ID_MAX_LENGTH)) {
             throw bad(`doc.commit: "id" must have 1 to ${COMMIT_ID_MAX_LENGTH} characters`);
           }
-          // Sent again after a lost answer: it was applied, so it is answered again and not applied twice.
-          if (commitId !== undefined && commitIds.applied(commitId)) return null;
+          const writer = actor();
+          const user = writer.uid ?? '';
+          // Sent again by its user after a lost answer: it was applied, so it is answered again and not
+          // applied twice.
+          if (commitId !== undefined && commitIds.applied(user, commitId)) return null;
           const check = checked
             ? (changes: Parameters<typeof checkDocumentWrites>[2]) =>
-                checkDocumentWrites(actor(), facts(), changes, pollOptions)
+                checkDocumentWrites(writer, facts(), changes, pollOptions)
             : undefined;
           documents.commit(present(f, 'writes') as never, { origin: id, check });
-          if (commitId !== undefined) commitIds.remember(commitId);
+          if (commitId !== undefined) commitIds.remember(user, commitId);
           return null;
         },
         'rt.get': (f) => {

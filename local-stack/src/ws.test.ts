@@ -6,7 +6,7 @@ import { WebSocket } from 'ws';
 import { createEngines } from './engines/index';
 import { createHub } from './hub';
 import type { ServerFrame } from './protocol';
-import { attachWebSocket, encodeFrame } from './ws';
+import { attachWebSocket, encodeFrame, MAX_QUEUED_BYTES } from './ws';
 
 const engines = createEngines();
 let server: Server;
@@ -138,6 +138,45 @@ describe('WebSocket server: sending', () => {
       assert.equal(encodeFrame(frame).toString('utf8'), JSON.stringify(frame));
     });
   }
+
+  it("shares a document's encoding within the turn of its change only", async () => {
+    const doc = { path: 'm/a', id: 'a', data: { n: 1 } };
+    const frame: ServerFrame = { t: 'doc.snapshot', sid: 1, doc, pending: false };
+    assert.equal(encodeFrame(frame).toString('utf8'), JSON.stringify(frame));
+    await new Promise((resolve) => setImmediate(resolve));
+    // The engines never change a document in place: this only shows that the first encoding is gone.
+    doc.data.n = 2;
+    assert.equal(encodeFrame(frame).toString('utf8'), JSON.stringify(frame));
+  });
+
+  it('sends an idle client a first snapshot bigger than what may wait for it', async () => {
+    const own = createEngines();
+    const http = createServer();
+    const sockets = attachWebSocket(http, createHub(own, { unchecked: true }), '/ws');
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    try {
+      // Nine documents of nearly 1 MiB each: one snapshot of more than the 8 MiB a socket may have waiting.
+      for (let i = 0; i < 9; i++) {
+        own.documents.commit([{ kind: 'set', path: `big/d${i}`, data: { text: `${i}`.repeat(1_000_000) } }]);
+      }
+      const ws = new WebSocket(`ws://127.0.0.1:${(http.address() as AddressInfo).port}/ws`);
+      await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+      ws.send(JSON.stringify({ t: 'doc.listenQuery', sid: 1, query: { collection: 'big' } }));
+      const outcome = await new Promise<string>((resolve) => {
+        ws.once('message', (data: Buffer) => {
+          assert.ok(data.length > MAX_QUEUED_BYTES, `${data.length} bytes`);
+          const frame = JSON.parse(String(data)) as ServerFrame;
+          resolve(frame.t === 'doc.querySnapshot' ? `${frame.changes.length} documents` : frame.t);
+        });
+        ws.once('close', () => resolve('dropped'));
+      });
+      assert.equal(outcome, '9 documents');
+      ws.close();
+    } finally {
+      await sockets.close();
+      await new Promise((resolve) => http.close(resolve));
+    }
+  });
 
   it('drops a client that stops reading, while another keeps getting every frame', async () => {
     const own = createEngines();

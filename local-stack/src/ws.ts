@@ -19,16 +19,17 @@ const HIGH_WATER_BYTES = 1024 * 1024;
 const SLICE_MS = 4;
 /** Frames one socket is sent in a turn before the next socket's turn. */
 const FRAMES_PER_TURN = 32;
-/** What a frame adds to the documents it shares with other sockets' frames. */
-const FRAME_BYTES = 64;
 
 // A change that reaches many listeners reaches each in a frame of the same shape that differs only in
-// its sid: the documents are encoded once, and each socket's frame is its few bytes around them.
-const encoded = new WeakMap<object, Buffer>();
+// its sid: its documents are encoded once for every socket the change goes to in this turn, and each
+// socket's queued frame is that encoding with its own few bytes around it. The cache is emptied on the
+// next turn, so that a listener's last document, which its engine keeps, does not keep its encoding too.
+const encoded = new Map<object, Buffer>();
 function shared(value: object): Buffer {
   let bytes = encoded.get(value);
   if (!bytes) {
     bytes = Buffer.from(JSON.stringify(value));
+    if (encoded.size === 0) setImmediate(() => encoded.clear());
     encoded.set(value, bytes);
   }
   return bytes;
@@ -38,24 +39,35 @@ const EMPTY = Buffer.alloc(0);
 const PENDING = Buffer.from(',"pending":true}');
 const CONFIRMED = Buffer.from(',"pending":false}');
 
-/** The frame as JSON text, byte for byte what `JSON.stringify(frame)` gives. */
-export function encodeFrame(frame: ServerFrame): Buffer {
+/** A frame as JSON text: whole, or in parts around the documents it shares with other sockets' frames. */
+type Queued = Buffer | Buffer[];
+
+function partsOf(frame: ServerFrame): Queued {
   switch (frame.t) {
     case 'doc.querySnapshot':
-      return Buffer.concat([
+      return [
         Buffer.from(`{"t":"doc.querySnapshot","sid":${frame.sid},"changes":`),
         shared(frame.changes),
         frame.pending ? PENDING : CONFIRMED,
-      ]);
+      ];
     case 'doc.snapshot':
-      return Buffer.concat([
+      return [
         Buffer.from(`{"t":"doc.snapshot","sid":${frame.sid},"doc":`),
         frame.doc === null ? NULL : shared(frame.doc),
         frame.pending ? PENDING : CONFIRMED,
-      ]);
+      ];
     default:
       return Buffer.from(JSON.stringify(frame));
   }
+}
+
+const sizeOf = (item: Queued): number =>
+  Buffer.isBuffer(item) ? item.length : item.reduce((sum, part) => sum + part.length, 0);
+const joined = (item: Queued): Buffer => (Buffer.isBuffer(item) ? item : Buffer.concat(item));
+
+/** The frame as JSON text, byte for byte what `JSON.stringify(frame)` gives. */
+export function encodeFrame(frame: ServerFrame): Buffer {
+  return joined(partsOf(frame));
 }
 
 function textOf(data: RawData): string {
@@ -69,9 +81,6 @@ export interface WebSocketOptions {
   heartbeatMs?: number;
 }
 
-/** A frame whose documents are shared with other sockets' frames, or a frame encoded already. */
-type Queued = ServerFrame | Buffer;
-
 interface Peer {
   ws: WebSocket;
   queue: Queued[];
@@ -83,14 +92,6 @@ interface Peer {
 }
 
 const queued = (peer: Peer) => peer.queue.length - peer.head;
-
-/** A frame for the queue, and its size; the documents many sockets share are encoded once. */
-function toQueue(frame: ServerFrame): [Queued, number] {
-  if (frame.t === 'doc.querySnapshot') return [frame, shared(frame.changes).length + FRAME_BYTES];
-  if (frame.t === 'doc.snapshot') return [frame, (frame.doc ? shared(frame.doc).length : 4) + FRAME_BYTES];
-  const bytes = encodeFrame(frame);
-  return [bytes, bytes.length];
-}
 
 /**
  * Sends the hub's frames without making anyone wait on a flood or on a slow client. A change that
@@ -115,7 +116,7 @@ function createOutbox() {
   };
 
   const write = (peer: Peer, item: Queued): void => {
-    const data = Buffer.isBuffer(item) ? item : encodeFrame(item);
+    const data = joined(item);
     if (peer.ws.bufferedAmount + data.length <= HIGH_WATER_BYTES) {
       peer.ws.send(data, { binary: false });
       return;
@@ -140,7 +141,7 @@ function createOutbox() {
       while (peer.head < end && !peer.full) {
         const item = peer.queue[peer.head] as Queued;
         peer.queue[peer.head++] = EMPTY;
-        peer.queuedBytes -= Buffer.isBuffer(item) ? item.length : toQueue(item)[1];
+        peer.queuedBytes -= sizeOf(item);
         write(peer, item);
       }
       if (queued(peer) === 0) {
@@ -161,8 +162,12 @@ function createOutbox() {
         write(peer, encodeFrame(frame));
         return;
       }
-      const [item, bytes] = toQueue(frame);
-      if (peer.queuedBytes + bytes > MAX_QUEUED_BYTES || queued(peer) >= MAX_QUEUED_FRAMES) {
+      const item = partsOf(frame);
+      const bytes = sizeOf(item);
+      // The caps are on what already waits: a frame bigger than them (a first snapshot of large
+      // documents) still goes to a socket that has taken everything before it.
+      const waiting = queued(peer);
+      if (waiting > 0 && (peer.queuedBytes + bytes > MAX_QUEUED_BYTES || waiting >= MAX_QUEUED_FRAMES)) {
         drop(peer);
         return;
       }

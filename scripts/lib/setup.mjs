@@ -136,8 +136,8 @@ export function isWebBuildStale(settings = localBuildEnv()) {
 /** Exports the browser build into app/dist; resolves to the exit code. */
 export async function buildWeb(settings = localBuildEnv(), { quiet = false } = {}) {
   const env = buildEnv(settings);
-  // The icon fonts and their glyph tables, made from the glyph list when it changed (after `npm ci`,
-  // which brings the subsetter).
+  // The icon fonts and their glyph tables, cut from the glyph list on every build (after `npm ci`, which
+  // brings the subsetter); a file is written only when what was cut differs from it.
   const { makeIconFonts } = await import('../icon-fonts.mjs');
   await makeIconFonts();
   const startedAt = Date.now();

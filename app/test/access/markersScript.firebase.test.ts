@@ -11,19 +11,20 @@ const PROJECT = 'demo-zelvo-markers';
 const USER = 'uid-operator-test';
 const script = path.join(__dirname, '..', '..', '..', 'scripts', 'markers.mjs');
 
-async function markers(...args: string[]): Promise<{ shown: Record<string, unknown>; warning: string }> {
+/** The script's output for a run that ends well; a run that fails rejects with its exit code and stderr. */
+async function markersOf(uid: string, ...args: string[]): Promise<{ stdout: string; stderr: string }> {
   const hosts = emulatorHosts();
-  const { stdout, stderr } = await promisify(execFile)(
-    process.execPath,
-    [script, USER, ...args, '--project', PROJECT],
-    {
-      env: {
-        ...process.env,
-        FIRESTORE_EMULATOR_HOST: hosts?.firestore,
-        FIREBASE_AUTH_EMULATOR_HOST: hosts?.auth,
-      },
+  return promisify(execFile)(process.execPath, [script, uid, ...args, '--project', PROJECT], {
+    env: {
+      ...process.env,
+      FIRESTORE_EMULATOR_HOST: hosts?.firestore,
+      FIREBASE_AUTH_EMULATOR_HOST: hosts?.auth,
     },
-  );
+  });
+}
+
+async function markers(...args: string[]): Promise<{ shown: Record<string, unknown>; warning: string }> {
+  const { stdout, stderr } = await markersOf(USER, ...args);
   return { shown: JSON.parse(stdout) as Record<string, unknown>, warning: stderr };
 }
 
@@ -94,8 +95,10 @@ describeWithEmulators('the operator script for the access markers', () => {
     expect([await readsPost(), await listsSupportRooms()]).toEqual(['allowed', 'allowed']);
     expect(await claimsOf(USER)).toEqual({ tier: 'gold', admin: true });
 
-    // A plan whose end has passed opens nothing.
-    const cleared = await markers('--plan-end', '2001-01-01T00:00:00Z', '--no-admin', '--no-admin-claim');
+    // A plan whose end has passed opens nothing. Taking the admin marker away needs the realtime
+    // database, which these emulators lack: it goes as the script would take it from the document database.
+    await clients.clientOf('owner').delete(clients.clientOf('owner').doc(`admins/${USER}`));
+    const cleared = await markers('--plan-end', '2001-01-01T00:00:00Z', '--no-admin-claim');
     expect(cleared.shown).toMatchObject({
       admin: false,
       adminClaim: false,
@@ -109,5 +112,14 @@ describeWithEmulators('the operator script for the access markers', () => {
 
     expect((await markers('--no-plan')).shown).toMatchObject({ planEnd: null });
     expect((await markers()).shown).toEqual({ uid: USER, admin: false, adminClaim: false, planEnd: null });
+  });
+
+  it('refuses --no-admin without the realtime database, whose entry would stay and with it the chat hours', async () => {
+    const refused = await markersOf(USER, '--no-admin').then(
+      () => ({ code: 0, stderr: '' }),
+      (error: { code?: unknown; stderr?: string }) => ({ code: error.code, stderr: error.stderr ?? '' }),
+    );
+    expect(refused.code).toBe(2);
+    expect(refused.stderr).toMatch(/--no-admin needs --database-url .*chat_settings/);
   });
 });

@@ -10,6 +10,8 @@ import { createApiStore, formatDateTime, OPEN_PLAN_END, type NewMember } from '.
 
 const NOW = new Date(2025, 4, 10, 12, 0, 0).getTime();
 const DAY = 86_400_000;
+/** The start of the day `days` after NOW's: where a plan of `days - 1` days left ends. */
+const midnight = (days: number) => new Date(2025, 4, 10 + days).getTime();
 
 function records() {
   const store = createApiStore(new Database(':memory:'));
@@ -64,7 +66,7 @@ describe('the access markers a member record makes', () => {
       'a running plan whose recorded end has passed',
       { premium_status: 1, diff: 5 },
       [['active', NOW - DAY]],
-      NOW + 6 * DAY,
+      midnight(6),
     ],
     ['a running plan with no end on record', { premium_status: 1 }, [], OPEN_PLAN_END],
   ];
@@ -93,12 +95,12 @@ describe('the access markers a member record makes', () => {
     assert.deepEqual(markers('uid-member'), {
       admin: false,
       realtimeAdmin: null,
-      planEnd: { $type: 'timestamp', ms: NOW + 10 * DAY },
+      planEnd: { $type: 'timestamp', ms: midnight(10) },
     });
     assert.equal(markers('uid-gone').admin, false);
 
     add('uid-new', { premium_status: 1, diff: 0 });
-    assert.deepEqual(markers('uid-new').planEnd, { $type: 'timestamp', ms: NOW + DAY });
+    assert.deepEqual(markers('uid-new').planEnd, { $type: 'timestamp', ms: midnight(1) });
     store.setPlanFields('uid-member', { premium_status: 0 });
     assert.equal(markers('uid-member').planEnd, null);
     const admin = store.memberByAuthId('uid-admin');
@@ -107,6 +109,53 @@ describe('the access markers a member record makes', () => {
     assert.deepEqual(markers('uid-admin'), { admin: false, realtimeAdmin: null, planEnd: null });
     store.reset();
     assert.deepEqual(engines.documents.query({ collection: 'members' }), []);
+  });
+
+  it('writes on a start only the markers that differ, in commits of at most 500 writes', () => {
+    const { store, engines, add, markers } = records();
+    for (let n = 0; n < 400; n++) add(`uid-${n}`, { premium_status: 1, diff: 9, admin_status: n % 2 });
+    const writes: string[] = [];
+    const { documents, realtime } = engines;
+    const { commit } = documents;
+    const { set, update } = realtime;
+    documents.commit = (batch, options) => {
+      writes.push(`${batch.length} documents`);
+      commit(batch, options);
+    };
+    realtime.set = (path, value) => {
+      writes.push(`set ${path}`);
+      set(path, value);
+    };
+    realtime.update = (path, values) => {
+      writes.push(`${Object.keys(values).length} at ${path}`);
+      update(path, values);
+    };
+    const start = (at: number) => {
+      writes.length = 0;
+      keepAccessMarkers(store, engines, () => at)();
+      return [...writes];
+    };
+
+    assert.deepEqual(start(NOW), ['500 documents', '100 documents', '200 at admins']);
+    const first = [markers('uid-0'), markers('uid-1')];
+    assert.deepEqual(first, [
+      { admin: false, realtimeAdmin: null, planEnd: { $type: 'timestamp', ms: midnight(10) } },
+      { admin: true, realtimeAdmin: true, planEnd: { $type: 'timestamp', ms: midnight(10) } },
+    ]);
+    // Started again later that day: the plans end when they did, and nothing is written.
+    assert.deepEqual(start(NOW + 6 * 60 * 60 * 1000), []);
+    assert.deepEqual([markers('uid-0'), markers('uid-1')], first);
+    // Records changed while the stack was stopped: only what they change is written.
+    store.db.prepare('UPDATE api_members SET diff = 2 WHERE auth_id = ?').run('uid-0');
+    store.db.prepare('UPDATE api_members SET admin_status = 0 WHERE auth_id = ?').run('uid-1');
+    assert.deepEqual(start(NOW), ['2 documents', '1 at admins']);
+    assert.deepEqual(
+      [markers('uid-0'), markers('uid-1')],
+      [
+        { admin: false, realtimeAdmin: null, planEnd: { $type: 'timestamp', ms: midnight(3) } },
+        { admin: false, realtimeAdmin: null, planEnd: { $type: 'timestamp', ms: midnight(10) } },
+      ],
+    );
   });
 });
 

@@ -4,23 +4,52 @@
 // in the realtime tree).
 import { ADMIN_MARKERS, MEMBER_MARKERS } from '../access';
 import type { Engines } from '../engines/index';
-import type { WireWrite } from '../protocol';
+import { valuesEqual } from '../engines/values';
+import type { WireMap, WireWrite } from '../protocol';
 import type { AccessMarkers, ApiStore } from './store';
+
+/** The most writes of one commit, as the document database takes them. */
+const BATCH = 500;
+
+/** What brings some users' markers in step, to be written in few commits. */
+interface MarkerWrites {
+  documents: WireWrite[];
+  /** uid → its realtime marker: true, or null for none. */
+  realtime: Map<string, true | null>;
+}
+
+/** Adds the writes one user's markers need; none for a marker that says so already. */
+function gather(engines: Engines, authId: string, markers: AccessMarkers | null, into: MarkerWrites): void {
+  // An id that cannot name a document has no markers to keep (and none can be read for it).
+  if (authId === '' || authId.includes('/')) return;
+  const admin = markers?.admin === true;
+  const keep = (path: string, data: WireMap | null): void => {
+    const doc = engines.documents.get(path);
+    if (data === null ? doc === null : doc !== null && valuesEqual(doc.data, data)) return;
+    into.documents.push(data === null ? { kind: 'delete', path } : { kind: 'set', path, data });
+  };
+  keep(`${ADMIN_MARKERS}/${authId}`, admin ? {} : null);
+  keep(
+    `${MEMBER_MARKERS}/${authId}`,
+    markers?.planEnd != null ? { plan_end: { $type: 'timestamp', ms: markers.planEnd } } : null,
+  );
+  const realtime = admin ? true : null;
+  if (engines.realtime.get(`${ADMIN_MARKERS}/${authId}`) !== realtime) into.realtime.set(authId, realtime);
+}
+
+function write(engines: Engines, { documents, realtime }: MarkerWrites): void {
+  for (let i = 0; i < documents.length; i += BATCH) engines.documents.commit(documents.slice(i, i + BATCH));
+  const entries = [...realtime];
+  for (let i = 0; i < entries.length; i += BATCH) {
+    engines.realtime.update(ADMIN_MARKERS, Object.fromEntries(entries.slice(i, i + BATCH)));
+  }
+}
 
 /** Writes one user's markers; null (no member record) clears them. */
 export function writeAccessMarkers(engines: Engines, authId: string, markers: AccessMarkers | null): void {
-  // An id that cannot name a document has no markers to keep (and none can be read for it).
-  if (authId === '' || authId.includes('/')) return;
-  const adminPath = `${ADMIN_MARKERS}/${authId}`;
-  const memberPath = `${MEMBER_MARKERS}/${authId}`;
-  const writes: WireWrite[] = [
-    markers?.admin ? { kind: 'set', path: adminPath, data: {} } : { kind: 'delete', path: adminPath },
-    markers?.planEnd != null
-      ? { kind: 'set', path: memberPath, data: { plan_end: { $type: 'timestamp', ms: markers.planEnd } } }
-      : { kind: 'delete', path: memberPath },
-  ];
-  engines.documents.commit(writes);
-  engines.realtime.set(adminPath, markers?.admin ? true : null);
+  const into: MarkerWrites = { documents: [], realtime: new Map() };
+  gather(engines, authId, markers, into);
+  write(engines, into);
 }
 
 /** The ids that hold a marker now, in either database. */
@@ -43,7 +72,9 @@ function markedIds(engines: Engines): Set<string> {
 export function keepAccessMarkers(store: ApiStore, engines: Engines, now: () => number): () => void {
   const sync = (authIds: Iterable<string>) => {
     const at = now();
-    for (const authId of authIds) writeAccessMarkers(engines, authId, store.accessMarkers(authId, at));
+    const into: MarkerWrites = { documents: [], realtime: new Map() };
+    for (const authId of authIds) gather(engines, authId, store.accessMarkers(authId, at), into);
+    write(engines, into);
   };
   sync(new Set([...markedIds(engines), ...store.members().map((m) => m.auth_id)]));
   return store.onMembersChanged((authIds) => sync(authIds ?? markedIds(engines)));

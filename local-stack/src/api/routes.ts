@@ -5,7 +5,7 @@ import type { StackContext } from './context';
 import { type Form, HttpError, readForm } from './form';
 import { requestOrigin } from './origin';
 import { importantJson, memberJson, settingsJson } from './records';
-import { formatDateTime, type MemberRow } from './store';
+import { formatDateTime, parseDateTime, type MemberRow } from './store';
 
 type Answer = { message: string } & Record<string, unknown>;
 
@@ -338,7 +338,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       const row = memberOf(call);
       const description = call.form.required('description');
       const suspendTo = call.form.required('suspend_to').trim();
-      if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(suspendTo)) {
+      if (parseDateTime(suspendTo) === null) {
         throw new HttpError(400, 'field suspend_to must read "yyyy-MM-dd HH:mm:ss"');
       }
       if (row === undefined) return failure(NO_MEMBER);

@@ -224,7 +224,6 @@ export interface AccessMarkers {
 
 /** A running plan whose end the records do not tell runs until they change. */
 export const OPEN_PLAN_END = Date.UTC(9999, 11, 31);
-const DAY_MS = 86_400_000;
 
 /** Which members' records changed, after the change; null for every member (the tables were emptied). */
 export type MembersChanged = (authIds: readonly string[] | null) => void;
@@ -397,8 +396,8 @@ export function createApiStore(db: Database.Database) {
     },
     /**
      * The markers a member's records make: an administrator by `admin_status`; a running plan while
-     * `premium_status` is 1, ending when the latest approved plan ends, else when `diff` days are up.
-     * Null when there is no such member.
+     * `premium_status` is 1, ending when the latest approved plan ends, else when `diff` days after today
+     * are up. Null when there is no such member.
      */
     accessMarkers(authId: string, now: number): AccessMarkers | null {
       const row = member(q.memberByAuthId.get(authId));
@@ -408,8 +407,14 @@ export function createApiStore(db: Database.Database) {
       const approved = q.latestActivePlan.get(row.user_id) as MemberPlanRow | undefined;
       const end = approved?.end_time ? parseDateTime(approved.end_time) : null;
       if (end !== null && end > now) return { admin, planEnd: end };
-      // The stand-in has no job that ends plans: a plan still marked running lasts its days left.
-      if (row.diff !== null && row.diff >= 0) return { admin, planEnd: now + (row.diff + 1) * DAY_MS };
+      // The stand-in has no job that ends plans: a plan still marked running lasts its days left. They
+      // count from the start of today, so that the end is the same however often it is worked out today.
+      if (row.diff !== null && row.diff >= 0) {
+        const end = new Date(now);
+        end.setHours(0, 0, 0, 0);
+        end.setDate(end.getDate() + row.diff + 1);
+        return { admin, planEnd: end.getTime() };
+      }
       return { admin, planEnd: OPEN_PLAN_END };
     },
     meta(key: string): string | undefined {

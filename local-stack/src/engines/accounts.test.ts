@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { WireUser } from '../protocol';
+import { createAccountEngine } from './accounts';
+import type { EngineError } from './errors';
 import { memoryStorage } from './storage';
 import { testStack } from './testHub';
 import type { Engines } from './types';
@@ -86,6 +88,36 @@ describe('accounts', () => {
     for (let n = 0; n < 9; n++) signIn('wrong1');
     assert.equal(signIn('secret1'), 'ok');
     assert.equal(signIn('wrong1'), 'auth/invalid-credential');
+  });
+
+  it('remembers the attempts of at most 10,000 clients and addresses, forgetting the least recently tried', () => {
+    const now = 1_700_000_000_000;
+    const accounts = createAccountEngine(
+      memoryStorage(),
+      () => now,
+      (password, salt) => salt + password,
+    );
+    accounts.create({ email: 'uye@example.com', password: 'secret1' });
+    const signIn = (client: string, network: string): string => {
+      try {
+        // Synchronous here: the test's hash is.
+        void accounts.signIn('uye@example.com', 'wrong1', client, network);
+        return 'ok';
+      } catch (error) {
+        return (error as EngineError).code;
+      }
+    };
+    for (const client of ['idle', 'busy']) {
+      for (let n = 0; n < 10; n++) signIn(client, `net-${client}`);
+    }
+    // Strangers from addresses of their own, all within the lockout: twice the pairs the engine keeps,
+    // while the busy client keeps trying in between.
+    for (let n = 0; n < 10_000; n++) {
+      signIn(`stranger-${n}`, `net-${n}`);
+      if (n % 100 === 0) assert.equal(signIn('busy', 'net-busy'), 'auth/too-many-requests');
+    }
+    assert.equal(signIn('busy', 'net-busy'), 'auth/too-many-requests');
+    assert.equal(signIn('idle', 'net-idle'), 'auth/invalid-credential');
   });
 
   it('generates a uid and refuses a second account for the same address', () => {

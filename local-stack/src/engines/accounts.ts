@@ -25,8 +25,13 @@ const MAX_ATTEMPTS = 10;
  */
 const MAX_ATTEMPTS_PER_NETWORK = 100;
 const LOCKOUT_MS = 5 * 60 * 1000;
-/** Address and client pairs whose attempts are remembered before the stale ones are dropped. */
+/**
+ * Address and client pairs whose attempts are remembered. Past it the stale ones are dropped, then those
+ * tried least recently: a pair that keeps trying stays at the recent end and keeps its count.
+ */
 const MAX_TRACKED = 10_000;
+/** How often at most the remembered attempts are searched for stale ones. */
+const SWEEP_MS = 1000;
 // Unknown addresses are hashed too, so that the time of an answer does not tell which addresses exist.
 const UNKNOWN_SALT = '00000000000000000000000000000000';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -96,7 +101,9 @@ export function createAccountEngine(
   hashPassword: (password: string, salt: string) => string,
   hashPasswordAsync: (password: string, salt: string) => string | Promise<string> = hashPassword,
 ): AccountEngine {
+  // In the order last tried, least recent first.
   const attempts = new Map<string, Attempts>();
+  let sweptAt = -Infinity;
   const accounts = new Map<string, Account>();
   const byEmail = new Map<string, Account>();
   // Sessions and reset codes are kept by their hash, so the file holds no usable secret.
@@ -155,21 +162,24 @@ export function createAccountEngine(
    */
   function admitAttempt(email: string, client: string, network: string | undefined): string[] {
     const at = now();
-    if (attempts.size >= MAX_TRACKED) {
-      for (const [key, entry] of attempts) {
-        if (entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS) attempts.delete(key);
-      }
+    const stale = (entry: Attempts) => entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS;
+    if (attempts.size >= MAX_TRACKED && at - sweptAt >= SWEEP_MS) {
+      sweptAt = at;
+      for (const [key, entry] of attempts) if (stale(entry)) attempts.delete(key);
     }
     const counts: [string, number][] = [[`${client}\n${email}`, MAX_ATTEMPTS]];
     if (network !== undefined) counts.push([`net:${network}\n${email}`, MAX_ATTEMPTS_PER_NETWORK]);
     const entries = counts.map(([key, max]) => {
       let entry = attempts.get(key);
-      if (entry === undefined || (entry.lockedUntil <= at && at - entry.since > LOCKOUT_MS)) {
-        entry = { count: 0, since: at, lockedUntil: 0 };
-        attempts.set(key, entry);
-      }
+      if (entry === undefined || stale(entry)) entry = { count: 0, since: at, lockedUntil: 0 };
+      attempts.delete(key);
+      attempts.set(key, entry);
       return { entry, max };
     });
+    for (const key of attempts.keys()) {
+      if (attempts.size <= MAX_TRACKED) break;
+      attempts.delete(key);
+    }
     for (const { entry, max } of entries) {
       if (entry.lockedUntil > at || entry.count >= max) {
         if (entry.lockedUntil <= at) entry.lockedUntil = at + LOCKOUT_MS;

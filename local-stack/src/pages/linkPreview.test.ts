@@ -23,6 +23,8 @@ describe('which addresses are not public', () => {
     ['64:ff9b::7f00:1', true],
     ['64:ff9b::10.0.0.1', true],
     ['64:ff9b:0:0:0:0:a9fe:a9fe', true],
+    ['64:ff9b:1::a00:1', true],
+    ['64:ff9b:1:ffff::808:808', true],
     ['2002:7f00:1::', true],
     ['2002:c0a8:101::1', true],
     ['2002:a00:1:0:0:0:0:1%eth0', true],

@@ -43,7 +43,9 @@ const MAX_REDIRECTS = 5;
 const EMPTY: LinkPreview = { title: null, description: null, image: null };
 
 // Loopback, private, shared, link-local, unspecified, multicast and reserved ranges: a member's link must
-// not make the stack read the machine's own services or the local network's.
+// not make the stack read the machine's own services or the local network's. The local-use NAT64 prefix
+// (64:ff9b:1::/48) is refused whole: its translator is the local network's and may carry a private IPv4
+// address anywhere in it, never a public page's address.
 const NOT_PUBLIC = new BlockList();
 for (const [network, prefix] of [
   ['0.0.0.0', 8],
@@ -61,6 +63,7 @@ for (const [network, prefix] of [
 }
 for (const [network, prefix] of [
   ['::', 96],
+  ['64:ff9b:1::', 48],
   ['fc00::', 7],
   ['fe80::', 10],
   ['fec0::', 10],
