@@ -11,6 +11,7 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import { DEFAULT_UPLOAD_LIMIT_BYTES } from '../src/config';
 import type { ClientFrame, ServerFrame, WireQuery } from '../src/protocol';
+import { writeAccessMarkers } from '../src/api/markers';
 import { startStack } from '../src/server';
 import type { FromParent, Start, ToParent } from './fanOutClients';
 
@@ -181,12 +182,15 @@ async function floodedLatency(
   let arrived: () => void = () => {};
   let ready: () => void = () => {};
   const listening = new Promise<void>((resolve) => (ready = resolve));
+  let listened = false;
   const listener = await open(
     wsUrl,
     (frame) => {
       if (frame.t !== 'doc.querySnapshot') return;
-      if (frame.changes.length === 0) ready();
-      else if (frame.changes.some((c) => c.doc.data.n === expected)) {
+      if (!listened) {
+        listened = true;
+        ready();
+      } else if (frame.changes.some((c) => c.doc.data.n === expected)) {
         samples.push(performance.now() - sentAt);
         arrived();
       }
@@ -286,9 +290,24 @@ async function main(): Promise<void> {
     const sessions: string[] = [];
     for (let i = 0; i < MEMBERS; i++) {
       const email = `bench${i}@zelvo.local`;
-      stack.engines.accounts.create({ email, password: 'bench-1234', uid: `uid-bench${i}` });
+      const uid = `uid-bench${i}`;
+      stack.engines.accounts.create({ email, password: 'bench-1234', uid, emailVerified: true });
+      // Members with a running plan, whom the access table lets read the room's comments.
+      writeAccessMarkers(stack.engines, uid, { admin: false, planEnd: Date.now() + 30 * 86_400_000 });
       sessions.push(await session(wsUrl, email, 'bench-1234'));
     }
+    // The timed writes change comments that are there already: a new comment would need its post's
+    // counter moved in the same commit, which is not what is measured.
+    const comments = (collection: string, count: number, fields: Record<string, string> = {}) =>
+      stack.engines.documents.commit(
+        Array.from({ length: count }, (_, i) => ({
+          kind: 'set' as const,
+          path: `${collection}/d${i}`,
+          data: { n: -1, auth_id: ADMIN, ...fields },
+        })),
+      );
+    for (const [sockets] of FAN_OUT) comments(`rooms/bench${sockets}/messages`, 10);
+    comments(FLOODED, FLOOD_WRITES, { to: 'nobody' });
     const fanOuts: { sockets: number; samples: number[] }[] = [];
     for (const [sockets, writes] of FAN_OUT) {
       const samples = await fanOut(wsUrl, sessions, sockets, writes);
