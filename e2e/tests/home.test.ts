@@ -2,16 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
+import { knownDevices, screenshotsIn, signIn, subscribedDevice, TIMEOUT_MS, useHarness } from './lib/session';
 import { atRest, eventually } from './lib/waiting';
 
 const shot = screenshotsIn(process.env.HOME_SCREENSHOTS);
-
-interface Device {
-  token: string;
-  connected: boolean;
-  topics: string[];
-}
 
 /** The text of the `Authorization` row that the site stand-in echoes inside the web view's frame. */
 async function echoedAuthorization(page: Page, pageTestId: string): Promise<string> {
@@ -37,8 +31,11 @@ describe('member home', () => {
     await page.getByRole('button', { name: 'Sık Sorulan Sorular' }).waitFor();
     assert.equal(await page.getByTestId('admin-button').count(), 0);
 
-    // The seeded period is 5 s: the second slide moves into the band without a tap.
-    const band = await page.getByTestId('announcement-slider').boundingBox();
+    // The seeded period is 5 s: the second slide moves into the band without a tap. The band is read
+    // once the screen has come in, not while it still slides into place.
+    const slider = page.getByTestId('announcement-slider');
+    await atRest(slider, 'the slider in place');
+    const band = await slider.boundingBox();
     assert.ok(band);
     await eventually(
       () => page.getByTestId('slide-1').boundingBox(),
@@ -94,6 +91,8 @@ describe('member home', () => {
   });
 
   it("opens a tile's page with the member's header; an address off the site gets none", async () => {
+    // Devices of earlier tests' pages may still be connected: the push goes to this page's own.
+    const earlier = await knownDevices(harness);
     const app = await signIn(harness, 'ahmet@zelvo.local');
     const { page } = app;
     await page.getByRole('button', { name: 'Sık Sorulan Sorular' }).click();
@@ -105,12 +104,10 @@ describe('member home', () => {
     await page.getByRole('tab', { name: 'Anasayfa' }).waitFor();
 
     // A push naming an address that is not on the site (the admin panel's stand-in echoes headers too).
-    const devices = await harness.stack.request<Device[]>('GET', '/dev/devices');
-    const device = devices.find((d) => d.connected && d.topics.includes('all'));
-    assert.ok(device, 'the home registered for pushes');
+    const token = await subscribedDevice(harness, earlier);
     const foreign = `${harness.stack.url}/zelvo-panel/kampanya`;
     await harness.stack.request('POST', '/dev/push-tap', {
-      token: device.token,
+      token,
       mode: 'running',
       title: 'Kampanya',
       body: 'Yeni kampanya',

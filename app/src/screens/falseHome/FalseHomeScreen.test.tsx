@@ -141,25 +141,25 @@ describe('FalseHomeScreen', () => {
 
     it('closes the dialog after the closing message, and opens the sign-in screen even when the sign-out fails', async () => {
       const { appState, memory } = await showFalseHome(AYSE);
-      let failSignOut: (error: Error) => void = () => undefined;
-      const serviceAnswer = new Promise<void>((_resolve, reject) => (failSignOut = reject));
+      // Set once the sign-out waits on the service, so that its failure always has someone awaiting it.
+      let failSignOut: ((error: Error) => void) | undefined;
       const original = memory.platform.auth.signOut.bind(memory.platform.auth);
       jest.spyOn(memory.platform.auth, 'signOut').mockImplementation(async () => {
         // The session on the device goes; telling the service fails.
         await original();
-        await serviceAnswer;
+        await new Promise<void>((_resolve, reject) => (failSignOut = reject));
       });
       const hide = jest.spyOn(appState.loadingOverlay, 'hide');
       await waitFor(() => expect(button('Hesabımı Sil')).toBeOnTheScreen());
       confirmDeletion();
 
       // The sign-out waits while the dialog has already closed behind the closing message.
-      await waitFor(() => expect(memory.platform.auth.signOut).toHaveBeenCalled());
+      await waitFor(() => expect(failSignOut).toBeDefined());
       expect(hide).toHaveBeenCalledWith('İşlem Tamamlandı.');
       await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).not.toBeOnTheScreen());
       expect(appState.routerProvider.currentLocation).toBe('/false_home');
 
-      act(() => failSignOut(new Error('auth/network-request-failed')));
+      act(() => failSignOut?.(new Error('auth/network-request-failed')));
       await waitFor(() => expect(appState.routerProvider.currentLocation).toBe('/login'));
       expect(memory.platform.auth.currentUser()).toBeNull();
     });
