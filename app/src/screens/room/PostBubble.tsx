@@ -20,7 +20,7 @@ import { ContentButtonCard } from './ContentButtonCard';
 import { countReactions } from './postActions';
 import { FOOTER_HEIGHT, PostFooter } from './PostFooter';
 import type { RoomPost } from './roomFeed';
-import { feedStyles, useFeedWidth, useRoomScreen } from './roomScreenState';
+import { feedStyles, perWidth, useFeedWidth, useRoomScreen } from './roomScreenState';
 import { PollPostContent } from './PollPostContent';
 
 /** The author's first badge, when the settings assign one. */
@@ -158,22 +158,13 @@ export const PostBubble = observer(function PostBubble({ post, authId }: PostBub
   );
 });
 
-const contentStylesByWidth = new Map<number, ReturnType<typeof makeContentStyles>>();
-
 function makeContentStyles(width: number) {
   const box = feedStyles(width).content;
   return { box, text: [styles.text, box], chips: [styles.chips, box] };
 }
 
 /** The same style lists for every bubble of a feed width, so the memoised text is not drawn again for them. */
-function contentStyles(width: number) {
-  let made = contentStylesByWidth.get(width);
-  if (!made) {
-    made = makeContentStyles(width);
-    contentStylesByWidth.set(width, made);
-  }
-  return made;
-}
+const contentStyles = perWidth(makeContentStyles);
 
 const imageStyles = {
   image: {

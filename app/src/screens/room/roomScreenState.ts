@@ -91,17 +91,25 @@ function makeFeedStyles(width: number) {
   });
 }
 
-const feedStylesByWidth = new Map<number, ReturnType<typeof makeFeedStyles>>();
+/**
+ * `make` kept per feed width. A window dragged to new sizes would make a new entry at every width, so
+ * only the last few widths are kept.
+ */
+export function perWidth<T>(make: (width: number) => T): (width: number) => T {
+  const made = new Map<number, T>();
+  return (width) => {
+    let value = made.get(width);
+    if (value === undefined) {
+      if (made.size >= 4) made.clear();
+      value = make(width);
+      made.set(width, value);
+    }
+    return value;
+  };
+}
 
 /**
  * The items' width-dependent styles, made once per feed width as a style sheet: the browser build then
  * gives them classes once, where a new style object would be resolved again for every item drawn.
  */
-export function feedStyles(width: number): ReturnType<typeof makeFeedStyles> {
-  let styles = feedStylesByWidth.get(width);
-  if (!styles) {
-    styles = makeFeedStyles(width);
-    feedStylesByWidth.set(width, styles);
-  }
-  return styles;
-}
+export const feedStyles: (width: number) => ReturnType<typeof makeFeedStyles> = perWidth(makeFeedStyles);
