@@ -226,6 +226,10 @@ async function measureRun(
     await page.getByText('Grup', { exact: true }).click();
     const drawnAt = await probe.watched(`post-${postId(0)}`);
     const openMs = drawnAt - (await probe.lastPress());
+    // The pointer leaves the page, as a finger lifts after its tap. Left over the feed, it would make the
+    // browser send hover events for every item that scrolls under it, which the bare lists, never
+    // pointed at, do not get.
+    await page.mouse.move(-1, -1);
     await settle();
     const open = docs.take();
 
