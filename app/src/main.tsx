@@ -68,7 +68,7 @@ loadAsync(iconFonts).catch(() => undefined);
 type Start =
   { state: 'starting' } | { state: 'ready'; appState: AppState } | { state: 'failed'; message: string };
 
-export default function App() {
+export function App() {
   const [start, setStart] = useState<Start>({ state: 'starting' });
   useEffect(() => {
     let shown = true;

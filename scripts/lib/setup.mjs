@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, wri
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { splitEntryBundle } from './entryBundle.mjs';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const appDir = path.join(repoRoot, 'app');
 export const distDir = path.join(appDir, 'dist');
@@ -159,6 +161,8 @@ export async function buildWeb(settings = localBuildEnv(), { quiet = false } = {
     { cwd: appDir, env, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit' },
   );
   if (code === 0) {
+    // The entry bundle as a few scripts compiled whole off the main thread (entryBundle.mjs).
+    splitEntryBundle(distDir);
     mkdirSync(path.dirname(stampFile), { recursive: true });
     // Sources saved during the build are newer than builtAt and make the next check rebuild.
     writeFileSync(stampFile, JSON.stringify({ settings: inputs.settings, builtAt: startedAt }) + '\n');

@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 import type { PlainPageName, PlainPageParams } from '../routes';
 import { ImageDetailScreen } from '../screens/ImageDetailScreen';
 
+// A getter, so that the image viewer's module is evaluated when it is first opened.
 export const plainPageComponents: { [K in PlainPageName]: ComponentType<PlainPageParams[K]> } = {
-  ImageDetailScreen,
+  get ImageDetailScreen() {
+    return ImageDetailScreen;
+  },
 };

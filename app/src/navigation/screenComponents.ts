@@ -15,18 +15,44 @@ import { RoomScreen } from '../screens/RoomScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { deferredScreens } from './deferredScreens';
 
+// One getter per screen: with the bundler's inline requires, a screen's module (and what only it uses) is
+// evaluated when the screen is first drawn, not when the map is first read.
 export const screenComponents: { [K in ScreenName]: ComponentType<ScreenParams[K]> } = {
   ...deferredScreens,
-  SplashScreen,
-  LoginScreen,
-  HomeScreen,
-  FalseHomeScreen,
-  RoomScreen,
-  ChatScreen,
-  ChatProfileScreen,
-  FalseChatScreeen,
-  BlockedUsersScreen,
-  ProfileInformationEdit,
-  ImportantScreen,
-  NoInternetScreen,
+  get SplashScreen() {
+    return SplashScreen;
+  },
+  get LoginScreen() {
+    return LoginScreen;
+  },
+  get HomeScreen() {
+    return HomeScreen;
+  },
+  get FalseHomeScreen() {
+    return FalseHomeScreen;
+  },
+  get RoomScreen() {
+    return RoomScreen;
+  },
+  get ChatScreen() {
+    return ChatScreen;
+  },
+  get ChatProfileScreen() {
+    return ChatProfileScreen;
+  },
+  get FalseChatScreeen() {
+    return FalseChatScreeen;
+  },
+  get BlockedUsersScreen() {
+    return BlockedUsersScreen;
+  },
+  get ProfileInformationEdit() {
+    return ProfileInformationEdit;
+  },
+  get ImportantScreen() {
+    return ImportantScreen;
+  },
+  get NoInternetScreen() {
+    return NoInternetScreen;
+  },
 };
