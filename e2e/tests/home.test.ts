@@ -90,6 +90,36 @@ describe('member home', () => {
     }
   });
 
+  it("scrolls an administrator's other tabs clear of his floating button", async () => {
+    const app = await signIn(harness, 'admin@zelvo.local');
+    const { page } = app;
+    for (const [tab, list, last] of [
+      ['Videolar', 'videos-tab', null],
+      ['Al-Satlarım', 'buy-sell-tab', null],
+      ['Profil', 'profile-list', 'Çıkış Yap'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      const scroller = page.getByTestId(list);
+      await scroller.waitFor({ timeout: TIMEOUT_MS });
+      await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      // The lowest row of the list: a named one, or the last tile.
+      const row = last
+        ? scroller.getByRole('button', { name: last })
+        : scroller.locator('[data-testid^="tile-"]').last();
+      await atRest(row, `the last row of ${tab}`);
+      const [box, button] = await Promise.all([
+        row.boundingBox(),
+        page.getByTestId('admin-button').boundingBox(),
+      ]);
+      assert.ok(box && button);
+      assert.ok(
+        box.y + box.height <= button.y,
+        `${tab}: the last row ${JSON.stringify(box)} does not scroll clear above the admin button ${JSON.stringify(button)}`,
+      );
+    }
+    await app.close();
+  });
+
   it("opens a tile's page with the member's header; an address off the site gets none", async () => {
     // Devices of earlier tests' pages may still be connected: the push goes to this page's own.
     const earlier = await knownDevices(harness);

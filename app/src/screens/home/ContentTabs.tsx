@@ -93,25 +93,34 @@ export const HomeTab = observer(function HomeTab() {
   );
 });
 
+/**
+ * Room under a tab's last row for the administrator's button, which floats over every tab of the home:
+ * the list then scrolls it clear.
+ */
+export function useAdminButtonClearance() {
+  const admin = useAppState().userProvider.user?.adminStatus === true;
+  return admin ? styles.underButtons : undefined;
+}
+
 /** Tab 1: the five video tiles. */
-export function VideosTab() {
+export const VideosTab = observer(function VideosTab() {
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="videos-tab">
+    <ScrollView contentContainerStyle={[styles.column, useAdminButtonClearance()]} testID="videos-tab">
       <TopBarScreen />
       <TileList tiles={videoTiles} />
     </ScrollView>
   );
-}
+});
 
 /** Tab 3: the three buy-sell tiles. */
-export function BuySellTab() {
+export const BuySellTab = observer(function BuySellTab() {
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="buy-sell-tab">
+    <ScrollView contentContainerStyle={[styles.column, useAdminButtonClearance()]} testID="buy-sell-tab">
       <TopBarScreen />
       <TileList tiles={buySellTiles} />
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -10,6 +10,7 @@ import { PasswordSheet } from '../profile/PasswordSheet';
 import { StatusImageSheet } from '../profile/StatusImageSheet';
 import { colors, themed } from '../../theme';
 import { installedVersion } from '../../services/account/profileActions';
+import { useAdminButtonClearance } from './ContentTabs';
 
 /**
  * The member home's "Profil" tab: photo, names, version and the account's cards. The password sheet's
@@ -28,7 +29,7 @@ export const ProfileTab = observer(function ProfileTab({
 
   return (
     <View style={themed.page} testID="profile-tab">
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={[styles.list, useAdminButtonClearance()]} testID="profile-list">
         <View style={styles.gap} />
         <ProfilePhotoArea onPick={() => pickProfilePhoto(state)} />
         {state.imageProvider.image ? (
