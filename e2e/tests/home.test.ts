@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { knownDevices, screenshotsIn, signIn, subscribedDevice, TIMEOUT_MS, useHarness } from './lib/session';
+import {
+  knownDevices,
+  openWebViewByPush,
+  screenshotsIn,
+  signIn,
+  subscribedDevice,
+  TIMEOUT_MS,
+  useHarness,
+} from './lib/session';
 import { atRest, eventually } from './lib/waiting';
 
 const shot = screenshotsIn(process.env.HOME_SCREENSHOTS);
@@ -136,14 +144,7 @@ describe('member home', () => {
     // A push naming an address that is not on the site (the admin panel's stand-in echoes headers too).
     const token = await subscribedDevice(harness, earlier);
     const foreign = `${harness.stack.url}/zelvo-panel/kampanya`;
-    await harness.stack.request('POST', '/dev/push-tap', {
-      token,
-      mode: 'running',
-      title: 'Kampanya',
-      body: 'Yeni kampanya',
-      data: { web_view: foreign },
-    });
-    await page.getByTestId('web-view-page').waitFor({ timeout: TIMEOUT_MS });
+    await openWebViewByPush(harness, page, token, foreign);
     assert.equal(await echoedAuthorization(page, 'web-view-page'), '(yok)');
     await app.close();
   });

@@ -4,7 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { knownDevices, signIn, subscribedDevice, TIMEOUT_MS, useHarness } from './lib/session';
+import {
+  knownDevices,
+  openWebViewByPush,
+  signIn,
+  subscribedDevice,
+  TIMEOUT_MS,
+  useHarness,
+} from './lib/session';
 
 // A page's script that tries to reach the app: its storage, its cookies and its window. What it
 // reaches is written into the page, "blocked" where the browser refused.
@@ -83,15 +90,7 @@ describe('the web view in the browser build', () => {
 
   /** Opens an address in the web view by a push tap, as a push from the server does. */
   async function openByPush(page: Page, token: string, address: string) {
-    await harness.stack.request('POST', '/dev/push-tap', {
-      token,
-      mode: 'running',
-      title: 'Duyuru',
-      body: 'Yeni sayfa',
-      data: { web_view: address },
-    });
-    const view = page.getByTestId('web-view-page').last();
-    await view.waitFor({ timeout: TIMEOUT_MS });
+    const view = await openWebViewByPush(harness, page, token, address);
     return view.locator('iframe').contentFrame();
   }
 

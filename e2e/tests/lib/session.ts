@@ -2,7 +2,7 @@
 // members signed in through the real sign-in screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { after, before, beforeEach } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { startHarness, type AppPage, type Harness } from '../../harness';
 import { eventually, nextFrames, TIMEOUT_MS } from './waiting';
@@ -87,6 +87,28 @@ export async function subscribedDevice(harness: Harness, earlier: ReadonlySet<st
     what: 'a new device subscribed to "all"',
   });
   return find(all)?.token ?? '';
+}
+
+/**
+ * A push tapped while the app runs that opens `address` in the web view, as the server sends one; resolves
+ * once the page's newest web view shows.
+ */
+export async function openWebViewByPush(
+  harness: Harness,
+  page: Page,
+  token: string,
+  address: string,
+): Promise<Locator> {
+  await harness.stack.request('POST', '/dev/push-tap', {
+    token,
+    mode: 'running',
+    title: 'Duyuru',
+    body: 'Yeni sayfa',
+    data: { web_view: address },
+  });
+  const view = page.getByTestId('web-view-page').last();
+  await view.waitFor({ timeout: TIMEOUT_MS });
+  return view;
 }
 
 /** The tokens of every device the stack knows now. */
