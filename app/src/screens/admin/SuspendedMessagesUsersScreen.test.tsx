@@ -165,7 +165,8 @@ describe('lifting a ban', () => {
   });
 
   it('lifts the ban but says nothing when the screen was left before the deletion ended', async () => {
-    let finish: () => Promise<void> = () => Promise.resolve();
+    // Set once the deletion has started, and held until the test lets it end.
+    let finish: (() => Promise<void>) | undefined;
     const documents = app.memory.platform.documents;
     const state = await stateDeletingWith(
       (ref) =>
@@ -176,9 +177,10 @@ describe('lifting a ban', () => {
     const view = show(state);
     fireEvent.press(await screen.findByTestId('banned-row-uid-b'));
     fireEvent.press(screen.getByText('Engeli Kaldır'));
+    await waitFor(() => expect(finish).toBeDefined());
     view.unmount();
     await act(async () => {
-      await finish();
+      await finish?.();
       // Every continuation queued by the deletion has run once the microtask queue is empty.
       await new Promise(setImmediate);
     });
