@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { setting } from '../../scripts/lib/setup.mjs';
 import { screenshotsIn, signIn, TIMEOUT_MS, useHarness } from './lib/session';
+import { atRest } from './lib/waiting';
 
 const shot = screenshotsIn(process.env['E2E_SCREENSHOTS']);
 /** A 1×1 PNG picture. */
@@ -72,6 +73,7 @@ describe('the chat settings an administrator changes, as members see them', () =
 
     // The dimming at the slider's right end.
     const slider = page.getByTestId('wallpaper-overlay-slider');
+    await atRest(slider, 'the dimming slider in place');
     const box = await slider.boundingBox();
     assert.ok(box, 'the slider is drawn');
     await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);

@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signIn, TIMEOUT_MS, useHarness } from './lib/session';
+import { atRest } from './lib/waiting';
 
 const SCREENSHOTS = process.env['E2E_SCREENSHOTS'];
 
@@ -71,6 +72,7 @@ describe('the demo chat in the browser', () => {
     assert.match(JSON.stringify(stored), /"name":"aysedemo"/);
 
     // A touch selects at once and opens the menu; the first quick cell is "👍".
+    await atRest(sent, 'the sent message in place');
     const box = await sent.boundingBox();
     assert.ok(box);
     await ahmet.mouse.move(box.x + 10, box.y + 5);
