@@ -2,9 +2,15 @@
 // adapters on their own Firebase apps, against the emulators that scripts/test-firebase.mjs started.
 // Each client is one device: its own app (and so its own persisted session), and its own loopback
 // proxy in front of the auth emulator so that the harness can take the device off the network.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, initializeApp, onLog, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
-import { connectFirestoreEmulator, disableNetwork, enableNetwork, getFirestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
+  getFirestore,
+  type Firestore,
+} from 'firebase/firestore';
 import net from 'node:net';
 
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
@@ -101,6 +107,25 @@ const unavailable = (port: string): never =>
 
 let appCount = 0;
 
+// Now and then the emulator garbles the framing of a stream: the SDK reads a message length out of
+// the middle of a message ("base" of "…/databases/…", say) and reports RESOURCE_EXHAUSTED, "Received
+// message larger than max". The SDK answers that error with its longest back-off, a minute, which
+// outlasts any test. The devices on the network reconnect at once instead, as they would after that
+// back-off; what the tests expect of the reconnected listeners is unchanged. (A device closed
+// meanwhile has nothing to reconnect.)
+const onlineDevices = new Set<Firestore>();
+onLog(
+  ({ message }) => {
+    if (!message.includes('Received message larger than max')) return;
+    for (const db of onlineDevices) {
+      disableNetwork(db)
+        .then(() => enableNetwork(db))
+        .catch(() => undefined);
+    }
+  },
+  { level: 'error' },
+);
+
 /**
  * A harness whose every use starts from an empty backend. The test files run side by side on one
  * emulator pair, so each clears only the service it tests: the documents or the accounts.
@@ -149,9 +174,13 @@ async function freshHarness(service: 'documents' | 'accounts'): Promise<AsyncBac
       remoteConfig: unavailable('remote configuration'),
     };
     const db = getFirestore(app);
+    onlineDevices.add(db);
     let closing: Promise<void> | undefined;
     const handle = {
-      close: () => (closing ??= deleteApp(app)),
+      close: () => {
+        onlineDevices.delete(db);
+        return (closing ??= deleteApp(app));
+      },
     };
     open.add(handle);
     const closeThis = () => {
@@ -166,6 +195,8 @@ async function freshHarness(service: 'documents' | 'accounts'): Promise<AsyncBac
       },
       setOnline: (online) => {
         network.setOnline(online);
+        if (online) onlineDevices.add(db);
+        else onlineDevices.delete(db);
         void (online ? enableNetwork(db) : disableNetwork(db));
       },
       // The same device started again: same app name, so the same stored session.
