@@ -72,7 +72,7 @@ function BareList() {
       renderItem: renderRow,
       scrollEventThrottle: 16,
       initialNumToRender: 8,
-      maxToRenderPerBatch: 8,
+      maxToRenderPerBatch: 4,
       windowSize: 9,
       style: styles.list,
       testID: 'bare-feed',
