@@ -1,5 +1,5 @@
 import { type JsonObject, requiredText, textForm } from './readRules';
-import type { SettingModel } from './settingModel';
+import type { UsersRosetteModel } from './usersRosetteModel';
 
 /** A rank badge from the server settings. */
 export class RosetteModel {
@@ -19,9 +19,15 @@ export class RosetteModel {
   }
 }
 
+/** What the helpers below read of the server settings. */
+interface RankSettings {
+  rosettes?: RosetteModel[];
+  usersRosette?: UsersRosetteModel[];
+}
+
 /** The badge the settings assign to a member: the first assignment's badge, none when either is missing. */
 export function memberRosette(
-  settings: Pick<SettingModel, 'rosettes' | 'usersRosette'> | undefined,
+  settings: RankSettings | undefined,
   authId: string | undefined,
 ): RosetteModel | undefined {
   const assignment = memberAssignment(settings, authId);
@@ -31,14 +37,14 @@ export function memberRosette(
 
 /** Whether the settings assign the member a badge at all (the badge itself may be gone from `rosettes`). */
 export function hasRankAssignment(
-  settings: Pick<SettingModel, 'usersRosette'> | undefined,
+  settings: Pick<RankSettings, 'usersRosette'> | undefined,
   authId: string | undefined,
 ): boolean {
   return memberAssignment(settings, authId) !== undefined;
 }
 
 function memberAssignment(
-  settings: Pick<SettingModel, 'usersRosette'> | undefined,
+  settings: Pick<RankSettings, 'usersRosette'> | undefined,
   authId: string | undefined,
 ) {
   // A member without an auth_id has nothing to match an assignment by.

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../components/icons';
 import type { BlockedUserModel } from '../model/blockedUserModel';
 import { useAppState } from '../providers/AppStateContext';
-import { loadPlansIfEmpty } from '../providers/planProvider';
+import { loadPlansIfEmpty } from '../services/account/paymentActions';
 import { unblockUser } from '../services/account/profileActions';
 import { colors, themed } from '../theme';
 import { AccountTitleBar } from './account/AccountTitleBar';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import { FontAwesome6, type FontAwesome6Name } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
-import { openOutside } from '../../providers/planProvider';
+import { openOutside } from '../../services/account/contactActions';
 import { colors } from '../../theme';
 import { signOutFromProfile } from '../profile/profileTabActions';
 import { AccountCard } from './AccountCard';

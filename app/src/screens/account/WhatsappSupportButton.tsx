@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FontAwesome6 } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
-import { openWhatsappSupport } from '../../providers/planProvider';
+import { openWhatsappSupport } from '../../services/account/contactActions';
 import { colors } from '../../theme';
 
 /** The green "Whatsapp Destek Hattı" button: the settings' WhatsApp line, outside the app. */

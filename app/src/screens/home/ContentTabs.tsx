@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FontAwesome6 } from '../../components/icons';
 import type { AnnouncementModel } from '../../model/announcementModel';
 import { useAppState } from '../../providers/AppStateContext';
-import { openMemberSupportRoom } from '../../providers/planProvider';
+import { openMemberSupportRoom } from '../../services/account/contactActions';
 import { launchQuietly, openNamedRoute } from '../../services/routeLinks';
 import { siteAddress, siteOf } from '../../services/siteLinks';
 import { colors } from '../../theme';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome6, MaterialIcons, type FontAwesome6Name } from '../../components/icons';
 import { useAppState } from '../../providers/AppStateContext';
-import { openMemberSupportRoom } from '../../providers/planProvider';
+import { openMemberSupportRoom } from '../../services/account/contactActions';
 import { canChangePassword } from '../../services/account/profileActions';
 import { colors } from '../../theme';
 import { AccountCard } from '../account/AccountCard';

@@ -1,7 +1,7 @@
 // What the home without a plan does with the account: the site's login link and account deletion.
 import { UserApi } from '../../api/userApi';
 import type { AppState } from '../../providers/appState';
-import { openOutside } from '../../providers/planProvider';
+import { openOutside } from './contactActions';
 import { AuthService } from '../authService';
 import { log } from '../log';
 import { siteAddress, siteOf } from '../siteLinks';

@@ -63,3 +63,11 @@ export async function submitPayment(
     planProvider.setLoading(false);
   }
 }
+
+/** Starts loading the plans when none are held yet; nothing waits for it and a failure is only logged. */
+export function loadPlansIfEmpty(state: Pick<AppState, 'planProvider'>): void {
+  if (state.planProvider.plans.length > 0) return;
+  state.planProvider.getPlans().catch((error: unknown) => {
+    log.debug(`Plans could not be loaded: ${String(error)}`);
+  });
+}
