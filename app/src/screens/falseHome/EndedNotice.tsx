@@ -38,7 +38,7 @@ export function EndedNotice() {
   const state = useAppState();
   return (
     <ScrollView contentContainerStyle={styles.column} testID="ended-notice">
-      <FontAwesome6 name="upload" solid size={100} color={colors.amber} />
+      <FontAwesome6 name="upload" solid size={100} color={colors.amber} style={styles.icon} />
       <Text style={styles.title}>Zelvo Akademina Hoş Geldiniz!</Text>
       <Text style={styles.text}>{'Üyelik süreniz bitmiştir.\nLütfen abonelik paketi alınız.'}</Text>
       <WideButton
@@ -68,6 +68,8 @@ export function EndedNotice() {
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 24, justifyContent: 'center', gap: 16 },
+  // Over the centred texts, as their heading.
+  icon: { alignSelf: 'center' },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   text: { color: colors.white, fontSize: 15, textAlign: 'center' },
   button: {
