@@ -8,6 +8,7 @@ import type { MessageModel } from '../../model/messageModel';
 import { useAppState } from '../../providers/AppStateContext';
 import { colors } from '../../theme';
 import { CommentAvatars } from './CommentAvatars';
+import { useRoomScreen } from './roomScreenState';
 
 export const FOOTER_HEIGHT = 80;
 
@@ -60,10 +61,12 @@ const CommentsLink = memo(function CommentsLink({
 });
 
 /**
- * The seen count and the time over the divider. In the browser one text, whose bottom border is the
- * divider and whose parts are spans; elsewhere the row of its parts and the divider.
+ * The seen count and the time over the divider; drawn again on its own when a seen mark arrives. In the
+ * browser one text, whose bottom border is the divider and whose parts are spans; elsewhere the row of its
+ * parts and the divider.
  */
-function SeenLine({ seen, time }: { seen: number; time: string }) {
+const SeenLine = observer(function SeenLine({ post, time }: { post: MessageModel; time: string }) {
+  const seen = useRoomScreen().feed.seenCount(post.id ?? '') ?? post.seenBy?.length ?? 0;
   if (Platform.OS !== 'web') {
     return (
       <>
@@ -87,7 +90,7 @@ function SeenLine({ seen, time }: { seen: number; time: string }) {
       {time}
     </Text>
   );
-}
+});
 
 /**
  * The bottom band of a bubble: seen count and time, and the way into the post's comment chat. Its parts lie
@@ -97,7 +100,7 @@ export const PostFooter = observer(function PostFooter({ post }: { post: Message
   const { settingProvider } = useAppState();
   return (
     <>
-      <SeenLine seen={post.seenBy?.length ?? 0} time={timeLabel(post.timestamp)} />
+      <SeenLine post={post} time={timeLabel(post.timestamp)} />
       <CommentsLink
         postId={post.id ?? ''}
         counter={post.counter ?? 0}

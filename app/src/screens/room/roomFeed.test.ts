@@ -258,6 +258,24 @@ describe('seen marks', () => {
     room.stop();
   });
 
+  it('coming back move the count alone: the posts and the feed list stay the objects they were', async () => {
+    const room = await openFeed({ ...numbered(2), seen: post(3, { seen_by: ['someone'] }) });
+    const list = room.feed.current;
+    const before = room.posts();
+    expect(before.map((p) => room.feed.seenCount(p.model.id ?? ''))).toEqual([0, 0, 1]);
+    for (const p of before) room.feed.markSeen(p.model, MEMBER);
+    await eventually(() => expect(room.feed.seenCount('seen')).toBe(2));
+    expect(room.feed.seenCount('p01')).toBe(1);
+    expect(room.feed.current).toBe(list);
+    expect(room.posts()[2]?.model.seenBy).toEqual(['someone', MEMBER]);
+    // Any other change still makes the post anew.
+    await room.write('rooms/p01', post(1, { seen_by: [MEMBER], content: 'düzeltildi' }));
+    expect(room.posts()[0]).not.toBe(before[0]);
+    expect(room.posts()[0]?.model.content).toBe('düzeltildi');
+    expect(room.posts()[1]).toBe(before[1]);
+    room.stop();
+  });
+
   it('still reach the other posts of a batch when one was deleted meanwhile', async () => {
     const room = await openFeed(numbered(3));
     const models = room.posts().map((p) => p.model);

@@ -2,6 +2,7 @@ import {
   action,
   computed,
   makeObservable,
+  observable,
   observableRef,
   onBecomeObserved,
   onBecomeUnobserved,
@@ -25,7 +26,11 @@ import type { RoomProvider } from '../../providers/roomProvider';
 import { changedIds, placeDayChips } from '../../services/liveItems';
 import { log } from '../../services/log';
 
-/** One post of the feed as its item draws it; the same object while its document and its chip do not change. */
+/**
+ * One post of the feed as its item draws it; the same object while its document and its chip do not
+ * change. A change of `seen_by` alone keeps it too: its model takes the new list in place, and the item's
+ * count follows `RoomFeed.seenCount`.
+ */
 export interface RoomPost {
   readonly model: MessageModel;
   /** `reaction_list`: a member's `auth_id` → the chosen emoji's id, in the document's order. */
@@ -42,15 +47,19 @@ function wholeNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
+/** The members a post's `seen_by` names; entries that are not texts are left out. */
+function readSeenBy(fields: DocMap): string[] {
+  const seen = fields['seen_by'];
+  return Array.isArray(seen) ? seen.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
 /**
  * A post document read for the feed. Writers of this app always write the six common keys; a key of
  * an unexpected kind is read as absent, so that one odd document never breaks the whole feed.
  * `fallbackPhoto` is the author's photo for a post that carries none (polls).
  */
 export function readPost(id: string, fields: DocMap, fallbackPhoto: string): RoomPost {
-  const seenBy = Array.isArray(fields['seen_by'])
-    ? fields['seen_by'].filter((entry): entry is string => typeof entry === 'string')
-    : [];
+  const seenBy = readSeenBy(fields);
   const reactionMap = fields['reaction_list'];
   const reactions: (readonly [string, string])[] = [];
   if (reactionMap && typeof reactionMap === 'object' && !Array.isArray(reactionMap)) {
@@ -93,6 +102,13 @@ function sameValue(a: DocValue | undefined, b: DocValue | undefined): boolean {
   if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => key in b && sameValue(a[key], b[key]));
+}
+
+/** Whether two readings of a post differ in its `seen_by` alone. */
+function onlySeenDiffers(before: DocMap, after: DocMap): boolean {
+  const { seen_by: _before, ...rest } = before;
+  const { seen_by: _after, ...restAfter } = after;
+  return sameValue(rest, restAfter);
 }
 
 /**
@@ -140,6 +156,8 @@ export class RoomFeed {
   /** Posts the pages cover or have asked for: the room's page size when they were opened. */
   private covered = 0;
   private stopFollowing: (() => void) | undefined;
+  /** Post id → the length of its `seen_by`; the one part of a post that changes for every member who reads it. */
+  private readonly seenCounts = observable.map<string, number>();
   private readonly seenSent = new Set<string>();
   /** Seen marks waiting for their batch: key → post id and member. */
   private seenQueue = new Map<string, readonly [postId: string, authId: string]>();
@@ -150,11 +168,12 @@ export class RoomFeed {
     private readonly roomProvider: RoomProvider,
     private readonly imageError: () => string,
   ) {
-    makeObservable<RoomFeed, 'publish'>(this, {
+    makeObservable<RoomFeed, 'publish' | 'setSeenCounts'>(this, {
       current: observableRef,
       state: computed,
       newestPostId: computed,
       publish: action,
+      setSeenCounts: action,
     });
     onBecomeObserved(this, 'current', () => this.start());
     onBecomeUnobserved(this, 'current', () => this.stop());
@@ -261,19 +280,46 @@ export class RoomFeed {
     // An older page's limit pulls the next page's first post in when one of its own is deleted: the
     // page ends at its first oldest post.
     const edge = page.answered ? page.edge : undefined;
+    const seenCounts: [string, number][] = [];
     for (const doc of snapshot.docs) {
       if (edge && doc.id !== edge.id && isBeyond(edge, doc)) break;
       const data = doc.data() ?? {};
       const known = held.get(doc.id);
+      const before = page.fields.get(doc.id);
       // A query's first answer carries every post as new; one held from another query is kept when equal.
-      const same = first ? sameValue(page.fields.get(doc.id), data) : !changed.has(doc.id);
-      posts.push(known && same ? known : readPost(doc.id, data, imageError));
+      const same = first ? sameValue(before, data) : !changed.has(doc.id);
+      let post: RoomPost;
+      if (known && same) {
+        post = known;
+      } else if (known && before && onlySeenDiffers(before, data)) {
+        // A seen mark (each shown post gets one) changes the count alone: the item keeps its post and
+        // only its count is drawn again.
+        known.model.seenBy = readSeenBy(data);
+        post = known;
+      } else {
+        post = readPost(doc.id, data, imageError);
+      }
+      posts.push(post);
+      seenCounts.push([doc.id, post.model.seenBy?.length ?? 0]);
       fields.set(doc.id, data);
     }
+    const redrawn =
+      !page.answered || posts.length !== page.posts.length || posts.some((post, i) => post !== page.posts[i]);
     page.posts = posts;
     page.fields = fields;
     page.answered = true;
-    this.publish();
+    this.setSeenCounts(seenCounts);
+    // While a failed query's error is shown, any snapshot shows the posts again.
+    if (redrawn || this.current.state !== 'data') this.publish();
+  }
+
+  private setSeenCounts(counts: readonly (readonly [string, number])[]): void {
+    for (const [id, count] of counts) this.seenCounts.set(id, count);
+  }
+
+  /** How many members have seen the post, as its document last said. */
+  seenCount(postId: string): number | undefined {
+    return this.seenCounts.get(postId);
   }
 
   private rebuildAll(): void {
