@@ -1,14 +1,16 @@
 // Group-room benchmark: 2,000 posts in the database, a member in headless Chromium on loopback, at full
 // speed and with the CPU slowed 4×, beside a bare react-native-web FlatList of the same posts as plain
-// text rows (bare/barePage.ts, its own small bundle), both in every run: once holding all the posts, and
-// once growing as the room must (10 posts 600 ms after its top is reached). Per run (fresh browser
-// contexts, so each page starts cold): the first post drawn after a cold load, the room's for a signed-in
-// member tapping "Grup" on the home and by a push tap that starts the app, and the bare page's; opening
-// the room from the home's "Grup" tab; one growth of the page at the top; and a scroll from the newest
-// post through 200 posts (18 more growths in the room and the growing list) with its JavaScript time,
-// tasks over 50 ms and frame times. Then, once, the documents the room receives per growth as the page
-// grows to 210 posts and for one reaction by another member, and the elements of each kind of feed item.
-// Prints the medians of 5 runs and the room / bare ratios. It asserts nothing.
+// text rows (bare/barePage.ts, its own small bundle). First, once: the documents the room receives per
+// growth as the page grows to 210 posts and for one reaction by another member, the elements of each kind
+// of feed item, and the height of each item, which the bare page then takes. Then, in every run, the
+// bare list three ways: holding all the posts; growing as the room must (10 posts 600 ms after its top is
+// reached); and growing with rows as tall as the room's items, so that it scrolls as far. Per run (fresh
+// browser contexts, so each page starts cold): the first post drawn after a cold load, the room's for a
+// signed-in member tapping "Grup" on the home and by a push tap that starts the app, and the bare page's;
+// opening the room from the home's "Grup" tab; one growth of the page at the top; and a scroll from the
+// newest post through 200 posts (18 more growths in the room and the growing lists) with its JavaScript
+// time, tasks over 50 ms and frame times. Prints the medians of the runs and the room / bare ratios. It
+// asserts nothing.
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
@@ -145,10 +147,16 @@ async function measureBare(browser: Browser, stack: Stack, cpuSlowdown: number):
 
 /**
  * The bare list that grows as the room does (10 posts 600 ms after its older end is reached): one
- * growth, back to the newest, then the same scroll as the room's, from 20 posts on.
+ * growth, back to the newest, then the same scroll as the room's, from 20 posts on. `tall`: its rows as
+ * tall as the room's items, keys prefixed "tall".
  */
-async function measureGrowingBare(browser: Browser, stack: Stack, cpuSlowdown: number): Promise<Measured> {
-  const url = `${stack.url}/${BARE_FOLDER}/index.html?grow`;
+async function measureGrowingBare(
+  browser: Browser,
+  stack: Stack,
+  cpuSlowdown: number,
+  tall: boolean,
+): Promise<Measured> {
+  const url = `${stack.url}/${BARE_FOLDER}/index.html?grow${tall ? '&tall' : ''}`;
   const run = await openPage(browser, url, noQuery, { cpuSlowdown, ready: `post-${postId(0)}` });
   try {
     const { probe } = run;
@@ -160,12 +168,13 @@ async function measureGrowingBare(browser: Browser, stack: Stack, cpuSlowdown: n
     await probe.toNewest(BARE_FEED);
     await settle();
     const scroll = await measureScroll(run, BARE_FEED);
+    const key = (name: string) => (tall ? `tallGrowing${name}` : `growing${name}`);
     return {
-      growingScrollMs: scroll.scrollMs,
-      growingScriptMs: scroll.scriptMs,
-      growingLongTasks: scroll.tasks.count,
-      growingFrameP50Ms: scroll.frames.p50Ms,
-      growingFrameP95Ms: scroll.frames.p95Ms,
+      [key('ScrollMs')]: scroll.scrollMs,
+      [key('ScriptMs')]: scroll.scriptMs,
+      [key('LongTasks')]: scroll.tasks.count,
+      [key('FrameP50Ms')]: scroll.frames.p50Ms,
+      [key('FrameP95Ms')]: scroll.frames.p95Ms,
     };
   } finally {
     await run.close();
@@ -278,6 +287,16 @@ async function measureRun(
   }
 }
 
+/** Adds the heights of the drawn feed items to `into`, by post id. */
+async function addItemHeights(page: Page, into: Map<string, number>): Promise<void> {
+  const heights = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="post-benchPost"]')].map(
+      (item) => [item.getAttribute('data-testid') ?? '', item.getBoundingClientRect().height] as const,
+    ),
+  );
+  for (const [id, height] of heights) into.set(id.slice('post-'.length), Math.round(height));
+}
+
 /** The elements of each drawn feed item, its own included: the median per kind of post. */
 async function elementsPerKind(page: Page): Promise<Map<Kind, number>> {
   const counts = await page.evaluate(() =>
@@ -295,13 +314,19 @@ async function elementsPerKind(page: Page): Promise<Map<Kind, number>> {
 
 /**
  * At full speed, once: the documents the room receives for each growth as its page grows from 10 to
- * 210 posts (its seen marks included), then for one reaction by another member to a shown post.
+ * 210 posts (its seen marks included), then for one reaction by another member to a shown post; and the
+ * height of every item drawn on the way.
  */
 async function measureDeliveries(
   browser: Browser,
   stack: Stack,
   member: StorageState,
-): Promise<{ growths: Map<number, Deliveries>; reaction: Deliveries; elements: Map<Kind, number> }> {
+): Promise<{
+  growths: Map<number, Deliveries>;
+  reaction: Deliveries;
+  elements: Map<Kind, number>;
+  heights: Map<string, number>;
+}> {
   const { accounts } = await stack.request<{ accounts: SeedAccount[] }>('GET', '/dev/seed');
   const uid = accounts.find((account) => account.role === 'member')?.auth_id ?? '';
   const run = await openHome(browser, stack.url + '/', member, isFeedQuery);
@@ -319,6 +344,8 @@ async function measureDeliveries(
       return taken;
     };
     const growths = new Map<number, Deliveries>();
+    const heights = new Map<string, number>();
+    await addItemHeights(page, heights);
     let elements = new Map<Kind, number>();
     const largest = GROWTHS_SHOWN[GROWTHS_SHOWN.length - 1] ?? 0;
     for (let shown = PAGE; shown <= largest; shown += PAGE) {
@@ -327,6 +354,7 @@ async function measureDeliveries(
         timeoutMs: GROWTH_TIMEOUT_MS,
       });
       await settle();
+      await addItemHeights(page, heights);
       const taken = await take();
       if ((GROWTHS_SHOWN as readonly number[]).includes(shown)) growths.set(shown, taken);
       // The newest 20 posts hold one of each kind.
@@ -344,7 +372,7 @@ async function measureDeliveries(
       ],
     });
     await settle();
-    return { growths, reaction: await take(), elements };
+    return { growths, reaction: await take(), elements, heights };
   } finally {
     await run.close();
   }
@@ -354,17 +382,19 @@ let served = '';
 runBench(
   async ({ browser, stack }) => {
     const writes = await roomWrites(stack);
-    // Into the served copy of the build, once the posts are known (they take the seed's kinds).
-    await buildBarePage(path.join(served, BARE_FOLDER), barePosts(writes));
     await writeAll(stack, writes);
     const member = await signedInState(browser, stack.url + '/');
     const token = await memberDeviceToken(stack);
+    const deliveries = await measureDeliveries(browser, stack, member);
+    // Into the served copy of the build, once the posts and the heights of the room's items are known.
+    await buildBarePage(path.join(served, BARE_FOLDER), barePosts(writes, deliveries.heights));
 
     const stuck = new Map<number, number>();
     const runsByRate = await runsAtRates(async (cpuSlowdown) => {
       const bare = {
         ...(await measureBare(browser, stack, cpuSlowdown)),
-        ...(await measureGrowingBare(browser, stack, cpuSlowdown)),
+        ...(await measureGrowingBare(browser, stack, cpuSlowdown, false)),
+        ...(await measureGrowingBare(browser, stack, cpuSlowdown, true)),
       };
       for (let attempt = 0; ; attempt++) {
         // The posts again as stored at first, so that every run sends its seen marks anew.
@@ -378,8 +408,6 @@ runBench(
         }
       }
     });
-    await writeAll(stack, writes);
-    const deliveries = await measureDeliveries(browser, stack, member);
 
     const docs = (prefix: string) => (m: (key: string) => number) =>
       `${count(m(`${prefix}FeedDocs`))} (${count(m(`${prefix}FeedChanges`))} changes) / ${count(m(`${prefix}AllDocs`))}`;
@@ -405,12 +433,21 @@ runBench(
         },
         { label: '  time, bare list', show: (m) => ms(m('bareScrollMs')) },
         { label: '  time, growing bare list', show: (m) => ms(m('growingScrollMs')) },
+        {
+          label: "  time, growing bare list, rows as tall as the room's",
+          show: (m) => ms(m('tallGrowingScrollMs')),
+        },
         { label: '  docs received: feed snapshots (changes) / all frames', show: docs('scroll') },
         { label: '  scripting: room', show: (m) => ms(m('scriptMs')) },
         { label: '  scripting: bare list', show: (m) => ms(m('bareScriptMs')) },
         { label: '  scripting: room / bare', show: ratio('scriptMs', 'bareScriptMs') },
         { label: '  scripting: growing bare list', show: (m) => ms(m('growingScriptMs')) },
         { label: '  scripting: room / growing bare', show: ratio('scriptMs', 'growingScriptMs') },
+        { label: '  scripting: growing bare list, tall rows', show: (m) => ms(m('tallGrowingScriptMs')) },
+        {
+          label: '  scripting: room / growing bare, tall rows',
+          show: ratio('scriptMs', 'tallGrowingScriptMs'),
+        },
         { label: '  tasks over 50 ms: room', show: (m) => count(m('longTasks')) },
         { label: '  tasks over 50 ms: bare list', show: (m) => count(m('bareLongTasks')) },
         { label: '  tasks over 50 ms: room / bare', show: ratio('longTasks', 'bareLongTasks') },
@@ -430,6 +467,10 @@ runBench(
           show: (m) => `${ms(m('growingFrameP50Ms'))} / ${ms(m('growingFrameP95Ms'))}`,
         },
         { label: '  frame p95: room / growing bare', show: ratio('frameP95Ms', 'growingFrameP95Ms') },
+        {
+          label: '  frame p50 / p95: growing bare list, tall rows',
+          show: (m) => `${ms(m('tallGrowingFrameP50Ms'))} / ${ms(m('tallGrowingFrameP95Ms'))}`,
+        },
       ],
       runsByRate,
     );

@@ -2,7 +2,8 @@
 // text rows, inverted like the feed, with the feed's list settings and nothing else. Built on its own by
 // the benchmark (react-native resolved to react-native-web); the posts come from posts.js beside it.
 // With `?grow` in its address it grows as the room does: the newest 10 posts first, and 10 more 600 ms
-// after its older end is reached.
+// after its older end is reached. With `?tall` as well, each row is at least as tall as the room's item
+// of the same post, so that the list scrolls as far, and draws as many rows per screen, as the room.
 import { createElement as h, useCallback, useRef, useState } from 'react';
 import {
   AppRegistry,
@@ -20,10 +21,14 @@ export interface BarePost {
   name: string;
   content: string;
   time: string;
+  /** The height of the room's item of this post, when it was measured. */
+  height?: number;
 }
 
 const posts = (window as unknown as { benchPosts?: BarePost[] }).benchPosts ?? [];
-const grows = new URLSearchParams(location.search).has('grow');
+const params = new URLSearchParams(location.search);
+const grows = params.has('grow');
+const tall = params.has('tall');
 const PAGE = 10;
 const GROWTH_DELAY_MS = 600;
 
@@ -31,10 +36,22 @@ function keyOf(post: BarePost): string {
   return post.id;
 }
 
+/** One style per height, made once: the rows take them as they take the sheet's. */
+const heightStyles = new Map<number, { minHeight: number }>();
+function heightStyle(height: number) {
+  let style = heightStyles.get(height);
+  if (!style) {
+    style = StyleSheet.create({ row: { minHeight: height } }).row;
+    heightStyles.set(height, style);
+  }
+  return style;
+}
+
 function renderRow({ item }: ListRenderItemInfo<BarePost>) {
+  const style = tall && item.height ? [styles.row, heightStyle(item.height)] : styles.row;
   return h(
     View,
-    { style: styles.row, testID: `post-${item.id}` },
+    { style, testID: `post-${item.id}` },
     h(Text, { style: styles.name }, item.name),
     h(Text, { style: styles.content }, item.content),
     h(Text, { style: styles.time }, item.time),

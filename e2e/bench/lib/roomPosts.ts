@@ -95,18 +95,28 @@ export async function roomWrites(stack: Stack): Promise<WireWriteLike[]> {
   return writes;
 }
 
-/** The posts as the bare page shows them: name, text and time. */
-export function barePosts(writes: readonly WireWriteLike[]): BarePost[] {
+/**
+ * The posts as the bare page shows them: name, text and time, and the height of the room's item of the
+ * same post where one was measured (any other post takes the median of those measured).
+ */
+export function barePosts(
+  writes: readonly WireWriteLike[],
+  heights: ReadonlyMap<string, number> = new Map(),
+): BarePost[] {
+  const measured = [...heights.values()].sort((a, b) => a - b);
+  const usual = measured[Math.floor(measured.length / 2)];
   return writes.flatMap((write) => {
     const data = write.data;
     if (write.kind !== 'set' || !data || !/^rooms\/benchPost\d+$/.test(write.path)) return [];
+    const id = write.path.slice('rooms/'.length);
     const time = new Date((data['timestamp'] as { ms: number }).ms);
     return [
       {
-        id: write.path.slice('rooms/'.length),
+        id,
         name: String(data['name'] ?? ''),
         content: String(data['content'] ?? ''),
         time: `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`,
+        height: heights.get(id) ?? usual,
       },
     ];
   });
