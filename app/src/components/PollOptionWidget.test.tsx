@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { caughtUp } from '../../test/waiting';
@@ -101,6 +101,30 @@ describe('poll options', () => {
     await showPoll(options);
     for (const [id, percent] of percents) expect(row(id).getByText(percent)).toBeTruthy();
     expect(screen.getByText(total)).toBeTruthy();
+  });
+
+  it('draws each bar at its share at once, and moves a bar only when its share changes', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const { memory } = await showPoll({
+        a: { option_title: 'Evet', users: voters('u1') },
+        b: { option_title: 'Hayır', users: {} },
+        c: { option_title: 'Belki', users: {} },
+      });
+      expect(timing).not.toHaveBeenCalled();
+      // A vote for b halves a's share and gives b the other half; c stays at nothing.
+      const { documents } = memory.platform;
+      await documents.set(documents.doc('rooms/poll-1/poll_options/b'), {
+        option_title: 'Hayır',
+        users: voters('u2'),
+      });
+      await waitFor(() => expect(screen.getByText('2 oy')).toBeTruthy());
+      const targets = timing.mock.calls.map(([, config]) => config.toValue);
+      expect(targets).toHaveLength(2);
+      expect(targets[0]).toBe(targets[1]);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('takes one vote per member, and every member sees the counts move live', async () => {

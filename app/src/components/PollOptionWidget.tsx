@@ -73,7 +73,11 @@ interface OptionRowProps {
 function OptionRow({ option, total, mine, onPress }: OptionRowProps) {
   const target = total === 0 ? 0 : (option.count / total) * TRACK_WIDTH;
   const width = useRef(new Animated.Value(target)).current;
+  // The share the bar last set out for: the bar is drawn at it, and moves only when the share changes.
+  const heading = useRef(target);
   useEffect(() => {
+    if (heading.current === target) return undefined;
+    heading.current = target;
     const run = Animated.timing(width, {
       toValue: target,
       duration: BAR_MS,

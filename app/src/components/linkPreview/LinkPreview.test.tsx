@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
 import { createAppState } from '../../providers/appState';
@@ -9,7 +10,12 @@ import type { LinkPreviewData } from '../../services/linkPreview/linkPreviewData
 
 let memory: MemoryPlatform;
 const realFetch = global.fetch;
+let fades: jest.SpyInstance;
+beforeEach(() => {
+  fades = jest.spyOn(Animated, 'timing');
+});
 afterEach(() => {
+  fades.mockRestore();
   memory.close();
   global.fetch = realFetch;
 });
@@ -49,6 +55,8 @@ describe('LinkPreview', () => {
     const image = screen.queryByTestId('link-preview-image');
     expect(image?.props.source ?? null).toEqual(picture === null ? null : { uri: picture });
     expect(fetchSpy).not.toHaveBeenCalled();
+    // Shown at once: no fade.
+    expect(fades).not.toHaveBeenCalled();
   });
 
   it('reads the page once and hands the data to the screen', async () => {
@@ -67,6 +75,9 @@ describe('LinkPreview', () => {
       image: 'https://site.example/k.png',
     });
     expect(fetchSpy).toHaveBeenCalledTimes(1);
+    // Arrived after it was drawn: it fades in.
+    expect(fades).toHaveBeenCalledTimes(1);
+    expect(fades.mock.calls[0]?.[1]).toMatchObject({ toValue: 1 });
   });
 
   it('shows nothing for a page that cannot be read', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useAppState } from '../../providers/AppStateContext';
 import { log } from '../../services/log';
 import { fetchLinkPreview } from '../../services/linkPreview/fetchLinkPreview';
@@ -43,7 +43,10 @@ export function LinkPreview({
   // The latest callback, without refetching when the screen passes a new function.
   const onFetched = useRef(onPreviewDataFetched);
   onFetched.current = onPreviewDataFetched;
-  const [opacity] = useState(() => new Animated.Value(enableAnimation && !given ? 0 : 1));
+  // Only data that arrives after the preview is drawn fades in; data given at once is simply shown, on a
+  // plain box.
+  const [fades] = useState(enableAnimation && !given);
+  const [opacity] = useState(() => new Animated.Value(fades ? 0 : 1));
 
   useEffect(() => {
     if (given || !isWebAddress(url)) return undefined;
@@ -63,15 +66,15 @@ export function LinkPreview({
 
   const shown = data !== null;
   useEffect(() => {
-    if (!shown || !enableAnimation) return undefined;
+    if (!shown || !fades) return undefined;
     const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
     fade.start();
     return () => fade.stop();
-  }, [shown, enableAnimation, opacity]);
+  }, [shown, fades, opacity]);
 
   if (data === null) return null;
-  return (
-    <Animated.View testID={testID} style={[styles.box, { width, opacity }]}>
+  const parts = (
+    <>
       {data.title !== null && (
         <Text style={styles.title} numberOfLines={2}>
           {data.title}
@@ -83,7 +86,16 @@ export function LinkPreview({
         </Text>
       )}
       {renderBody?.(data)}
+    </>
+  );
+  return fades ? (
+    <Animated.View testID={testID} style={[styles.box, { width, opacity }]}>
+      {parts}
     </Animated.View>
+  ) : (
+    <View testID={testID} style={[styles.box, { width }]}>
+      {parts}
+    </View>
   );
 }
 
