@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { ListCell } from '../../components/ListCell';
 import type { AppState } from '../../providers/appState';
 import { useAppState } from '../../providers/AppStateContext';
 import { log } from '../../services/log';
@@ -122,6 +123,7 @@ export const RoomFeedList = observer(
           inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           onScroll={onScroll}
           scrollEventThrottle={16}
           onScrollToIndexFailed={onScrollToIndexFailed}
