@@ -26,6 +26,17 @@ describe('the bare picture of a list item', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the box alone once its picture fails, and loads the next address it is given', () => {
+    const style = { width: 40, height: 40, backgroundColor: '#102030' };
+    const view = render(<PlainImage uri="https://example.test/gone.png" style={style} resizeMode="cover" />);
+    void act(() => view.UNSAFE_root.findByType('img' as never).props.onError());
+    // The browser would draw a broken-image sign in the failed image element: a plain box takes its place.
+    expect(view.UNSAFE_root.findAllByType('img' as never)).toHaveLength(0);
+    expect(view.UNSAFE_root.findByType('div' as never).props.style).toMatchObject(style);
+    view.rerender(<PlainImage uri="https://example.test/fallback.png" style={style} resizeMode="cover" />);
+    expect(view.UNSAFE_root.findByType('img' as never).props.src).toBe('https://example.test/fallback.png');
+  });
+
   it('reports no address as a failure, so that a fallback photo takes its place', () => {
     const onError = jest.fn();
     const image = imageIn(

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
 
 import { flatImageStyle, type PlainImageProps } from './plainImageProps';
 
@@ -21,14 +21,20 @@ const base: CSSProperties = {
  * A picture of a fixed size in a list item, as a bare image element. react-native-web's Image measures
  * every picture after it is laid out (a forced layout per picture) and draws it again once loaded; a
  * feed item has several, so the feed's scroll paid for each. The look is the same: the box's colour
- * until the picture has loaded, then the picture covering or fitting the box; an empty alt shows no
- * broken-image sign when it fails.
+ * until the picture has loaded, then the picture covering or fitting the box, and the box alone when it
+ * fails (a plain element in its place: the browser draws a broken-image sign in a failed image element,
+ * whatever its alt text).
  */
 export function PlainImage({ uri, style, resizeMode, onError, testID, onPress }: PlainImageProps) {
   const box = flatImageStyle(style);
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   // No address loads nothing, which an image element would not report.
   useEffect(() => {
     if (uri === '') onError?.();
+  }, [uri, onError]);
+  const failed = useCallback(() => {
+    setFailedUri(uri);
+    onError?.();
   }, [uri, onError]);
   // A picture that is a button is its own element: no box around it to take the press.
   const button = onPress
@@ -41,15 +47,20 @@ export function PlainImage({ uri, style, resizeMode, onError, testID, onPress }:
         },
       }
     : {};
+  const shared = {
+    'data-testid': testID,
+    ...button,
+    style: { ...base, ...(box as CSSProperties), ...(onPress ? pointer : null) },
+  };
+  if (uri === failedUri) return <div {...shared} />;
   return (
     <img
       src={uri === '' ? undefined : uri}
       alt=""
       draggable={false}
-      onError={onError}
-      data-testid={testID}
-      {...button}
-      style={{ ...base, ...(box as CSSProperties), objectFit: resizeMode, ...(onPress ? pointer : null) }}
+      onError={failed}
+      {...shared}
+      style={{ ...shared.style, objectFit: resizeMode }}
     />
   );
 }
