@@ -587,11 +587,6 @@ describe('a burst of sign-ins', () => {
       path.join(stack.config.appDist, 'index.html'),
       `<!doctype html><title>Zelvo</title>${'<p>Zelvo Akademi</p>'.repeat(200)}`,
     );
-    const timed = async (load: () => Promise<unknown>) => {
-      const start = performance.now();
-      await load();
-      return performance.now() - start;
-    };
     const pageLoad = async () => {
       const page = await fetch(`${stack.url}/`);
       assert.match(await page.text(), /Zelvo Akademi/);
@@ -600,12 +595,6 @@ describe('a burst of sign-ins', () => {
       const answer = await stack.api('get-user', { auth_id: 'uid-member' });
       assert.equal(answer.body.message, 'success');
     };
-    const median = async (load: () => Promise<unknown>) => {
-      const times: number[] = [];
-      for (let run = 0; run < 7; run++) times.push(await timed(load));
-      return times.sort((a, b) => a - b)[3]!;
-    };
-    const before = { page: await median(pageLoad), api: await median(apiAnswer) };
 
     // The burst's client only counts its answers, so that its own work does not weigh on the timings.
     const attacker = new WebSocket(`${stack.url.replace('http:', 'ws:')}/ws`);
@@ -633,14 +622,21 @@ describe('a burst of sign-ins', () => {
       // The socket answers in order, so once this is answered every sign-in of the burst has started.
       attacker.send(JSON.stringify({ t: 'rc.fetch', rid: 0 }));
       await allStarted;
-      // A file read queued behind the burst's hashing waits for all of it, so the first load shows it.
-      const [page, api] = await Promise.all([timed(pageLoad), timed(apiAnswer)]);
-      assert.ok(answered < 1000, 'the burst was still being checked');
-      assert.ok(page < before.page * 20, `page load ${before.page} ms, ${page} ms in the burst`);
-      assert.ok(api < before.api * 20, `API answer ${before.api} ms, ${api} ms in the burst`);
+      // A file read or an answer queued behind the burst's hashing comes only once nearly all of it is
+      // done; each must come before half of the burst's passwords have been checked.
+      const checked = () => codes.get('auth/invalid-credential') ?? 0;
+      const checkedBy = async (load: () => Promise<unknown>) => {
+        await load();
+        return checked();
+      };
+      const [page, api] = await Promise.all([checkedBy(pageLoad), checkedBy(apiAnswer)]);
 
       await allAnswered;
       assert.deepEqual([...codes.keys()].sort(), ['auth/invalid-credential', 'auth/too-many-requests']);
+      const all = checked();
+      assert.ok(all >= 10, `only ${all} passwords of the burst were checked`);
+      assert.ok(page <= all / 2, `the page loaded after ${page} of the burst's ${all} password checks`);
+      assert.ok(api <= all / 2, `the API answered after ${api} of the burst's ${all} password checks`);
     } finally {
       attacker.close();
     }

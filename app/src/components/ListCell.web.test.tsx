@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { View, type LayoutChangeEvent } from 'react-native';
 
-import { ListCell } from './ListCell';
+import { ListCell } from './ListCell.web';
 
 /** The page's resize observer, driven by the test: `resize` reports the elements as the browser would. */
 class FakeResizeObserver {
