@@ -596,7 +596,7 @@ describe('a burst of sign-ins', () => {
       assert.equal(answer.body.message, 'success');
     };
 
-    // The burst's client only counts its answers, so that its own work does not weigh on the timings.
+    // The burst's client only counts its answers, so that its own work does not slow the others' answers.
     const attacker = new WebSocket(`${stack.url.replace('http:', 'ws:')}/ws`);
     await new Promise((resolve, reject) => attacker.once('open', resolve).once('error', reject));
     try {
