@@ -47,20 +47,17 @@ export function PlainImage({ uri, style, resizeMode, onError, testID, onPress }:
         },
       }
     : {};
-  const shared = {
-    'data-testid': testID,
-    ...button,
-    style: { ...base, ...(box as CSSProperties), ...(onPress ? pointer : null) },
-  };
-  if (uri === failedUri) return <div {...shared} />;
+  const boxStyle: CSSProperties = { ...base, ...(box as CSSProperties), ...(onPress ? pointer : null) };
+  if (uri === failedUri) return <div data-testid={testID} {...button} style={boxStyle} />;
   return (
     <img
       src={uri === '' ? undefined : uri}
       alt=""
       draggable={false}
       onError={failed}
-      {...shared}
-      style={{ ...shared.style, objectFit: resizeMode }}
+      data-testid={testID}
+      {...button}
+      style={{ ...boxStyle, objectFit: resizeMode }}
     />
   );
 }

@@ -3,7 +3,7 @@
 // figures that open the room.
 import type { Stack } from '../../harness';
 import type { BarePost } from './barePage';
-import { randomFrom, readDoc, timestamp, type StoredDoc, type WireWriteLike } from './benchKit';
+import { median, randomFrom, readDoc, timestamp, type StoredDoc, type WireWriteLike } from './benchKit';
 
 export const POSTS = 2000;
 
@@ -103,8 +103,7 @@ export function barePosts(
   writes: readonly WireWriteLike[],
   heights: ReadonlyMap<string, number> = new Map(),
 ): BarePost[] {
-  const measured = [...heights.values()].sort((a, b) => a - b);
-  const usual = measured[Math.floor(measured.length / 2)];
+  const usual = heights.size > 0 ? median([...heights.values()]) : undefined;
   return writes.flatMap((write) => {
     const data = write.data;
     if (write.kind !== 'set' || !data || !/^rooms\/benchPost\d+$/.test(write.path)) return [];
