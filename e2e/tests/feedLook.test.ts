@@ -1,8 +1,8 @@
 // The group room's feed items as a member sees them, pixel by pixel: one item of every post kind against
-// its reference picture (tests/reference/), and the reaction bar's emoji against its black box. The
-// references are pictures of the items as they were drawn before the icon fonts were cut to their glyphs
-// and the items' elements thinned out; `UPDATE_FEED_REFERENCES=1` writes them anew from the current
-// build, for a change that is meant to show.
+// its reference picture (tests/reference/), a comment row while its first comments are still being read,
+// and the reaction bar's emoji against its black box. The references are pictures of the items as they
+// were drawn before the icon fonts were cut to their glyphs and the items' elements thinned out;
+// `UPDATE_FEED_REFERENCES=1` writes them anew from the current build, for a change that is meant to show.
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -77,14 +77,34 @@ async function seedFeed(harness: Harness): Promise<void> {
   });
 }
 
+/**
+ * Keeps the one-off reads of a post's first comments from reaching the stack, so that the post's comment
+ * row stays as it is drawn while they are read.
+ */
+async function holdFirstCommentReads(page: Page, postId: string): Promise<void> {
+  const collection = `rooms/${postId}/messages`;
+  const isHeld = (message: string | Buffer) => {
+    if (typeof message !== 'string') return false;
+    const frame = JSON.parse(message) as { t?: unknown; query?: { collection?: unknown; limit?: unknown } };
+    return frame.t === 'doc.query' && frame.query?.collection === collection && frame.query.limit === 3;
+  };
+  await page.routeWebSocket(/.*/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => {
+      if (!isHeld(message)) server.send(message);
+    });
+  });
+}
+
 /** A member's room in a window tall enough for the whole feed, so no item is scrolled to. */
-async function openTallRoom(harness: Harness): Promise<Page> {
+async function openTallRoom(harness: Harness, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await harness.browser.newContext({
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
     viewport: { width: 412, height: 2600 },
   });
   const page = await context.newPage();
+  await prepare?.(page);
   await page.goto(harness.stack.url + '/');
   await submitSignIn(page, 'ahmet@zelvo.local');
   await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
@@ -161,6 +181,15 @@ describe('the feed’s look', () => {
       Object.fromEntries(Object.keys(POSTS).map((kind) => [kind, 0])),
       `differing pixels per item; the pictures are in ${FAILED}`,
     );
+  });
+
+  it('draws a comment row whose first comments are still being read as its reference picture', async () => {
+    await seedFeed(harness);
+    const page = await openTallRoom(harness, (opening) => holdFirstCommentReads(opening, POSTS.text));
+    const row = page.getByTestId(`comments-${POSTS.text}`);
+    await row.getByTestId('comment-avatars-pending').waitFor({ timeout: TIMEOUT_MS });
+    const differing = differingPixels('feed-comments-pending', await stillPicture(row));
+    assert.equal(differing, 0, `differing pixels; the pictures are in ${FAILED}`);
   });
 
   it('shows every quick emoji of the reaction bar against its black box', async () => {

@@ -70,6 +70,8 @@ export const CommentAvatars = memo(function CommentAvatars({ postId, fallbackPho
   }, [feed, postId]);
 
   if (photos === undefined) {
+    // In the browser one circle, the other two its shadows: every row starts with this and drops it soon.
+    if (Platform.OS === 'web') return <View style={styles.pendingInOne} testID="comment-avatars-pending" />;
     return (
       <View style={styles.pending} testID="comment-avatars-pending">
         {[0, 1, 2].map((slot) => (
@@ -107,13 +109,25 @@ const avatarStyle = {
   borderColor: colors.black,
 } as const;
 
+const PENDING_GAP = 2;
+const PENDING_COLOR = 'rgba(255, 255, 255, 0.1)';
+
 const styles = StyleSheet.create({
   avatar: { ...avatarStyle, overflow: 'hidden' },
-  pending: { flexDirection: 'row', gap: 2 },
+  pending: { flexDirection: 'row', gap: PENDING_GAP },
   placeholder: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: PENDING_COLOR,
+  },
+  // The three pending circles as one element, as wide as the row of three.
+  pendingInOne: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: PENDING_COLOR,
+    marginRight: 2 * (SIZE + PENDING_GAP),
+    boxShadow: `${SIZE + PENDING_GAP}px 0 0 0 ${PENDING_COLOR}, ${2 * (SIZE + PENDING_GAP)}px 0 0 0 ${PENDING_COLOR}`,
   },
 });
