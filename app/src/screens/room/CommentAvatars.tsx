@@ -111,22 +111,15 @@ const avatarStyle = {
 
 const PENDING_GAP = 2;
 const PENDING_COLOR = 'rgba(255, 255, 255, 0.1)';
+const placeholder = { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: PENDING_COLOR };
 
 const styles = StyleSheet.create({
   avatar: { ...avatarStyle, overflow: 'hidden' },
   pending: { flexDirection: 'row', gap: PENDING_GAP },
-  placeholder: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    backgroundColor: PENDING_COLOR,
-  },
+  placeholder,
   // The three pending circles as one element, as wide as the row of three.
   pendingInOne: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    backgroundColor: PENDING_COLOR,
+    ...placeholder,
     marginRight: 2 * (SIZE + PENDING_GAP),
     boxShadow: `${SIZE + PENDING_GAP}px 0 0 0 ${PENDING_COLOR}, ${2 * (SIZE + PENDING_GAP)}px 0 0 0 ${PENDING_COLOR}`,
   },
